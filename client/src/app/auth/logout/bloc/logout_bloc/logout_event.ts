@@ -1,0 +1,3 @@
+export class LogoutUser {}
+
+export type LogoutEvent = LogoutUser;

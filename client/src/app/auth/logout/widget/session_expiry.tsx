@@ -1,0 +1,108 @@
+import LockClockIcon from '@mui/icons-material/LockClock';
+import LogoutIcon from '@mui/icons-material/Logout';
+import Button from '@mui/material/Button';
+import { useCallback, useMemo } from 'react';
+import { OpdLoginPage } from '../../../../agency/login/widget/opd_login_page';
+import { LocalStorageService } from '../../../../handling/session/local_storage_service';
+import { useIsShown, useNavigator, useSnackBar } from '../../../../ui/app_ui';
+import { green } from '../../../../ui/colors';
+import { GrowingDisc, useEntranceAnimation } from '../../../../ui/entrance_animation';
+import { LoginPage } from '../../login/widget/login_page';
+
+export type SessionRole = 'people' | 'agency';
+
+export interface SessionExpiry {
+  /** Opens the session-expired dialog; only its button leaves it. */
+  popupTokenExpired(): void;
+  /** Forgets the session on this device and returns to the role's login screen. */
+  logout(): Promise<void>;
+}
+
+export interface SessionExpiryOptions {
+  /** Whether `logout()` shows "Logout Berhasil" on the login screen. */
+  readonly announceLogout?: boolean;
+}
+
+const RED = '#F44336';
+
+/**
+ * What every signed-in screen carries for the moment the service stops accepting its session.
+ * Call it once in the screen: its dialog animation starts with the screen.
+ */
+export function useSessionExpiry(
+  role: SessionRole,
+  { announceLogout = true }: SessionExpiryOptions = {},
+): SessionExpiry {
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const isShown = useIsShown();
+  const entrance = useEntranceAnimation();
+
+  const logout = useCallback(async () => {
+    await LocalStorageService.clearAuthData();
+    if (!isShown()) return;
+    void navigator.replaceAll(role === 'agency' ? <OpdLoginPage /> : <LoginPage />);
+    if (announceLogout) {
+      snackBar.show({ message: 'Logout Berhasil', background: green, durationMs: 4000 });
+    }
+  }, [navigator, snackBar, isShown, role, announceLogout]);
+
+  const popupTokenExpired = useCallback(() => {
+    navigator.showDialog(
+      () => <TokenExpiredCard cardRef={entrance.cardRef} onLogout={() => void logout()} />,
+      { barrierDismissible: false, canPop: false, bare: true, label: 'Token Sudah Expired' },
+    );
+  }, [navigator, entrance, logout]);
+
+  return useMemo(() => ({ popupTokenExpired, logout }), [popupTokenExpired, logout]);
+}
+
+function TokenExpiredCard({
+  cardRef,
+  onLogout,
+}: {
+  cardRef: (element: Element | null) => void;
+  onLogout: () => void;
+}) {
+  return (
+    <div
+      ref={cardRef}
+      style={{
+        background: '#fff',
+        borderRadius: 20,
+        padding: '28px 24px 24px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 12,
+        maxWidth: 340,
+      }}
+    >
+      <GrowingDisc color={RED} size={88}>
+        <LockClockIcon sx={{ color: RED, fontSize: 44 }} />
+      </GrowingDisc>
+      <h2 style={{ margin: '8px 0 0', fontSize: 20, fontWeight: 700 }}>Token Sudah Expired</h2>
+      <p style={{ margin: 0, color: '#555', fontSize: 14, lineHeight: 1.5 }}>
+        Sesi login Anda telah berakhir.
+        <br />
+        Silakan login kembali untuk melanjutkan.
+      </p>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<LogoutIcon />}
+        onClick={onLogout}
+        sx={{
+          mt: 1,
+          py: 1.25,
+          borderRadius: 3,
+          backgroundColor: RED,
+          '&:hover': { backgroundColor: RED },
+        }}
+      >
+        Logout
+      </Button>
+    </div>
+  );
+}

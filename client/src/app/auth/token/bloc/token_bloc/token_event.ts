@@ -1,0 +1,3 @@
+export class RefreshToken {}
+
+export type TokenEvent = RefreshToken;

@@ -1,0 +1,28 @@
+import { UrlConfig } from '../../../../config/url_config';
+import { codedFailureText } from '../../../../core/coded_failure';
+import { request } from '../../../../core/http';
+import { asJsonObject } from '../../../../core/json';
+import type { ServiceResult } from '../../../../core/service_result';
+import { decodeAuthResponse, type AuthResponse } from '../../../../handling/session/auth_response';
+import { LocalStorageService } from '../../../../handling/session/local_storage_service';
+
+export class TokenService {
+  /** Renews the stored session; the answer replaces it whole. */
+  refreshToken(): Promise<ServiceResult<AuthResponse>> {
+    return request(
+      {
+        method: 'POST',
+        path: UrlConfig.endpoint.refresh,
+        bearer: true,
+        // A missing session counts as an expired one, so the splash goes to the login screen.
+        noSession: codedFailureText(401, 'Token not found'),
+        mapping: 'coded',
+      },
+      async ({ body }) => {
+        const json = asJsonObject(body);
+        await LocalStorageService.saveAuthData(json);
+        return decodeAuthResponse(json);
+      },
+    );
+  }
+}

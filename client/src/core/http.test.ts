@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setBaseUrl } from '../config/url_config';
+import { LocalStorageService } from '../handling/session/local_storage_service';
+import { RecordingServer } from '../test/recording_server';
+import { request, type ErrorMapping } from './http';
+import { asJsonObject, readText } from './json';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  setBaseUrl(server.baseUrl);
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+function outcome(mapping: ErrorMapping, bearer = false) {
+  return request({ method: 'POST', path: '/thing', mapping, bearer, json: { a: 1 } }, ({ body }) =>
+    readText(asJsonObject(body), 'message'),
+  ).then((result) =>
+    result.fold(
+      (failure) => `failure ${failure}`,
+      (value) => `value ${value}`,
+    ),
+  );
+}
+
+describe('request frame', () => {
+  it.each<
+    [
+      string,
+      { status?: number; statusText?: string; json?: unknown; raw?: string },
+      string,
+      string,
+      string,
+    ]
+  >([
+    ['2xx', { json: { message: 'ok' } }, 'value ok', 'value ok', 'value ok'],
+    [
+      '401 with message',
+      { status: 401, json: { message: 'Unauthenticated.' } },
+      'failure Unauthenticated.',
+      'failure {"code":401,"message":"Unauthenticated."}',
+      'failure Unauthenticated.',
+    ],
+    [
+      '422 with message',
+      { status: 422, json: { message: 'Email sudah dipakai' } },
+      'failure Email sudah dipakai',
+      'failure {"code":422,"message":"Email sudah dipakai"}',
+      'failure Email sudah dipakai',
+    ],
+    [
+      '500 without message',
+      { status: 500, json: { error: 'x' } },
+      'failure Terjadi kesalahan',
+      'failure {"code":500,"message":"Terjadi kesalahan"}',
+      'failure Request failed with status code 500',
+    ],
+    [
+      '502 body not JSON',
+      { status: 502, raw: '<html>Bad gateway</html>' },
+      'failure Terjadi kesalahan',
+      'failure {"code":502,"message":"Terjadi kesalahan"}',
+      'failure Request failed with status code 502',
+    ],
+    [
+      '2xx body not JSON',
+      { raw: '<html></html>' },
+      'failure Unexpected error: ',
+      'failure Unexpected error: ',
+      'failure Unexpected error: ',
+    ],
+    [
+      '2xx record that does not decode',
+      { json: { message: null } },
+      'failure Unexpected error: "message": expected text, got null',
+      'failure Unexpected error: "message": expected text, got null',
+      'failure Unexpected error: "message": expected text, got null',
+    ],
+  ])('%s', async (_case, answer, message, coded, logout) => {
+    server.on('POST /thing', answer);
+    const results = [await outcome('message'), await outcome('coded'), await outcome('logout')];
+    const expected = [message, coded, logout];
+    results.forEach((result, index) => {
+      if (expected[index]!.endsWith(': ')) expect(result.startsWith(expected[index]!)).toBe(true);
+      else expect(result).toBe(expected[index]);
+    });
+  });
+
+  it('turns a call without an answer into "Internal Server Error", and logout into its cause', async () => {
+    const port = new URL(server.baseUrl).port;
+    await server.close();
+    try {
+      expect(await outcome('message')).toBe('failure Internal Server Error');
+      expect(await outcome('coded')).toBe('failure Internal Server Error');
+      const logout = await outcome('logout');
+      expect(logout).toMatch(/^failure /);
+      expect(logout).not.toBe('failure ');
+    } finally {
+      server = await RecordingServer.start();
+      setBaseUrl(server.baseUrl);
+      expect(port).not.toBe('');
+    }
+  });
+
+  it('sends no request without a session and uses the stored token otherwise', async () => {
+    server.on('POST /thing', { json: { message: 'ok' } });
+    expect(await outcome('coded', true)).toBe('failure token not found');
+    expect(server.requests).toHaveLength(0);
+
+    await LocalStorageService.saveAuthData({ access_token: 'abc', role: 'people' });
+    expect(await outcome('coded', true)).toBe('value ok');
+    const [sent] = server.requests;
+    expect(sent?.headers['authorization']).toBe('Bearer abc');
+    expect(sent?.headers['accept']).toBe('application/json');
+    expect(sent?.headers['content-type']).toBe('application/json');
+    expect(sent?.json).toEqual({ a: 1 });
+  });
+});
+
+describe('LocalStorageService', () => {
+  it('keeps the session under "authData" and forgets it on clear', async () => {
+    await LocalStorageService.saveAuthData({ access_token: 't' });
+    expect(localStorage.getItem('CapacitorStorage.authData')).toBe('{"access_token":"t"}');
+    await LocalStorageService.clearAuthData();
+    expect(await LocalStorageService.getAuthData()).toBeNull();
+  });
+
+  it('treats a damaged entry as no session', async () => {
+    localStorage.setItem('CapacitorStorage.authData', '{not json');
+    expect(await LocalStorageService.getAuthData()).toBeNull();
+  });
+});

@@ -1,0 +1,32 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { ControllerSet, ControllerSetProvider } from './core/controller_set';
+import { Splash } from './splash/splash';
+import { UiProvider } from './ui/app_ui';
+import { platformBackChannel } from './ui/back_channel';
+import { AppNavigator } from './ui/navigator';
+import { SnackBarController } from './ui/snack_bar';
+import { appTheme } from './ui/theme';
+
+export const APP_TITLE = 'Veltaro';
+
+/** The root: controllers above every screen, the theme, and the splash as the first screen. */
+export function MyApp() {
+  const [controllers] = useState(() => new ControllerSet());
+  const [navigator] = useState(() => new AppNavigator(<Splash />, platformBackChannel()));
+  const [snackBar] = useState(() => new SnackBarController());
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <ControllerSetProvider controllers={controllers}>
+        <UiProvider navigator={navigator} snackBar={snackBar} />
+      </ControllerSetProvider>
+    </ThemeProvider>
+  );
+}

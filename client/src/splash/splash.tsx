@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { HomeOpdPage } from '../agency/home_opd_page';
+import { RefreshToken } from '../app/auth/token/bloc/token_bloc/token_event';
+import { TokenBloc } from '../app/auth/token/bloc/token_bloc/token_bloc';
+import { TokenError, TokenLoaded } from '../app/auth/token/bloc/token_bloc/token_state';
+import { LoginPage } from '../app/auth/login/widget/login_page';
+import { HomePage } from '../app/home/widget/home_page';
+import { useController, useControllerListener } from '../core/controller_set';
+import { LocalStorageService } from '../handling/session/local_storage_service';
+import { useIsShown, useNavigator, useSnackBar } from '../ui/app_ui';
+import { ThreeArcLoader } from '../ui/loaders';
+import { ACCENT, DARK } from '../ui/theme';
+
+export const SPLASH_WAIT_MS = 3000;
+const FADE_START_MS = 100;
+
+/** The first screen: shows the logo, then renews the stored session and routes by role. */
+export function Splash() {
+  const tokenBloc = useController(TokenBloc);
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const isShown = useIsShown();
+  const [logoOpacity, setLogoOpacity] = useState(0);
+
+  useEffect(() => {
+    const checkUser = setTimeout(() => {
+      if (isShown()) void tokenBloc.add(new RefreshToken());
+    }, SPLASH_WAIT_MS);
+    const fadeIn = setTimeout(() => setLogoOpacity(1), FADE_START_MS);
+    return () => {
+      clearTimeout(checkUser);
+      clearTimeout(fadeIn);
+    };
+  }, [tokenBloc, isShown]);
+
+  useControllerListener(tokenBloc, (state) => {
+    if (state instanceof TokenLoaded) {
+      const home = state.auth.role === 'agency' ? <HomeOpdPage /> : <HomePage />;
+      void navigator.replaceAll(home, { transition: 'slideFade' });
+    } else if (state instanceof TokenError) {
+      if (state.code === 401) {
+        void deleteSession();
+      } else {
+        snackBar.show({ message: state.message, background: '#F44336', durationMs: 4000 });
+      }
+    }
+  });
+
+  async function deleteSession() {
+    await LocalStorageService.clearAuthData();
+    if (isShown()) void navigator.replace(<LoginPage />);
+  }
+
+  return (
+    <main
+      aria-label="Veltaro"
+      style={{
+        flex: 1,
+        background: DARK,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src="/assets/icon/bg-putih-1.png"
+        alt="Logo Veltaro"
+        width={300}
+        height={300}
+        data-testid="splash-logo"
+        style={{ opacity: logoOpacity, transition: 'opacity 1s linear', objectFit: 'contain' }}
+      />
+      <ThreeArcLoader color={ACCENT} size={50} />
+    </main>
+  );
+}

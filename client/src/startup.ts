@@ -1,0 +1,18 @@
+import { setDefaultOptions } from 'date-fns';
+import { id } from 'date-fns/locale';
+
+export interface StartupStep {
+  readonly name: string;
+  run(): Promise<void> | void;
+}
+
+/** Start-up, in order; each step is awaited before the next. */
+export const startupSteps: StartupStep[] = [
+  {
+    name: 'date formatting',
+    run: () => {
+      // Screens format dates with Indonesian month and day names.
+      setDefaultOptions({ locale: id });
+    },
+  },
+];

@@ -1,0 +1,192 @@
+import {
+  createServer,
+  STATUS_CODES,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+
+/** One request as the service saw it. */
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, string>;
+  readonly headers: Record<string, string>;
+  readonly json: unknown;
+  /** Multipart parts in the order sent: text fields as text, files with name, type and size. */
+  readonly parts: RecordedPart[];
+  readonly rawBody: string;
+}
+
+export type RecordedPart =
+  | { readonly name: string; readonly value: string }
+  | {
+      readonly name: string;
+      readonly fileName: string;
+      readonly type: string;
+      readonly size: number;
+    };
+
+export interface CannedAnswer {
+  readonly status?: number;
+  readonly statusText?: string;
+  /** Sent as JSON unless `raw` is given. */
+  readonly json?: unknown;
+  readonly raw?: string;
+  /** Holds the answer back until the promise settles. */
+  readonly delay?: Promise<unknown>;
+}
+
+type Route = (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>;
+
+/**
+ * A real HTTP server in the test process that records every request and answers from a table
+ * keyed by "METHOD /path". Unknown routes get 404 so a stray request shows up in a test.
+ */
+export class RecordingServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes = new Map<string, Route>();
+  private server: Server | null = null;
+  private base = '';
+
+  private constructor(private readonly staticDir?: string) {}
+
+  /** `staticDir`: also serve a built app at "/" (with index.html for unknown paths). */
+  static async start(staticDir?: string): Promise<RecordingServer> {
+    const recording = new RecordingServer(staticDir);
+    await recording.listen();
+    return recording;
+  }
+
+  get baseUrl(): string {
+    return this.base;
+  }
+
+  /** Answers "METHOD /path" (the path after the base URL) with a fixed or computed answer. */
+  on(route: string, answer: CannedAnswer | Route): this {
+    this.routes.set(route, typeof answer === 'function' ? answer : () => answer);
+    return this;
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.routes.clear();
+  }
+
+  requestsTo(route: string): RecordedRequest[] {
+    return this.requests.filter((r) => `${r.method} ${r.path}` === route);
+  }
+
+  async close(): Promise<void> {
+    await new Promise<void>((resolve) => this.server?.close(() => resolve()) ?? resolve());
+  }
+
+  private listen(): Promise<void> {
+    this.server = createServer((req, res) => {
+      void this.handle(req, res);
+    });
+    return new Promise((resolve) => {
+      this.server!.listen(0, '127.0.0.1', () => {
+        const { port } = this.server!.address() as AddressInfo;
+        this.base = `http://127.0.0.1:${port}/api`;
+        resolve();
+      });
+    });
+  }
+
+  private async serveStatic(pathname: string, res: ServerResponse): Promise<void> {
+    const root = this.staticDir!;
+    const file = normalize(join(root, decodeURIComponent(pathname)));
+    const inside = file.startsWith(normalize(root)) && extname(file) !== '';
+    try {
+      const data = await readFile(inside ? file : join(root, 'index.html'));
+      const type = CONTENT_TYPES[inside ? extname(file) : '.html'] ?? 'application/octet-stream';
+      res.writeHead(200, { 'Content-Type': type }).end(data);
+    } catch {
+      res.writeHead(404).end();
+    }
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const body = Buffer.concat(chunks);
+    const cors = {
+      'Access-Control-Allow-Origin': '*',
+      'Access-Control-Allow-Headers': '*',
+      'Access-Control-Allow-Methods': 'GET, POST, DELETE',
+    };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (this.staticDir && !url.pathname.startsWith('/api/')) {
+      await this.serveStatic(url.pathname, res);
+      return;
+    }
+    const path = url.pathname.replace(/^\/api/, '');
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries(req.headers)) {
+      if (typeof value === 'string') headers[key] = value;
+    }
+    const recorded: RecordedRequest = {
+      method: req.method ?? 'GET',
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      json: parseJson(headers['content-type'], body),
+      parts: await parseParts(headers['content-type'], body),
+      rawBody: body.toString('latin1'),
+    };
+    this.requests.push(recorded);
+    const route = this.routes.get(`${recorded.method} ${path}`);
+    const answer: CannedAnswer = route
+      ? await route(recorded)
+      : { status: 404, json: { message: 'no route' } };
+    if (answer.delay) await answer.delay;
+    const text = answer.raw ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
+    const status = answer.status ?? 200;
+    res.writeHead(status, answer.statusText ?? STATUS_CODES[status] ?? '', {
+      ...cors,
+      'Content-Type': answer.raw === undefined ? 'application/json' : 'text/html',
+    });
+    res.end(text);
+  }
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+function parseJson(contentType: string | undefined, body: Buffer): unknown {
+  if (!contentType?.includes('application/json') || body.length === 0) return undefined;
+  return JSON.parse(body.toString('utf8'));
+}
+
+async function parseParts(contentType: string | undefined, body: Buffer): Promise<RecordedPart[]> {
+  if (!contentType?.startsWith('multipart/form-data')) return [];
+  // Node's own Request understands multipart bodies.
+  const form = await new globalThis.Request('http://parser.invalid/', {
+    method: 'POST',
+    headers: { 'content-type': contentType },
+    body: new Uint8Array(body),
+  }).formData();
+  const parts: RecordedPart[] = [];
+  form.forEach((value, name) => {
+    if (typeof value === 'string') parts.push({ name, value });
+    else parts.push({ name, fileName: value.name, type: value.type, size: value.size });
+  });
+  return parts;
+}

@@ -1,0 +1,224 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { AppNavigator, NavigatorEntry, OverlayEntry, PageEntry } from './navigator';
+import type { SnackBarController } from './snack_bar';
+import { runTransition, TRANSITIONS } from './transitions';
+
+interface Ui {
+  readonly navigator: AppNavigator;
+  readonly snackBar: SnackBarController;
+}
+
+const UiContext = createContext<Ui | null>(null);
+const RouteContext = createContext<number | null>(null);
+
+export function UiProvider({
+  navigator,
+  snackBar,
+  children,
+}: {
+  navigator: AppNavigator;
+  snackBar: SnackBarController;
+  children?: ReactNode;
+}) {
+  return (
+    <UiContext value={{ navigator, snackBar }}>
+      <NavigatorHost navigator={navigator} />
+      <SnackBarHost snackBar={snackBar} />
+      {children}
+    </UiContext>
+  );
+}
+
+function useUi(): Ui {
+  const ui = useContext(UiContext);
+  if (!ui) throw new Error('UiProvider missing');
+  return ui;
+}
+
+export function useNavigator(): AppNavigator {
+  return useUi().navigator;
+}
+
+export function useSnackBar(): SnackBarController {
+  return useUi().snackBar;
+}
+
+/**
+ * Whether the screen (or the dialog) that calls this is still open: asynchronous work checks it
+ * before it navigates or shows something, as a screen that was closed must stay quiet.
+ */
+export function useIsShown(): () => boolean {
+  const navigator = useNavigator();
+  const id = useContext(RouteContext);
+  return useCallback(() => id !== null && navigator.isOpen(id), [navigator, id]);
+}
+
+function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const topPageIndex = entries.findLastIndex((e) => e.kind === 'page' && e.phase !== 'leaving');
+  return (
+    <>
+      {entries.map((entry, index) =>
+        entry.kind === 'page' ? (
+          <PageLayer
+            key={entry.id}
+            entry={entry}
+            navigator={navigator}
+            covered={index < topPageIndex}
+            z={index}
+          />
+        ) : (
+          <OverlayLayer key={entry.id} entry={entry} navigator={navigator} />
+        ),
+      )}
+    </>
+  );
+}
+
+function PageLayer({
+  entry,
+  navigator,
+  covered,
+  z,
+}: {
+  entry: PageEntry;
+  navigator: AppNavigator;
+  covered: boolean;
+  z: number;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { id, phase, transition, exit } = entry;
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (phase === 'entering') {
+      void runTransition(element, TRANSITIONS[transition], 'forward').then(() =>
+        navigator.settle(id),
+      );
+    } else if (phase === 'leaving' && exit !== 'none') {
+      void runTransition(element, TRANSITIONS[transition], 'reverse').then(() =>
+        navigator.settle(id),
+      );
+    }
+  }, [id, phase, transition, exit, navigator]);
+
+  const hidden = covered || phase === 'leaving';
+  return (
+    <RouteContext value={id}>
+      <div
+        ref={ref}
+        className="route"
+        data-route-id={id}
+        aria-hidden={hidden || undefined}
+        inert={hidden || undefined}
+        style={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: z,
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#fff',
+          pointerEvents: phase === 'leaving' ? 'none' : undefined,
+        }}
+      >
+        {entry.element}
+      </div>
+    </RouteContext>
+  );
+}
+
+function OverlayLayer({ entry, navigator }: { entry: OverlayEntry; navigator: AppNavigator }) {
+  const { id, options } = entry;
+  const open = entry.phase !== 'leaving';
+  const close = (result?: unknown) => void navigator.close(id, result);
+  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'backdropClick' ? options.barrierDismissible : options.canPop) close();
+  };
+  const settle = () => navigator.settle(id);
+  const body = <RouteContext value={id}>{entry.render(close)}</RouteContext>;
+
+  if (entry.kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={onClose}
+        slotProps={{
+          transition: { onExited: settle },
+          paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+        }}
+      >
+        {body}
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-label={options.label}
+      slotProps={{
+        transition: { onExited: settle },
+        paper: options.bare
+          ? { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible', m: 2 } }
+          : { sx: { borderRadius: 4, m: 2 } },
+      }}
+    >
+      {body}
+    </Dialog>
+  );
+}
+
+function SnackBarHost({ snackBar }: { snackBar: SnackBarController }) {
+  const current = useSyncExternalStore(snackBar.subscribe, snackBar.getCurrent);
+  if (!current) return null;
+  const hide = () => snackBar.hide(current.id);
+  return (
+    <Snackbar
+      key={current.id}
+      open
+      autoHideDuration={current.durationMs}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') hide();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ zIndex: 2000, left: 16, right: 16, bottom: 16 }}
+    >
+      <SnackbarContent
+        sx={{
+          background: current.background,
+          color: '#fff',
+          width: '100%',
+          borderRadius: '10px',
+          fontSize: 14,
+        }}
+        message={current.content ?? current.message}
+        action={
+          current.closable ? (
+            <IconButton size="small" aria-label="Tutup" onClick={hide} sx={{ color: '#fff' }}>
+              <CloseIcon fontSize="small" />
+            </IconButton>
+          ) : undefined
+        }
+      />
+    </Snackbar>
+  );
+}
+
+export type { NavigatorEntry };

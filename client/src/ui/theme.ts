@@ -1,0 +1,29 @@
+import { createTheme } from '@mui/material/styles';
+
+export const ACCENT = '#FF1592';
+export const DARK = '#222831';
+
+export const appTheme = createTheme({
+  palette: {
+    primary: { main: '#2196F3' },
+    secondary: { main: ACCENT },
+  },
+  typography: {
+    fontFamily: 'Inter, system-ui, sans-serif',
+    button: { textTransform: 'none' },
+  },
+  transitions: {
+    duration: { standard: 200 },
+  },
+  components: {
+    MuiButton: {
+      styleOverrides: {
+        contained: {
+          backgroundColor: ACCENT,
+          color: '#fff',
+          '&:hover': { backgroundColor: ACCENT },
+        },
+      },
+    },
+  },
+});
