@@ -1,7 +1,9 @@
 import { createTheme } from '@mui/material/styles';
 
-export const ACCENT = '#FF1592';
-export const DARK = '#222831';
+import { accent, dark } from './colors';
+
+export const ACCENT = accent;
+export const DARK = dark;
 
 export const appTheme = createTheme({
   palette: {
