@@ -1,5 +1,6 @@
 import { setDefaultOptions } from 'date-fns';
 import { id } from 'date-fns/locale';
+import { initFirebase } from './config/firebase_config';
 
 export interface StartupStep {
   readonly name: string;
@@ -15,4 +16,5 @@ export const startupSteps: StartupStep[] = [
       setDefaultOptions({ locale: id });
     },
   },
+  { name: 'push messaging', run: () => initFirebase() },
 ];

@@ -1,8 +1,7 @@
-/** Stand-in until the agency home shell lands. */
+import { HomeShell } from '../app/home/widget/home_page';
+import { HOME_OPD_TABS } from './home_opd_tabs';
+
+/** The agency staff's home. */
 export function HomeOpdPage() {
-  return (
-    <main aria-label="Beranda Instansi" style={{ padding: 24 }}>
-      <h1>Beranda Instansi</h1>
-    </main>
-  );
+  return <HomeShell label="Beranda Instansi" tabs={HOME_OPD_TABS} />;
 }

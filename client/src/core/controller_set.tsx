@@ -56,8 +56,11 @@ export function useController<C extends AnyController>(type: ControllerType<C>):
   return useControllerSet().get(type);
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ControllerOf<S extends Equatable> = EventController<any, S>;
+
 /** The controller's current state; the component redraws on every emitted state. */
-export function useControllerState<S extends Equatable>(controller: EventController<object, S>): S {
+export function useControllerState<S extends Equatable>(controller: ControllerOf<S>): S {
   return useSyncExternalStore(
     (notify) => controller.listen(notify),
     () => controller.state,
@@ -66,7 +69,7 @@ export function useControllerState<S extends Equatable>(controller: EventControl
 
 /** Runs `onState` once for each state emitted while the component is mounted. */
 export function useControllerListener<S extends Equatable>(
-  controller: EventController<object, S>,
+  controller: ControllerOf<S>,
   onState: (state: S) => void,
 ): void {
   const latest = useRef(onState);

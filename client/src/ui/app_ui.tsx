@@ -172,18 +172,23 @@ function OverlayLayer({ entry, navigator }: { entry: OverlayEntry; navigator: Ap
     <Dialog
       open={open}
       onClose={onClose}
-      aria-label={options.label}
       slotProps={{
         transition: { onExited: settle },
-        paper: options.bare
-          ? { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible', m: 2 } }
-          : { sx: { borderRadius: 4, m: 2 } },
+        paper: {
+          'aria-label': options.label,
+          sx: options.bare
+            ? { background: 'transparent', boxShadow: 'none', overflow: 'visible', m: 2 }
+            : { borderRadius: 4, m: 2 },
+        },
       }}
     >
       {body}
     </Dialog>
   );
 }
+
+/** CSS variable through which a screen with a bottom bar lifts the snack bars above it. */
+export const SNACK_BAR_OFFSET_VAR = '--veltaro-snack-bar-bottom';
 
 function SnackBarHost({ snackBar }: { snackBar: SnackBarController }) {
   const current = useSyncExternalStore(snackBar.subscribe, snackBar.getCurrent);
@@ -198,7 +203,13 @@ function SnackBarHost({ snackBar }: { snackBar: SnackBarController }) {
         if (reason !== 'clickaway') hide();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ zIndex: 2000, left: 16, right: 16, bottom: 16 }}
+      sx={{
+        zIndex: 2000,
+        left: 16,
+        right: 16,
+        // Screens with a bottom bar lift floating messages above it.
+        bottom: `var(${SNACK_BAR_OFFSET_VAR}, 16px)`,
+      }}
     >
       <SnackbarContent
         sx={{

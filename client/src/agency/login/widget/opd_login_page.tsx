@@ -1,8 +1,120 @@
-/** Stand-in until the agency sign-in screen lands. */
+import Box from '@mui/material/Box';
+import { useRef, useState } from 'react';
+import { ForgotPasswordPage } from '../../../app/auth/forgot_password/widget/forgot_password_page';
+import { LoginPage } from '../../../app/auth/login/widget/login_page';
+import {
+  EmailField,
+  firstFailure,
+  FormTitle,
+  LinkButton,
+  PasswordField,
+  showErrorSnackBar,
+  SignInFrame,
+  SubmitButton,
+} from '../../../app/auth/login/widget/sign_in_widgets';
+import { useController, useControllerListener } from '../../../core/controller_set';
+import { useNavigator, useSnackBar } from '../../../ui/app_ui';
+import { green } from '../../../ui/colors';
+import { showLoadingModal } from '../../../ui/loading_modal';
+import type { OverlayHandle } from '../../../ui/navigator';
+import { HomeOpdPage } from '../../home_opd_page';
+import { OpdLoginBloc } from '../bloc/opd_login_bloc/opd_login_bloc';
+import { OpdLoginRequest } from '../bloc/opd_login_bloc/opd_login_event';
+import {
+  OpdLoginFailed,
+  OpdLoginLoading,
+  OpdLoginSuccess,
+} from '../bloc/opd_login_bloc/opd_login_state';
+
+/** Where agency staff sign in; every agency-side logout and expired session ends here. */
 export function OpdLoginPage() {
+  const bloc = useController(OpdLoginBloc);
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const modal = useRef<OverlayHandle | null>(null);
+
+  useControllerListener(bloc, (state) => {
+    if (state instanceof OpdLoginLoading) {
+      modal.current = showLoadingModal(navigator);
+      return;
+    }
+    if (state instanceof OpdLoginSuccess || state instanceof OpdLoginFailed) {
+      modal.current?.close();
+      modal.current = null;
+    }
+    if (state instanceof OpdLoginSuccess) {
+      snackBar.show({
+        message: state.message,
+        background: green,
+        durationMs: 3000,
+        content: (
+          <Box>
+            <Box component="strong" sx={{ display: 'block', fontSize: 16 }}>
+              Success!
+            </Box>
+            <span>{state.message}</span>
+          </Box>
+        ),
+      });
+      void navigator.replaceAll(<HomeOpdPage />, { transition: 'slideFade' });
+    } else if (state instanceof OpdLoginFailed) {
+      showErrorSnackBar(snackBar, state.message);
+    }
+  });
+
+  function submit() {
+    // Unlike the citizen screen the address is not checked for "@": the service judges it.
+    const failure = firstFailure([
+      [email === '', 'Email Harus Di isi'],
+      [password === '', 'Password Harus Di isi'],
+    ]);
+    if (failure) {
+      showErrorSnackBar(snackBar, failure);
+      return;
+    }
+    void bloc.add(new OpdLoginRequest(email, password));
+  }
+
   return (
-    <main aria-label="Login Instansi" style={{ padding: 24 }}>
-      <h1>Login Instansi</h1>
-    </main>
+    <SignInFrame label="Login Instansi">
+      <FormTitle centred>Form Login</FormTitle>
+      <EmailField
+        id="opd-login-email"
+        label="Email address"
+        hint="Masukkan email Anda"
+        value={email}
+        onChange={setEmail}
+        enterKeyHint="next"
+        onEnter={() => passwordRef.current?.focus()}
+      />
+      <PasswordField
+        id="opd-login-password"
+        label="Password"
+        hint="Masukkan password Anda"
+        value={password}
+        onChange={setPassword}
+        enterKeyHint="done"
+        onEnter={submit}
+        inputRef={passwordRef}
+      />
+      <SubmitButton onPress={submit}>Login</SubmitButton>
+      <div style={{ height: 8 }} />
+      <LinkButton
+        align="left"
+        onPress={() => void navigator.push(<ForgotPasswordPage />, { transition: 'slideIn' })}
+      >
+        Lupa password?
+      </LinkButton>
+      <LinkButton
+        align="center"
+        tone="dark"
+        onPress={() => void navigator.replaceAll(<LoginPage />, { transition: 'slideIn' })}
+      >
+        Login Sebagai Warga
+      </LinkButton>
+    </SignInFrame>
   );
 }

@@ -1,8 +1,114 @@
-/** Stand-in until the sign-in screen lands. */
+import { useRef, useState } from 'react';
+import { OpdLoginPage } from '../../../../agency/login/widget/opd_login_page';
+import {
+  useController,
+  useControllerListener,
+  useControllerState,
+} from '../../../../core/controller_set';
+import { useNavigator, useSnackBar } from '../../../../ui/app_ui';
+import { HomePage } from '../../../home/widget/home_page';
+import { ForgotPasswordPage } from '../../forgot_password/widget/forgot_password_page';
+import { RegistrationPage } from '../../registration/widget/registration_page';
+import { AuthLoginBloc } from '../bloc/auth_login_bloc/auth_login_bloc';
+import { LoginRequestEvent } from '../bloc/auth_login_bloc/auth_login_event';
+import {
+  AuthLoginError,
+  AuthLoginLoading,
+  AuthLoginSuccess,
+} from '../bloc/auth_login_bloc/auth_login_state';
+import {
+  EmailField,
+  firstFailure,
+  FormTitle,
+  LinkButton,
+  PasswordField,
+  showErrorSnackBar,
+  showSuccessSnackBar,
+  SignInFrame,
+  SignInSwitch,
+  SubmitButton,
+} from './sign_in_widgets';
+
+/** Where a citizen signs in; every citizen-side logout and expired session ends here. */
 export function LoginPage() {
+  const bloc = useController(AuthLoginBloc);
+  const state = useControllerState(bloc);
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const loading = state instanceof AuthLoginLoading;
+
+  useControllerListener(bloc, (next) => {
+    if (next instanceof AuthLoginSuccess) {
+      showSuccessSnackBar(snackBar, next.message);
+      void navigator.replaceAll(<HomePage />, { transition: 'slideFade' });
+    } else if (next instanceof AuthLoginError) {
+      showErrorSnackBar(snackBar, next.message);
+    }
+  });
+
+  function submit() {
+    if (bloc.state instanceof AuthLoginLoading) return;
+    const failure = firstFailure([
+      [email === '', 'Email Harus Di isi'],
+      [!email.includes('@'), 'Format email tidak valid'],
+      [password === '', 'Password Harus Di isi'],
+    ]);
+    if (failure) {
+      showErrorSnackBar(snackBar, failure);
+      return;
+    }
+    void bloc.add(new LoginRequestEvent(email, password));
+  }
+
   return (
-    <main aria-label="Login" style={{ padding: 24 }}>
-      <h1>Login</h1>
-    </main>
+    <SignInFrame label="Login">
+      <FormTitle>Form Login</FormTitle>
+      <SignInSwitch
+        selected="login"
+        onLogin={() => {}}
+        onRegister={() =>
+          void navigator.replaceAll(<RegistrationPage />, { transition: 'slideFade' })
+        }
+      />
+      <EmailField
+        id="login-email"
+        label="Email address"
+        hint="Masukkan email Anda"
+        value={email}
+        onChange={setEmail}
+        enterKeyHint="next"
+        onEnter={() => passwordRef.current?.focus()}
+      />
+      <PasswordField
+        id="login-password"
+        label="Password"
+        hint="Masukkan password Anda"
+        value={password}
+        onChange={setPassword}
+        enterKeyHint="done"
+        onEnter={submit}
+        inputRef={passwordRef}
+      />
+      <SubmitButton loading={loading} onPress={submit}>
+        Login
+      </SubmitButton>
+      <div style={{ height: 8 }} />
+      <LinkButton
+        align="left"
+        onPress={() => void navigator.push(<ForgotPasswordPage />, { transition: 'slideIn' })}
+      >
+        Lupa password?
+      </LinkButton>
+      <LinkButton
+        align="center"
+        tone="dark"
+        onPress={() => void navigator.replaceAll(<OpdLoginPage />, { transition: 'slideIn' })}
+      >
+        Login Sebagai Staff
+      </LinkButton>
+    </SignInFrame>
   );
 }

@@ -1,0 +1,3 @@
+export class RequestAgencyDeleteNotif {}
+
+export type AgencyDeleteNotifEvent = RequestAgencyDeleteNotif;

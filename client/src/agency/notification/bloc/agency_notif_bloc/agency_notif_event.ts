@@ -1,0 +1,3 @@
+export class GetAgencyNotif {}
+
+export type AgencyNotifEvent = GetAgencyNotif;

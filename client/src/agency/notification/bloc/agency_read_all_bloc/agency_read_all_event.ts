@@ -1,0 +1,3 @@
+export class RequestAgencyReadAll {}
+
+export type AgencyReadAllEvent = RequestAgencyReadAll;

@@ -1,0 +1,5 @@
+export class RequestAgencyReadOne {
+  constructor(readonly id: number) {}
+}
+
+export type AgencyReadOneEvent = RequestAgencyReadOne;

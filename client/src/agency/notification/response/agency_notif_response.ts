@@ -1,0 +1,130 @@
+import {
+  asJsonObject,
+  readAny,
+  readBool,
+  readInt,
+  readList,
+  readObject,
+  readObjectOrNull,
+  readText,
+  type JsonObject,
+} from '../../../core/json';
+
+/**
+ * The agency's notification list. Unlike the citizen's, its rows are typed strictly: one row
+ * with a field of the wrong type fails the whole answer.
+ */
+export interface AgencyNotifResponse {
+  readonly status: boolean;
+  readonly message: string;
+  readonly data: NotificationReportResponseData;
+}
+
+/** One page of the pagination envelope; only the first page is ever asked for. */
+export interface NotificationReportResponseData {
+  readonly currentPage: number;
+  readonly data: readonly DataNotifReport[];
+  readonly firstPageUrl: string;
+  readonly from: unknown;
+  readonly lastPage: unknown;
+  readonly lastPageUrl: string;
+  readonly links: readonly Link[];
+  readonly nextPageUrl: unknown;
+  readonly path: string;
+  readonly perPage: number;
+  readonly prevPageUrl: unknown;
+  readonly to: unknown;
+  readonly total: number;
+}
+
+export interface Link {
+  readonly url: unknown;
+  readonly label: string;
+  readonly active: boolean;
+}
+
+export interface DataNotifReport {
+  readonly id: number;
+  readonly userId: number;
+  readonly title: string;
+  readonly message: string;
+  readonly type: string;
+  /** The report the notification is about; null when the service sent none. */
+  readonly data: DatumData | null;
+  readonly notifiableType: unknown;
+  readonly notifiableId: unknown;
+  readonly readAt: unknown;
+  readonly createdAt: string;
+  readonly updatedAt: string;
+}
+
+export interface DatumData {
+  readonly reportId: number;
+  readonly title: string;
+  readonly ticketNumber: unknown;
+  readonly notifiableType: unknown;
+  readonly notifiableId: number;
+}
+
+export function decodeAgencyNotifResponse(body: unknown): AgencyNotifResponse {
+  const json = asJsonObject(body);
+  return {
+    status: readBool(json, 'status'),
+    message: readText(json, 'message'),
+    data: readObject(json, 'data', decodeNotificationReportResponseData),
+  };
+}
+
+function decodeNotificationReportResponseData(json: JsonObject): NotificationReportResponseData {
+  return {
+    currentPage: readInt(json, 'current_page'),
+    data: readList(json, 'data', decodeDataNotifReport),
+    firstPageUrl: readText(json, 'first_page_url'),
+    from: readAny(json, 'from'),
+    lastPage: readAny(json, 'last_page'),
+    lastPageUrl: readText(json, 'last_page_url'),
+    links: readList(json, 'links', decodeLink),
+    nextPageUrl: readAny(json, 'next_page_url'),
+    path: readText(json, 'path'),
+    perPage: readInt(json, 'per_page'),
+    prevPageUrl: readAny(json, 'prev_page_url'),
+    to: readAny(json, 'to'),
+    total: readInt(json, 'total'),
+  };
+}
+
+function decodeLink(json: JsonObject): Link {
+  // "page" is part of the answer but the agency's pager never needs it.
+  return {
+    url: readAny(json, 'url'),
+    label: readText(json, 'label'),
+    active: readBool(json, 'active'),
+  };
+}
+
+function decodeDataNotifReport(json: JsonObject): DataNotifReport {
+  return {
+    id: readInt(json, 'id'),
+    userId: readInt(json, 'user_id'),
+    title: readText(json, 'title'),
+    message: readText(json, 'message'),
+    type: readText(json, 'type'),
+    data: readObjectOrNull(json, 'data', decodeDatumData),
+    notifiableType: readAny(json, 'notifiable_type'),
+    notifiableId: readAny(json, 'notifiable_id'),
+    readAt: readAny(json, 'read_at'),
+    createdAt: readText(json, 'created_at'),
+    updatedAt: readText(json, 'updated_at'),
+  };
+}
+
+function decodeDatumData(json: JsonObject): DatumData {
+  // "status" is sent too, but nothing on the agency side reads it.
+  return {
+    reportId: readInt(json, 'report_id'),
+    title: readText(json, 'title'),
+    ticketNumber: readAny(json, 'ticket_number'),
+    notifiableType: readAny(json, 'notifiable_type'),
+    notifiableId: readInt(json, 'notifiable_id'),
+  };
+}

@@ -1,0 +1,5 @@
+export class GetToken {
+  constructor(readonly token: string) {}
+}
+
+export type FirebaseEvent = GetToken;

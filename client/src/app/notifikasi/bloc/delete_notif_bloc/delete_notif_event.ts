@@ -1,0 +1,3 @@
+export class RequestDeleteNotif {}
+
+export type DeleteNotifEvent = RequestDeleteNotif;

@@ -1,0 +1,15 @@
+import { Equatable } from '../../../../core/equatable';
+
+export class DeleteNotifInitial extends Equatable {
+  get props() {
+    return [];
+  }
+}
+
+export class DeleteNotifLoading extends Equatable {
+  get props() {
+    return [];
+  }
+}
+
+export type DeleteNotifState = DeleteNotifInitial | DeleteNotifLoading;

@@ -1,0 +1,3 @@
+export class GetNotifyReport {}
+
+export type NotifyReportEvent = GetNotifyReport;

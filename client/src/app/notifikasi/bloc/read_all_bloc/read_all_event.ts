@@ -1,0 +1,3 @@
+export class RequestReadAllNotify {}
+
+export type ReadAllEvent = RequestReadAllNotify;

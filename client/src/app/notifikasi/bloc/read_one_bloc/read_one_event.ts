@@ -1,0 +1,5 @@
+export class RequestReadOneNotify {
+  constructor(readonly id: number) {}
+}
+
+export type ReadOneEvent = RequestReadOneNotify;

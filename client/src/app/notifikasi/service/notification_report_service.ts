@@ -1,0 +1,42 @@
+import { UrlConfig } from '../../../config/url_config';
+import { request } from '../../../core/http';
+import { asJsonObject, readText } from '../../../core/json';
+import type { ServiceResult } from '../../../core/service_result';
+import {
+  decodeNotificationReportResponse,
+  type NotificationReportResponse,
+} from '../response/notification_report_response';
+
+/** The signed-in citizen's notifications. */
+export class NotificationReportService {
+  getNotif(): Promise<ServiceResult<NotificationReportResponse>> {
+    return request(
+      { method: 'GET', path: UrlConfig.endpoint.notification, bearer: true, mapping: 'coded' },
+      ({ body }) => decodeNotificationReportResponse(body),
+    );
+  }
+
+  markAsRead(id: number): Promise<ServiceResult<string>> {
+    return request(
+      {
+        method: 'POST',
+        path: `${UrlConfig.endpoint.notification}/${id}/read`,
+        bearer: true,
+        mapping: 'coded',
+      },
+      ({ body }) => readText(asJsonObject(body), 'message'),
+    );
+  }
+
+  markAsAllRead(): Promise<ServiceResult<string>> {
+    return request(
+      {
+        method: 'POST',
+        path: `${UrlConfig.endpoint.notification}/mark-all-read`,
+        bearer: true,
+        mapping: 'coded',
+      },
+      ({ body }) => readText(asJsonObject(body), 'message'),
+    );
+  }
+}
