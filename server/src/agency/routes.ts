@@ -1,0 +1,141 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { authOf, requireAuth } from '../auth/guard.js';
+import type { AppContext } from '../core/context.js';
+import { notFound } from '../core/errors.js';
+import { paginate, parsePage } from '../core/pagination.js';
+import { nowIso } from '../core/time.js';
+import { Checker } from '../core/validation.js';
+import { cached } from '../db/database.js';
+import { PER_PAGE, parseId, parseStatusFilter, type Query } from '../reports/queries.js';
+import { reportExtras, reportFields, userBrief, type ReportRow } from '../reports/serialize.js';
+import { RESPONSE_TYPES, availableTypes } from '../reports/vocabulary.js';
+import { recordResponse } from '../reports/workflow.js';
+import { readForm } from '../uploads/multipart.js';
+import { withStoredFiles } from '../uploads/transactional.js';
+
+type QueueRow = ReportRow & {
+  u_name: string;
+  u_email: string;
+  u_role: string;
+  u_is_active: number;
+  c_name: string;
+  c_description: string;
+};
+
+const QUEUE_SELECT = `
+  SELECT r.*, u.name AS u_name, u.email AS u_email, u.role AS u_role, u.is_active AS u_is_active,
+         c.name AS c_name, c.description AS c_description
+  FROM reports r JOIN users u ON u.id = r.user_id JOIN categories c ON c.id = r.category_id`;
+
+function queueRow(r: QueueRow) {
+  return {
+    ...reportFields(r),
+    user: userBrief({
+      id: r.user_id,
+      name: r.u_name,
+      email: r.u_email,
+      role: r.u_role,
+      is_active: r.u_is_active,
+    }),
+    category: { id: r.category_id, name: r.c_name, description: r.c_description },
+  };
+}
+
+export function agencyRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const staff = { preHandler: requireAuth(ctx.tokens, ['agency']) };
+
+  const agencyOf = (request: FastifyRequest) => {
+    const { user } = authOf(request);
+    return { id: user.id, agency_id: user.agency_id as number };
+  };
+
+  const findReport = (id: number, agencyId: number) => {
+    const row = db
+      .prepare(`${QUEUE_SELECT} WHERE r.id = ? AND r.agency_id = ?`)
+      .get(id, agencyId) as QueueRow | undefined;
+    if (!row) throw notFound('Laporan tidak ditemukan');
+    return row;
+  };
+
+  app.get('/api/agency/reports', staff, async (request) => {
+    const { agency_id } = agencyOf(request);
+    const query = request.query as Query;
+    const page = parsePage(query.page);
+    const status = parseStatusFilter(query.status);
+    const where = status ? 'r.agency_id = ? AND r.status = ?' : 'r.agency_id = ?';
+    const params: unknown[] = status ? [agency_id, status] : [agency_id];
+    const { n: total } = cached(db, `SELECT COUNT(*) AS n FROM reports r WHERE ${where}`).get(
+      ...params,
+    ) as { n: number };
+    const rows = cached(
+      db,
+      `${QUEUE_SELECT} WHERE ${where} ORDER BY r.submitted_at DESC, r.id DESC LIMIT ? OFFSET ?`,
+    ).all(...params, PER_PAGE, (page - 1) * PER_PAGE) as QueueRow[];
+    return {
+      status: true,
+      data: paginate(rows.map(queueRow), {
+        page,
+        perPage: PER_PAGE,
+        total,
+        path: `${ctx.baseUrl()}/api/agency/reports`,
+        query: status ? { status } : {},
+      }),
+    };
+  });
+
+  app.get('/api/agency/reports/:id', staff, async (request) => {
+    const { agency_id } = agencyOf(request);
+    const row = findReport(parseId((request.params as Query).id), agency_id);
+    const { report_status_histories: _h, ...extras } = reportExtras(db, row.id, ctx.fileUrl);
+    return {
+      status: true,
+      data: { ...queueRow(row), ...extras },
+      available_response_types: availableTypes(row.status),
+    };
+  });
+
+  app.get('/api/agency/reports/:id/available-types', staff, async (request) => {
+    const { agency_id } = agencyOf(request);
+    const row = findReport(parseId((request.params as Query).id), agency_id);
+    const data = availableTypes(row.status);
+    return {
+      status: true,
+      message: data.length > 0 ? 'Jenis tanggapan tersedia' : 'Laporan sudah ditutup',
+      data,
+    };
+  });
+
+  for (const mode of ['process', 'respond'] as const) {
+    app.post(`/api/agency/reports/:id/${mode}`, staff, async (request, reply) => {
+      const member = agencyOf(request);
+      const id = parseId((request.params as Query).id);
+      findReport(id, member.agency_id);
+      const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
+      try {
+        const c = new Checker(form.fields);
+        const message = c.text('message', { label: 'Pesan', min: 10, max: 2000 });
+        const type = c.oneOf('type', 'Jenis tanggapan', RESPONSE_TYPES);
+        c.done();
+        const result = await withStoredFiles(ctx, form.files, 'responses', (files) =>
+          recordResponse(db, ctx.notifier, {
+            reportId: id,
+            staff: member,
+            mode,
+            type,
+            message,
+            files,
+            at: nowIso(),
+          }),
+        );
+        return reply.code(201).send({
+          status: true,
+          message: mode === 'process' ? 'Laporan berhasil diproses' : 'Tanggapan berhasil dikirim',
+          data: { report_status: result.status, response_id: result.responseId },
+        });
+      } finally {
+        await ctx.storage.discard(form.files);
+      }
+    });
+  }
+}

@@ -1,0 +1,182 @@
+import type { AddressInfo } from 'node:net';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { agencyRoutes } from './agency/routes.js';
+import { passwordResetRoutes } from './auth/password_reset.js';
+import { authRoutes } from './auth/routes.js';
+import { TokenService, loadSecret } from './auth/tokens.js';
+import type { AppConfig } from './config.js';
+import type { AppContext } from './core/context.js';
+import { HttpError } from './core/errors.js';
+import { dashboardRoutes } from './dashboard/routes.js';
+import { openDatabase } from './db/database.js';
+import { seed } from './db/seed.js';
+import { Mailer } from './mail/mailer.js';
+import { masterRoutes } from './master/routes.js';
+import { Notifier } from './notifications/notifier.js';
+import { notificationRoutes } from './notifications/routes.js';
+import { profileRoutes } from './profile/routes.js';
+import { FcmSender } from './push/fcm.js';
+import { reportRoutes } from './reports/routes.js';
+import { MULTIPART_LIMITS } from './uploads/multipart.js';
+import { Storage } from './uploads/storage.js';
+import { staticRoutes } from './web/static.js';
+
+export type { AppConfig } from './config.js';
+export { defaultConfig, readEnv } from './config.js';
+
+/** Keeps one-time secrets that travel in links (password reset) out of the logs. */
+function redactUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
+}
+
+/** What a refusal from the framework or a plugin says to the client, in the app's language. */
+function frameworkRefusal(err: FastifyError): { status: number; message: string } | null {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return { status: 400, message: 'Format JSON tidak valid' };
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, message: 'Data yang dikirim terlalu besar' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'Jenis konten tidak didukung' };
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { status: 422, message: 'Ukuran setiap gambar maksimal 10 MB' };
+    case 'FST_FILES_LIMIT':
+      return { status: 422, message: 'Terlalu banyak gambar dalam satu pengiriman' };
+    default:
+      break;
+  }
+  const status = err.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { status, message: 'Permintaan tidak valid' };
+  return null;
+}
+
+export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
+  const db = openDatabase(config.dataDir);
+  try {
+    const app = Fastify({
+      logger: {
+        level: config.logLevel,
+        serializers: {
+          req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+        },
+      },
+      bodyLimit: 1024 * 1024,
+      // A base URL configured with a trailing slash still reaches the routes.
+      routerOptions: { ignoreTrailingSlash: true },
+    });
+
+    const storage = new Storage(config.dataDir);
+    const tokens = new TokenService(
+      db,
+      loadSecret(config.dataDir, config.jwtSecret),
+      config.tokenTtlSeconds,
+      config.refreshTtlSeconds,
+    );
+    const notifier = new Notifier(db, config.fcm ? new FcmSender(config.fcm) : null, app.log);
+    const baseUrl = (): string => {
+      if (config.publicUrl) return config.publicUrl;
+      const address = app.server.address() as AddressInfo | null;
+      if (!address || typeof address === 'string') return 'http://127.0.0.1';
+      const wildcard = address.address === '0.0.0.0' || address.address === '::';
+      const host = wildcard
+        ? '127.0.0.1'
+        : address.family === 'IPv6'
+          ? `[${address.address}]`
+          : address.address;
+      return `http://${host}:${address.port}`;
+    };
+    const ctx: AppContext = {
+      config,
+      db,
+      tokens,
+      storage,
+      notifier,
+      mailer: new Mailer(config.mailFrom, config.smtp, config.dataDir),
+      demoAccounts: [],
+      baseUrl,
+      fileUrl: (key) => `${baseUrl()}/storage/${key}`,
+    };
+    if (config.seed) {
+      ctx.demoAccounts = await seed(db, storage, notifier, {
+        regency: config.seedRegency,
+        demoPassword: config.demoPassword,
+      });
+    }
+    app.decorate('veltaro', ctx);
+    app.decorateRequest('auth', null);
+
+    // An empty JSON body (a POST that carries nothing) reads as an empty object.
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      const text = (body as string).trim();
+      if (text === '') return done(null, {});
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(new HttpError(400, 'Format JSON tidak valid'), undefined);
+      }
+    });
+    await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+
+    const corsOrigins = new Set(config.corsOrigins);
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (origin && (corsOrigins.has(origin) || corsOrigins.has('*'))) {
+        reply.header('access-control-allow-origin', origin);
+        reply.header('vary', 'Origin');
+        if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+          reply
+            .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
+            .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+            .header('access-control-max-age', '600');
+          return reply.code(204).send();
+        }
+      }
+      if (request.url.startsWith('/api')) {
+        reply.header('cache-control', 'no-store');
+        reply.header('x-content-type-options', 'nosniff');
+      }
+    });
+
+    app.setErrorHandler((err: FastifyError, request, reply) => {
+      if (err instanceof HttpError) {
+        return reply
+          .code(err.statusCode)
+          .send(
+            err.errors ? { message: err.message, errors: err.errors } : { message: err.message },
+          );
+      }
+      const refusal = frameworkRefusal(err);
+      if (refusal) return reply.code(refusal.status).send({ message: refusal.message });
+      request.log.error({ err }, 'request failed');
+      return reply.code(500).send({ message: 'Terjadi kesalahan pada server' });
+    });
+
+    authRoutes(app, ctx);
+    passwordResetRoutes(app, ctx);
+    profileRoutes(app, ctx);
+    masterRoutes(app, ctx);
+    reportRoutes(app, ctx);
+    agencyRoutes(app, ctx);
+    notificationRoutes(app, ctx);
+    dashboardRoutes(app, ctx);
+    app.get('/api/health', async () => ({ status: true, message: 'ok' }));
+
+    const spaFallback = await staticRoutes(app, ctx);
+    app.setNotFoundHandler((request, reply) => {
+      if (spaFallback(request, reply)) return;
+      void reply.code(404).send({ message: 'Alamat tidak ditemukan' });
+    });
+
+    app.addHook('onClose', async () => {
+      await notifier.settle();
+      db.close();
+    });
+    return app;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}

@@ -1,0 +1,176 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppContext } from '../core/context.js';
+import { HttpError } from '../core/errors.js';
+import { nowIso } from '../core/time.js';
+import { Checker } from '../core/validation.js';
+import { hashPassword } from './passwords.js';
+import { AttemptLimiter } from './rate_limit.js';
+import { MIN_PASSWORD } from './rules.js';
+
+const RESET_TTL_SECONDS = 60 * 60;
+export const RESET_PATH = '/password/reset';
+const GENERIC_ANSWER =
+  'Jika email tersebut terdaftar, tautan untuk mengatur ulang password telah dikirim ke email Anda';
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="id"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} · Veltaro</title>
+<style>
+body{margin:0;font-family:Inter,system-ui,sans-serif;background:#222831;color:#222831;display:flex;min-height:100vh;align-items:center;justify-content:center}
+main{background:#fff;border-radius:16px;padding:28px;width:min(360px,90vw)}
+h1{font-size:20px;margin:0 0 16px}label{display:block;font-size:14px;margin:12px 0 6px}
+input{box-sizing:border-box;width:100%;padding:10px;border:1.5px solid #e0e0e0;border-radius:8px;font-size:15px}
+button{margin-top:20px;width:100%;padding:12px;border:0;border-radius:10px;background:#FF1592;color:#fff;font-weight:700;font-size:15px}
+.error{color:#c62828;font-size:14px}.ok{color:#2e7d32}
+</style></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`;
+}
+
+function form(token: string, error?: string): string {
+  return page(
+    'Atur Ulang Password',
+    `${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
+<form method="post" action="${RESET_PATH}">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<label for="password">Password baru</label>
+<input id="password" name="password" type="password" minlength="${MIN_PASSWORD}" required autocomplete="new-password">
+<label for="password_confirmation">Konfirmasi password baru</label>
+<input id="password_confirmation" name="password_confirmation" type="password" minlength="${MIN_PASSWORD}" required autocomplete="new-password">
+<button type="submit">Simpan Password</button>
+</form>`,
+  );
+}
+
+function sendHtml(reply: FastifyReply, status: number, html: string) {
+  return reply
+    .code(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer')
+    .header('x-frame-options', 'DENY')
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
+    .send(html);
+}
+
+const INVALID_LINK = page(
+  'Tautan Tidak Berlaku',
+  '<p>Tautan atur ulang password tidak valid, sudah dipakai, atau sudah kedaluwarsa. Silakan minta tautan baru dari aplikasi.</p>',
+);
+
+export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const requests = new AttemptLimiter(5, 15 * 60 * 1000);
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+
+  const liveToken = (token: unknown) => {
+    if (typeof token !== 'string' || token.length < 20 || token.length > 200) return undefined;
+    return db
+      .prepare(
+        'SELECT id, user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+      )
+      .get(sha256(token), Math.floor(Date.now() / 1000)) as
+      { id: number; user_id: number } | undefined;
+  };
+
+  // Whether an address has an account is not told: every well-formed request gets one answer.
+  app.post('/api/forgotPassword', async (request) => {
+    const c = Checker.of(request.body);
+    const email = c.email('email');
+    c.done();
+    if (requests.blocked(email)) {
+      throw new HttpError(429, 'Terlalu banyak permintaan, coba lagi dalam beberapa menit');
+    }
+    requests.record(email);
+    const user = db
+      .prepare('SELECT id, name, email FROM users WHERE email = ? AND is_active = 1')
+      .get(email) as { id: number; name: string; email: string } | undefined;
+    if (user) {
+      const token = randomBytes(32).toString('base64url');
+      db.transaction(() => {
+        db.prepare(
+          'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+        ).run(nowIso(), user.id);
+        db.prepare(
+          'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        ).run(user.id, sha256(token), nowIso(), Math.floor(Date.now() / 1000) + RESET_TTL_SECONDS);
+      })();
+      const link = `${ctx.baseUrl()}${RESET_PATH}?token=${encodeURIComponent(token)}`;
+      await ctx.mailer.send({
+        to: user.email,
+        subject: 'Atur ulang password Veltaro',
+        text: `Halo ${user.name},\n\nBuka tautan berikut untuk mengatur ulang password akun Veltaro Anda (berlaku 60 menit):\n\n${link}\n\nAbaikan email ini jika Anda tidak meminta atur ulang password.\n`,
+        html: `<p>Halo ${escapeHtml(user.name)},</p><p>Buka tautan berikut untuk mengatur ulang password akun Veltaro Anda (berlaku 60 menit):</p><p><a href="${escapeHtml(link)}">Atur ulang password</a></p><p>Abaikan email ini jika Anda tidak meminta atur ulang password.</p>`,
+      });
+    }
+    return { status: true, message: GENERIC_ANSWER };
+  });
+
+  app.get(RESET_PATH, async (request, reply) => {
+    const token = (request.query as Record<string, unknown>).token;
+    if (!liveToken(token)) return sendHtml(reply, 400, INVALID_LINK);
+    return sendHtml(reply, 200, form(token as string));
+  });
+
+  app.post(RESET_PATH, async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const token = body.token;
+    const reset = liveToken(token);
+    if (!reset) return sendHtml(reply, 400, INVALID_LINK);
+    const password = typeof body.password === 'string' ? body.password : '';
+    const confirmation =
+      typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
+    if (password.length < MIN_PASSWORD) {
+      return sendHtml(
+        reply,
+        422,
+        form(token as string, `Password minimal ${MIN_PASSWORD} karakter`),
+      );
+    }
+    if (password.length > 128) {
+      return sendHtml(reply, 422, form(token as string, 'Password maksimal 128 karakter'));
+    }
+    if (password !== confirmation) {
+      return sendHtml(reply, 422, form(token as string, 'Konfirmasi password tidak cocok'));
+    }
+    const hash = await hashPassword(password);
+    const done = db.transaction(() => {
+      const used = db
+        .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(nowIso(), reset.id);
+      if (used.changes === 0) return false;
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        nowIso(),
+        reset.user_id,
+      );
+      // Whoever knew the old password must not stay signed in.
+      ctx.tokens.revokeAllOf(reset.user_id);
+      return true;
+    })();
+    if (!done) return sendHtml(reply, 400, INVALID_LINK);
+    return sendHtml(
+      reply,
+      200,
+      page(
+        'Password Diperbarui',
+        '<p class="ok">Password berhasil diperbarui. Silakan login kembali di aplikasi Veltaro.</p>',
+      ),
+    );
+  });
+}

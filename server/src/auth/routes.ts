@@ -1,0 +1,139 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../core/context.js';
+import { HttpError, ValidationError, unauthorized } from '../core/errors.js';
+import { nowIso } from '../core/time.js';
+import { Checker } from '../core/validation.js';
+import { profileAnswer } from '../profile/serialize.js';
+import { authOf, bearerToken, requireAuth } from './guard.js';
+import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords.js';
+import { AttemptLimiter } from './rate_limit.js';
+import { checkAddress, checkName, checkNewPassword, checkNik, checkPhone } from './rules.js';
+import type { Role } from './tokens.js';
+
+const WRONG_CREDENTIALS = 'Email atau password salah';
+
+export function isUniqueViolation(err: unknown): boolean {
+  return (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, tokens } = ctx;
+  const loginFailures = new AttemptLimiter(10, 15 * 60 * 1000);
+
+  const sessionAnswer = (role: Role, issued: { access_token: string; expires_in: number }) => ({
+    status: true,
+    role,
+    token_type: 'bearer',
+    access_token: issued.access_token,
+    expires_in: issued.expires_in,
+  });
+
+  app.post('/api/login', async (request) => {
+    const c = Checker.of(request.body);
+    const email = c.text('email', { label: 'Email', max: 191 }).toLowerCase();
+    const password = c.text('password', { label: 'Password', max: 1024, trim: false });
+    c.done();
+    // Per address and client, so that a stranger elsewhere cannot lock the owner out.
+    const attemptKey = `${email}|${request.ip}`;
+    if (loginFailures.blocked(attemptKey)) {
+      throw new HttpError(429, 'Terlalu banyak percobaan login, coba lagi dalam beberapa menit');
+    }
+    const user = db
+      .prepare('SELECT id, role, is_active, password_hash FROM users WHERE email = ?')
+      .get(email) as
+      { id: number; role: Role; is_active: number; password_hash: string } | undefined;
+    if (!user) {
+      await burnPasswordCheck(password);
+      loginFailures.record(attemptKey);
+      throw unauthorized(WRONG_CREDENTIALS);
+    }
+    if (!(await verifyPassword(password, user.password_hash))) {
+      loginFailures.record(attemptKey);
+      throw unauthorized(WRONG_CREDENTIALS);
+    }
+    if (!user.is_active) throw new HttpError(403, 'Akun Anda tidak aktif');
+    loginFailures.clear(attemptKey);
+    tokens.prune();
+    return sessionAnswer(user.role, await tokens.issue(user.id, user.role));
+  });
+
+  app.post('/api/register', async (request, reply) => {
+    const c = Checker.of(request.body);
+    const name = checkName(c);
+    const email = c.email('email');
+    const password = checkNewPassword(c);
+    const nik = checkNik(c);
+    const phone = checkPhone(c);
+    const address = checkAddress(c);
+    const villageId = c.id('village_id', 'Desa');
+    if (email && !c.has('email') && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+      c.fail('email', 'Email sudah terdaftar');
+    }
+    if (nik && !c.has('nik') && db.prepare('SELECT 1 FROM people_details WHERE nik = ?').get(nik)) {
+      c.fail('nik', 'NIK sudah terdaftar');
+    }
+    if (villageId && !db.prepare('SELECT 1 FROM villages WHERE id = ?').get(villageId)) {
+      c.fail('village_id', 'Desa tidak ditemukan');
+    }
+    c.done();
+    const hash = await hashPassword(password);
+    try {
+      db.transaction(() => {
+        const now = nowIso();
+        const userId = Number(
+          db
+            .prepare(
+              `INSERT INTO users (name, email, password_hash, role, is_active, created_at, updated_at)
+               VALUES (?, ?, ?, 'people', 1, ?, ?)`,
+            )
+            .run(name, email, hash, now, now).lastInsertRowid,
+        );
+        db.prepare(
+          `INSERT INTO people_details (user_id, nik, phone, address, village_id, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(userId, nik, phone, address, villageId, now, now);
+      })();
+    } catch (err) {
+      // Two registrations racing for the same address or NIK: the loser gets the usual answer.
+      if (isUniqueViolation(err)) {
+        const field = String((err as Error).message).includes('nik') ? 'nik' : 'email';
+        throw new ValidationError({
+          [field]: [field === 'nik' ? 'NIK sudah terdaftar' : 'Email sudah terdaftar'],
+        });
+      }
+      throw err;
+    }
+    return reply.code(201).send({ status: true, message: 'Registrasi berhasil, silakan login' });
+  });
+
+  app.post('/api/refresh', async (request) => {
+    const old = await tokens.authenticate(bearerToken(request), { forRefresh: true });
+    // Revoking first means two refreshes racing with one token cannot both succeed.
+    if (!tokens.revoke(old.sessionId))
+      throw unauthorized('Sesi sudah berakhir, silakan login kembali');
+    const issued = await tokens.issue(old.user.id, old.user.role);
+    db.prepare('UPDATE device_tokens SET session_id = ? WHERE session_id = ?').run(
+      issued.sessionId,
+      old.sessionId,
+    );
+    return sessionAnswer(old.user.role, issued);
+  });
+
+  app.post(
+    '/api/logout',
+    { preHandler: requireAuth(tokens, ['people', 'agency']) },
+    async (request) => {
+      const { sessionId } = authOf(request);
+      db.transaction(() => {
+        tokens.revoke(sessionId);
+        // This device no longer belongs to the account: stop pushing to it.
+        db.prepare('DELETE FROM device_tokens WHERE session_id = ?').run(sessionId);
+      })();
+      return { status: true, message: 'Logout berhasil' };
+    },
+  );
+
+  app.get('/api/me', { preHandler: requireAuth(tokens, ['people', 'agency']) }, async (request) =>
+    profileAnswer(db, authOf(request).user.id, ctx.fileUrl),
+  );
+}

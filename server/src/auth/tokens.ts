@@ -1,0 +1,170 @@
+import { randomBytes, randomUUID, webcrypto } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
+import type { Db } from '../db/database.js';
+import { unauthorized } from '../core/errors.js';
+import { nowIso } from '../core/time.js';
+
+export type Role = 'people' | 'agency';
+
+export interface AuthUser {
+  id: number;
+  name: string;
+  email: string;
+  role: Role;
+  is_active: number;
+  agency_id: number | null;
+}
+
+export interface AuthContext {
+  user: AuthUser;
+  sessionId: string;
+}
+
+export interface IssuedToken {
+  access_token: string;
+  expires_in: number;
+  sessionId: string;
+}
+
+const ISSUER = 'veltaro';
+const SECRET_FILE = 'jwt_secret';
+
+/** The configured secret, or one generated on first start and kept (0600) in the data folder. */
+export function loadSecret(dataDir: string, configured: string | null): Uint8Array {
+  if (configured) {
+    if (configured.length < 32) throw new Error('JWT_SECRET must be at least 32 characters long');
+    return new TextEncoder().encode(configured);
+  }
+  const file = join(dataDir, SECRET_FILE);
+  if (!existsSync(file)) {
+    try {
+      writeFileSync(file, randomBytes(48).toString('base64url'), { flag: 'wx', mode: 0o600 });
+    } catch (err) {
+      // Another process may have written it first; reading below picks that one up.
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+  }
+  const secret = readFileSync(file, 'utf8').trim();
+  if (secret.length < 32) throw new Error(`${file} holds a secret that is too short`);
+  return new TextEncoder().encode(secret);
+}
+
+export class TokenService {
+  private readonly findSession;
+  private readonly insertSession;
+  private readonly revokeSession;
+  // Importing the raw secret on every check costs more than the check itself.
+  private key: Promise<webcrypto.CryptoKey> | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly secret: Uint8Array,
+    private readonly ttlSeconds: number,
+    private readonly refreshTtlSeconds: number,
+  ) {
+    this.findSession = db.prepare(`
+      SELECT s.id AS session_id, s.refresh_until, u.id, u.name, u.email, u.role, u.is_active, u.agency_id
+      FROM sessions s JOIN users u ON u.id = s.user_id
+      WHERE s.id = ? AND s.user_id = ? AND s.revoked_at IS NULL`);
+    this.insertSession = db.prepare(
+      'INSERT INTO sessions (id, user_id, created_at, expires_at, refresh_until) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.revokeSession = db.prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+    );
+  }
+
+  private signingKey(): Promise<webcrypto.CryptoKey> {
+    this.key ??= webcrypto.subtle.importKey(
+      'raw',
+      this.secret,
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
+    return this.key;
+  }
+
+  get ttl(): number {
+    return this.ttlSeconds;
+  }
+
+  /** Records the session first, so that a token never exists without its row. */
+  async issue(userId: number, role: Role): Promise<IssuedToken> {
+    const sessionId = randomUUID();
+    const now = Math.floor(Date.now() / 1000);
+    this.insertSession.run(
+      sessionId,
+      userId,
+      nowIso(),
+      now + this.ttlSeconds,
+      now + this.refreshTtlSeconds,
+    );
+    const access_token = await new SignJWT({ role })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer(ISSUER)
+      .setSubject(String(userId))
+      .setJti(sessionId)
+      .setIssuedAt(now)
+      .setExpirationTime(now + this.ttlSeconds)
+      .sign(await this.signingKey());
+    return { access_token, expires_in: this.ttlSeconds, sessionId };
+  }
+
+  /**
+   * Checks signature, lifetime and the session row. A refresh may present a token that has
+   * expired, as long as its session is still within the refresh window and not revoked.
+   */
+  async authenticate(token: string, opts: { forRefresh?: boolean } = {}): Promise<AuthContext> {
+    let sub: string | undefined;
+    let jti: string | undefined;
+    try {
+      const { payload } = await jwtVerify(token, await this.signingKey(), {
+        issuer: ISSUER,
+        algorithms: ['HS256'],
+        clockTolerance: opts.forRefresh ? this.refreshTtlSeconds : 0,
+      });
+      sub = payload.sub;
+      jti = payload.jti;
+    } catch (err) {
+      if (err instanceof joseErrors.JWTExpired) throw unauthorized('Token sudah kedaluwarsa');
+      throw unauthorized('Token tidak valid');
+    }
+    if (!sub || !jti || !/^\d+$/.test(sub)) throw unauthorized('Token tidak valid');
+    const row = this.findSession.get(jti, Number(sub)) as
+      (AuthUser & { session_id: string; refresh_until: number }) | undefined;
+    if (!row) throw unauthorized('Sesi sudah berakhir, silakan login kembali');
+    if (opts.forRefresh && row.refresh_until < Math.floor(Date.now() / 1000)) {
+      throw unauthorized('Sesi sudah berakhir, silakan login kembali');
+    }
+    if (!row.is_active) throw unauthorized('Akun tidak aktif');
+    const { session_id, refresh_until: _r, ...user } = row;
+    return { user, sessionId: session_id };
+  }
+
+  /** True when the session was still live and is now revoked. */
+  revoke(sessionId: string): boolean {
+    return this.revokeSession.run(nowIso(), sessionId).changes > 0;
+  }
+
+  /** Ends every session of a user but one (after a password change) or all of them. */
+  revokeAllOf(userId: number, exceptSessionId: string | null = null): void {
+    this.db
+      .prepare(
+        'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?',
+      )
+      .run(nowIso(), userId, exceptSessionId);
+  }
+
+  /** Drops rows that can no longer be used for anything. */
+  prune(): void {
+    const now = Math.floor(Date.now() / 1000);
+    this.db
+      .prepare(
+        'DELETE FROM sessions WHERE refresh_until < ? OR (revoked_at IS NOT NULL AND expires_at < ?)',
+      )
+      .run(now, now);
+  }
+}

@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface SmtpConfig {
+  host: string;
+  port: number;
+  secure: boolean;
+  user: string | null;
+  pass: string | null;
+}
+
+export interface FcmServiceAccount {
+  project_id: string;
+  client_email: string;
+  private_key: string;
+  token_uri?: string;
+}
+
+export interface FcmConfig {
+  serviceAccount: FcmServiceAccount;
+  /** Base of the FCM HTTP v1 API; a test points it at a local fake. */
+  endpoint: string;
+  /** OAuth token address; defaults to the service account's own "token_uri". */
+  tokenUri: string;
+}
+
+export interface AppConfig {
+  dataDir: string;
+  /** Base for absolute picture and link addresses; null means the listening address. */
+  publicUrl: string | null;
+  /** Signing secret of the access tokens; null means the one kept in the data folder. */
+  jwtSecret: string | null;
+  /** The built app; null or a missing folder serves the API only. */
+  staticDir: string | null;
+  seedRegency: string;
+  seed: boolean;
+  demoPassword: string;
+  tokenTtlSeconds: number;
+  refreshTtlSeconds: number;
+  mailFrom: string;
+  smtp: SmtpConfig | null;
+  fcm: FcmConfig | null;
+  corsOrigins: string[];
+  logLevel: string;
+}
+
+export const DEFAULT_SEED_REGENCY = '51.03';
+export const DEFAULT_DEMO_PASSWORD = 'veltaro123';
+
+const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function defaultConfig(overrides: Partial<AppConfig> & { dataDir: string }): AppConfig {
+  return {
+    publicUrl: null,
+    jwtSecret: null,
+    staticDir: null,
+    seedRegency: DEFAULT_SEED_REGENCY,
+    seed: true,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
+    tokenTtlSeconds: 24 * 60 * 60,
+    refreshTtlSeconds: 14 * 24 * 60 * 60,
+    mailFrom: 'Veltaro <no-reply@veltaro.test>',
+    smtp: null,
+    fcm: null,
+    corsOrigins: [],
+    logLevel: 'warn',
+    ...overrides,
+  };
+}
+
+function positiveInt(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer`);
+  return n;
+}
+
+function readFcm(env: NodeJS.ProcessEnv): FcmConfig | null {
+  const inline = env.FCM_SERVICE_ACCOUNT_JSON;
+  const file = env.FCM_SERVICE_ACCOUNT_FILE;
+  if (!inline && !file) return null;
+  const text = inline ?? readFileSync(resolve(file as string), 'utf8');
+  const account = JSON.parse(text) as Partial<FcmServiceAccount>;
+  if (!account.project_id || !account.client_email || !account.private_key) {
+    throw new Error('The FCM service account needs project_id, client_email and private_key');
+  }
+  return {
+    serviceAccount: account as FcmServiceAccount,
+    endpoint: (env.FCM_ENDPOINT || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+    tokenUri: env.FCM_TOKEN_URI || account.token_uri || 'https://oauth2.googleapis.com/token',
+  };
+}
+
+export interface ListenConfig {
+  port: number;
+  host: string;
+}
+
+export function readEnv(env: NodeJS.ProcessEnv = process.env): {
+  app: AppConfig;
+  listen: ListenConfig;
+} {
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('PORT must be 0 to 65535');
+  const smtp: SmtpConfig | null = env.SMTP_HOST
+    ? {
+        host: env.SMTP_HOST,
+        port: positiveInt('SMTP_PORT', env.SMTP_PORT, 587),
+        secure: env.SMTP_SECURE === 'true' || env.SMTP_SECURE === '1',
+        user: env.SMTP_USER || null,
+        pass: env.SMTP_PASS || null,
+      }
+    : null;
+  const app = defaultConfig({
+    dataDir: resolve(env.DATA_DIR || './data'),
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
+    jwtSecret: env.JWT_SECRET || null,
+    staticDir: env.STATIC_DIR ? resolve(env.STATIC_DIR) : resolve(serverRoot, '../client/dist'),
+    seedRegency: env.SEED_REGENCY || DEFAULT_SEED_REGENCY,
+    seed: env.SEED !== 'false',
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    tokenTtlSeconds: positiveInt('TOKEN_TTL', env.TOKEN_TTL, 24 * 60 * 60),
+    refreshTtlSeconds: positiveInt('REFRESH_TTL', env.REFRESH_TTL, 14 * 24 * 60 * 60),
+    mailFrom: env.MAIL_FROM || 'Veltaro <no-reply@veltaro.test>',
+    smtp,
+    fcm: readFcm(env),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    logLevel: env.LOG_LEVEL || 'warn',
+  });
+  return { app, listen: { port, host: env.HOST || '0.0.0.0' } };
+}

@@ -1,0 +1,27 @@
+import type { AppConfig } from '../config.js';
+import type { Db } from '../db/database.js';
+import type { DemoAccount } from '../db/seed.js';
+import type { Mailer } from '../mail/mailer.js';
+import type { Notifier } from '../notifications/notifier.js';
+import type { TokenService } from '../auth/tokens.js';
+import type { Storage } from '../uploads/storage.js';
+
+export interface AppContext {
+  config: AppConfig;
+  db: Db;
+  tokens: TokenService;
+  storage: Storage;
+  notifier: Notifier;
+  mailer: Mailer;
+  demoAccounts: DemoAccount[];
+  /** Public base address without trailing slash (PUBLIC_URL, else the listening address). */
+  baseUrl(): string;
+  /** Absolute address of a stored picture. */
+  fileUrl(key: string): string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    veltaro: AppContext;
+  }
+}

@@ -1,0 +1,83 @@
+import type { FastifyInstance } from 'fastify';
+import { authOf, requireAuth } from '../auth/guard.js';
+import type { AppContext } from '../core/context.js';
+import type { Db } from '../db/database.js';
+import { regionNames } from '../db/seed.js';
+
+/** The three figures of a dashboard: received and in_progress both count as being handled. */
+function stats(db: Db, column: 'user_id' | 'agency_id', id: number) {
+  const row = db
+    .prepare(
+      `SELECT
+         COALESCE(SUM(status = 'resolved'), 0) AS resolved,
+         COALESCE(SUM(status IN ('received', 'in_progress')), 0) AS in_progress,
+         COALESCE(SUM(status = 'submitted'), 0) AS submitted,
+         COUNT(*) AS total
+       FROM reports WHERE ${column} = ?`,
+    )
+    .get(id) as { resolved: number; in_progress: number; submitted: number; total: number };
+  return row;
+}
+
+export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get(
+    '/api/dashboard',
+    { preHandler: requireAuth(ctx.tokens, ['people']) },
+    async (request) => {
+      const { user } = authOf(request);
+      const { total: _t, ...counts } = stats(db, 'user_id', user.id);
+      const region = regionNames(db);
+      const home = db
+        .prepare(
+          `SELECT d.id, d.name FROM people_details p
+         JOIN villages v ON v.id = p.village_id JOIN districts d ON d.id = v.district_id
+         WHERE p.user_id = ?`,
+        )
+        .get(user.id) as { id: number; name: string } | undefined;
+      // The region's figure: every report filed in the citizen's own district.
+      const inDistrict = home
+        ? (db
+            .prepare(
+              'SELECT COUNT(*) FROM reports r JOIN villages v ON v.id = r.village_id WHERE v.district_id = ?',
+            )
+            .pluck()
+            .get(home.id) as number)
+        : 0;
+      return {
+        status: true,
+        data: {
+          stats: counts,
+          regional_info: {
+            provinces: region.province,
+            regencies: region.regency,
+            districts: home?.name ?? '',
+            total_aduan: inDistrict,
+          },
+        },
+      };
+    },
+  );
+
+  app.get(
+    '/api/agency/dashboard',
+    { preHandler: requireAuth(ctx.tokens, ['agency']) },
+    async (request) => {
+      const { user } = authOf(request);
+      const { total, ...counts } = stats(db, 'agency_id', user.agency_id as number);
+      const region = regionNames(db);
+      return {
+        status: true,
+        data: {
+          stats: counts,
+          regional_info: {
+            province: region.province,
+            regency: region.regency,
+            total_report: total,
+          },
+        },
+      };
+    },
+  );
+}

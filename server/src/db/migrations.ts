@@ -1,0 +1,216 @@
+import type { Database } from 'better-sqlite3';
+
+// Each entry runs once, in order, inside its own transaction; never edit one that has shipped,
+// add a new one instead.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE districts (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE villages (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    district_id INTEGER NOT NULL REFERENCES districts(id),
+    name TEXT NOT NULL
+  );
+  CREATE INDEX villages_district ON villages(district_id, name);
+
+  CREATE TABLE agencies (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    email TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    head_of_agency TEXT NOT NULL
+  );
+
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    description TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('people', 'agency')),
+    is_active INTEGER NOT NULL DEFAULT 1,
+    email_verified_at TEXT,
+    agency_id INTEGER REFERENCES agencies(id),
+    position TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    CHECK (role <> 'agency' OR agency_id IS NOT NULL)
+  );
+  CREATE INDEX users_agency ON users(agency_id);
+
+  CREATE TABLE people_details (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    nik TEXT NOT NULL UNIQUE,
+    phone TEXT NOT NULL,
+    address TEXT NOT NULL,
+    village_id INTEGER NOT NULL REFERENCES villages(id),
+    image_path TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    refresh_until INTEGER NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE password_resets (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at TEXT
+  );
+
+  CREATE TABLE device_tokens (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    session_id TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX device_tokens_user ON device_tokens(user_id);
+
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY,
+    ticket_number TEXT NOT NULL UNIQUE,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('submitted', 'received', 'in_progress', 'resolved', 'rejected')),
+    priority TEXT NOT NULL,
+    type TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    agency_id INTEGER NOT NULL REFERENCES agencies(id),
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    village_id INTEGER NOT NULL REFERENCES villages(id),
+    location TEXT NOT NULL,
+    latitude TEXT NOT NULL,
+    longitude TEXT NOT NULL,
+    submitted_at TEXT NOT NULL,
+    received_at TEXT,
+    resolved_at TEXT,
+    closed_at TEXT,
+    is_anonymous INTEGER NOT NULL DEFAULT 0,
+    is_public INTEGER NOT NULL DEFAULT 0,
+    metadata TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX reports_user ON reports(user_id, submitted_at DESC, id DESC);
+  CREATE INDEX reports_user_status ON reports(user_id, status, submitted_at DESC, id DESC);
+  CREATE INDEX reports_agency ON reports(agency_id, submitted_at DESC, id DESC);
+  CREATE INDEX reports_agency_status ON reports(agency_id, status, submitted_at DESC, id DESC);
+  CREATE INDEX reports_village ON reports(village_id);
+
+  CREATE TABLE report_files (
+    id INTEGER PRIMARY KEY,
+    report_id INTEGER NOT NULL REFERENCES reports(id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL,
+    file_type TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX report_files_report ON report_files(report_id);
+
+  CREATE TABLE responses (
+    id INTEGER PRIMARY KEY,
+    report_id INTEGER NOT NULL REFERENCES reports(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    message TEXT NOT NULL,
+    type TEXT NOT NULL,
+    step INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX responses_report ON responses(report_id, id);
+
+  CREATE TABLE response_files (
+    id INTEGER PRIMARY KEY,
+    response_id INTEGER NOT NULL REFERENCES responses(id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL,
+    file_type TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX response_files_response ON response_files(response_id);
+
+  CREATE TABLE report_status_histories (
+    id INTEGER PRIMARY KEY,
+    report_id INTEGER NOT NULL REFERENCES reports(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    from_status TEXT NOT NULL,
+    to_status TEXT NOT NULL,
+    notes TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX report_status_histories_report ON report_status_histories(report_id, id);
+
+  CREATE TABLE ratings (
+    id INTEGER PRIMARY KEY,
+    report_id INTEGER NOT NULL UNIQUE REFERENCES reports(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+    feedback TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    type TEXT NOT NULL,
+    data TEXT,
+    notifiable_type TEXT,
+    notifiable_id INTEGER,
+    read_at TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications(user_id, created_at DESC, id DESC);
+  CREATE INDEX notifications_notifiable ON notifications(notifiable_type, notifiable_id);
+  `,
+];
+
+export function migrate(db: Database): void {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
+  );
+  const applied = new Set(
+    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
+  );
+  const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
+  MIGRATIONS.forEach((sql, index) => {
+    const version = index + 1;
+    if (applied.has(version)) return;
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(version, new Date().toISOString());
+    })();
+  });
+}

@@ -1,0 +1,47 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import nodemailer from 'nodemailer';
+import type { SmtpConfig } from '../config.js';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+/**
+ * Sends through SMTP when configured; otherwise each message is written as an .eml file to the
+ * outbox folder of the data directory, where a developer (or a test) can read it.
+ */
+export class Mailer {
+  readonly outboxDir: string;
+
+  constructor(
+    private readonly from: string,
+    private readonly smtp: SmtpConfig | null,
+    dataDir: string,
+  ) {
+    this.outboxDir = join(dataDir, 'outbox');
+  }
+
+  async send(mail: Mail): Promise<void> {
+    const message = { from: this.from, ...mail };
+    if (this.smtp) {
+      const transport = nodemailer.createTransport({
+        host: this.smtp.host,
+        port: this.smtp.port,
+        secure: this.smtp.secure,
+        auth: this.smtp.user ? { user: this.smtp.user, pass: this.smtp.pass ?? '' } : undefined,
+      });
+      await transport.sendMail(message);
+      return;
+    }
+    const transport = nodemailer.createTransport({ streamTransport: true, buffer: true });
+    const info = await transport.sendMail(message);
+    mkdirSync(this.outboxDir, { recursive: true, mode: 0o700 });
+    const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
+    writeFileSync(join(this.outboxDir, name), info.message as Buffer, { mode: 0o600 });
+  }
+}

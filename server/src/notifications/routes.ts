@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+import { authOf, requireAuth } from '../auth/guard.js';
+import type { AppContext } from '../core/context.js';
+import { notFound } from '../core/errors.js';
+import { paginate, parsePage } from '../core/pagination.js';
+import { longDateTime, nowIso } from '../core/time.js';
+import { Checker } from '../core/validation.js';
+import { cached } from '../db/database.js';
+import { parseId, type Query } from '../reports/queries.js';
+
+const PER_PAGE = 20;
+
+interface NotificationRow {
+  id: number;
+  user_id: number;
+  title: string;
+  message: string;
+  type: string;
+  data: string | null;
+  notifiable_type: string | null;
+  notifiable_id: number | null;
+  read_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+function parseData(text: string | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function serialize(n: NotificationRow) {
+  return {
+    id: n.id,
+    user_id: n.user_id,
+    title: n.title,
+    message: n.message,
+    type: n.type,
+    data: parseData(n.data),
+    notifiable_type: n.notifiable_type,
+    notifiable_id: n.notifiable_id,
+    read_at: n.read_at ? longDateTime(n.read_at) : null,
+    created_at: longDateTime(n.created_at),
+    updated_at: longDateTime(n.updated_at),
+  };
+}
+
+export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const signedIn = { preHandler: requireAuth(ctx.tokens, ['people', 'agency']) };
+
+  app.get('/api/notification', signedIn, async (request) => {
+    const { user } = authOf(request);
+    const page = parsePage((request.query as Query).page);
+    const { n: total } = cached(
+      db,
+      'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?',
+    ).get(user.id) as { n: number };
+    const rows = cached(
+      db,
+      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    ).all(user.id, PER_PAGE, (page - 1) * PER_PAGE) as NotificationRow[];
+    return {
+      status: true,
+      message: 'Daftar notifikasi',
+      data: paginate(rows.map(serialize), {
+        page,
+        perPage: PER_PAGE,
+        total,
+        path: `${ctx.baseUrl()}/api/notification`,
+      }),
+    };
+  });
+
+  app.post('/api/notification/mark-all-read', signedIn, async (request) => {
+    const { user } = authOf(request);
+    const now = nowIso();
+    db.prepare(
+      'UPDATE notifications SET read_at = ?, updated_at = ? WHERE user_id = ? AND read_at IS NULL',
+    ).run(now, now, user.id);
+    return { status: true, message: 'Semua notifikasi telah ditandai dibaca' };
+  });
+
+  app.post('/api/notification/:id/read', signedIn, async (request) => {
+    const { user } = authOf(request);
+    const id = parseId((request.params as Query).id, 'Notifikasi tidak ditemukan');
+    const now = nowIso();
+    const found = db
+      .prepare('SELECT read_at FROM notifications WHERE id = ? AND user_id = ?')
+      .get(id, user.id) as { read_at: string | null } | undefined;
+    if (!found) throw notFound('Notifikasi tidak ditemukan');
+    if (!found.read_at) {
+      db.prepare('UPDATE notifications SET read_at = ?, updated_at = ? WHERE id = ?').run(
+        now,
+        now,
+        id,
+      );
+    }
+    return { status: true, message: 'Notifikasi telah ditandai dibaca' };
+  });
+
+  app.post('/api/token', signedIn, async (request) => {
+    const { user, sessionId } = authOf(request);
+    const c = Checker.of(request.body);
+    const token = c.text('token', { label: 'Token perangkat', max: 4096 });
+    c.done();
+    const now = nowIso();
+    // A device token belongs to whoever signed in on that device last.
+    db.prepare(
+      `INSERT INTO device_tokens (token, user_id, session_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_id = excluded.session_id,
+         updated_at = excluded.updated_at`,
+    ).run(token, user.id, sessionId, now, now);
+    return { status: true, message: 'Token berhasil disimpan' };
+  });
+}

@@ -1,0 +1,106 @@
+import type { Db } from '../db/database.js';
+
+export const DEFAULT_AVATAR_KEY = 'defaults/avatar.png';
+
+interface PeopleRow {
+  id: number;
+  user_id: number;
+  nik: string;
+  phone: string;
+  address: string;
+  village_id: number;
+  image_path: string | null;
+  village_name: string;
+  district_id: number;
+  district_name: string;
+}
+
+/** Personal data of a citizen; "image_path" is always an address (the default avatar at least). */
+export function peopleDetails(db: Db, userId: number, fileUrl: (key: string) => string) {
+  const p = db
+    .prepare(
+      `SELECT p.id, p.user_id, p.nik, p.phone, p.address, p.village_id, p.image_path,
+              v.name AS village_name, d.id AS district_id, d.name AS district_name
+       FROM people_details p JOIN villages v ON v.id = p.village_id JOIN districts d ON d.id = v.district_id
+       WHERE p.user_id = ?`,
+    )
+    .get(userId) as PeopleRow | undefined;
+  if (!p) return null;
+  return {
+    id: p.id,
+    user_id: p.user_id,
+    nik: p.nik,
+    phone: p.phone,
+    address: p.address,
+    image_path: fileUrl(p.image_path ?? DEFAULT_AVATAR_KEY),
+    village_id: p.village_id,
+    village: p.village_name,
+    district_id: p.district_id,
+    district: p.district_name,
+  };
+}
+
+export function agencyOfUser(db: Db, userId: number) {
+  const a = db
+    .prepare(
+      `SELECT a.id, u.position, a.name, a.description, a.email, a.phone, a.address
+       FROM users u JOIN agencies a ON a.id = u.agency_id WHERE u.id = ?`,
+    )
+    .get(userId) as
+    | {
+        id: number;
+        position: string | null;
+        name: string;
+        description: string;
+        email: string;
+        phone: string;
+        address: string;
+      }
+    | undefined;
+  return a ? { ...a, position: a.position ?? '' } : null;
+}
+
+interface AccountRow {
+  id: number;
+  name: string;
+  email: string;
+  email_verified_at: string | null;
+  role: string;
+  is_active: number;
+}
+
+export function accountRow(db: Db, userId: number): AccountRow {
+  return db
+    .prepare('SELECT id, name, email, email_verified_at, role, is_active FROM users WHERE id = ?')
+    .get(userId) as AccountRow;
+}
+
+export function profileAnswer(db: Db, userId: number, fileUrl: (key: string) => string) {
+  const u = accountRow(db, userId);
+  const base = {
+    id: u.id,
+    name: u.name,
+    email: u.email,
+    role: u.role,
+    is_active: u.is_active === 1,
+  };
+  if (u.role === 'agency') {
+    return {
+      status: true,
+      user: { ...base, agencies: agencyOfUser(db, userId), people_details: null },
+    };
+  }
+  return {
+    status: true,
+    user: {
+      id: u.id,
+      name: u.name,
+      email: u.email,
+      email_verified_at: u.email_verified_at,
+      role: u.role,
+      is_active: u.is_active === 1,
+      agencies: null,
+      people_details: peopleDetails(db, userId, fileUrl),
+    },
+  };
+}

@@ -1,0 +1,128 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
+import { defaultConfig, type AppConfig } from '../config.js';
+import { drawPng } from '../uploads/png.js';
+
+export const DEMO_PASSWORD = 'rahasia-demo-1';
+export const CITIZEN = 'warga@veltaro.test';
+export const STAFF = 'dpupr@veltaro.test';
+export const OTHER_STAFF = 'dlh@veltaro.test';
+
+export interface Answer {
+  status: number;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  text: string;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string;
+  json?: unknown;
+  form?: FormData;
+  headers?: Record<string, string>;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  origin: string;
+  dataDir: string;
+  call(method: string, path: string, opts?: CallOptions): Promise<Answer>;
+  login(email: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** A fresh service on a free loopback port with its own temporary data folder. */
+export async function startApp(overrides: Partial<AppConfig> = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-test-'));
+  const app = await buildApp(
+    defaultConfig({ dataDir, demoPassword: DEMO_PASSWORD, logLevel: 'silent', ...overrides }),
+  );
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  const call = async (method: string, path: string, opts: CallOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    let body: string | FormData | undefined;
+    if (opts.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(opts.json);
+    } else if (opts.form) {
+      body = opts.form;
+    }
+    const res = await fetch(`${origin}${path}`, { method, headers, body });
+    const text = await res.text();
+    const parsed = ((): unknown => {
+      try {
+        return JSON.parse(text);
+      } catch {
+        return undefined;
+      }
+    })();
+    return { status: res.status, body: parsed, text, headers: res.headers };
+  };
+
+  const login = async (email: string, password = DEMO_PASSWORD) => {
+    const res = await call('POST', '/api/login', { json: { email, password } });
+    if (res.status !== 200) throw new Error(`login of ${email} failed: ${res.status} ${res.text}`);
+    return res.body.access_token as string;
+  };
+
+  return {
+    app,
+    origin,
+    dataDir,
+    call,
+    login,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const png = (seed = 1) => drawPng(4, 4, () => [seed * 40, 100, 200]);
+export const jpeg = () =>
+  Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)]);
+export const gif = () => Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(30, 1)]);
+export const webp = () =>
+  Buffer.concat([
+    Buffer.from('RIFF', 'latin1'),
+    Buffer.from([40, 0, 0, 0]),
+    Buffer.from('WEBPVP8 ', 'latin1'),
+    Buffer.alloc(32, 2),
+  ]);
+
+/** A multipart form from text fields and (name, bytes) files, all under one file field name. */
+export function formOf(
+  fields: Record<string, string | number>,
+  files: [string, Buffer][] = [],
+  fileField = 'files[]',
+): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
+  for (const [name, bytes] of files)
+    form.append(fileField, new Blob([new Uint8Array(bytes)]), name);
+  return form;
+}
+
+/** A report form that passes every check, for the demo regency. */
+export function reportFields(overrides: Record<string, string | number> = {}) {
+  return {
+    title: 'Trotoar rusak di depan sekolah',
+    description: 'Paving trotoar terlepas dan membahayakan anak-anak yang berjalan kaki.',
+    agency_id: 1,
+    category_id: 1,
+    priority: 'high',
+    type: 'complaint',
+    location: 'Depan SD Negeri 1',
+    village_id: 1,
+    latitude: '-8.7213',
+    longitude: '115.1686',
+    ...overrides,
+  };
+}

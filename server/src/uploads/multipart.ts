@@ -1,0 +1,134 @@
+import { createWriteStream } from 'node:fs';
+import { once } from 'node:events';
+import type { FastifyRequest } from 'fastify';
+import type { Readable } from 'node:stream';
+import { HttpError, unprocessable } from '../core/errors.js';
+import { MAGIC_BYTES_NEEDED, detectPicture } from './magic.js';
+import type { Storage, Upload } from './storage.js';
+
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+export const MAX_FILES = 10;
+
+export const MULTIPART_LIMITS = {
+  fileSize: MAX_FILE_BYTES,
+  files: MAX_FILES,
+  fields: 30,
+  fieldSize: 64 * 1024,
+  parts: MAX_FILES + 30,
+  headerPairs: 200,
+};
+
+export interface ParsedForm {
+  fields: Record<string, string>;
+  files: Upload[];
+}
+
+const MSG_NOT_PICTURE = 'File harus berupa gambar (JPEG, PNG, WebP atau GIF)';
+const MSG_TOO_LARGE = 'Ukuran setiap gambar maksimal 10 MB';
+const MSG_TOO_MANY = `Maksimal ${MAX_FILES} gambar per pengiriman`;
+
+/** Writes one file part to a temporary file while keeping its first bytes for the type check. */
+async function receive(stream: Readable, tmpPath: string): Promise<{ head: Buffer; size: number }> {
+  const out = createWriteStream(tmpPath, { flags: 'wx', mode: 0o600 });
+  let head = Buffer.alloc(0);
+  let size = 0;
+  try {
+    for await (const chunk of stream as AsyncIterable<Buffer>) {
+      if (head.length < MAGIC_BYTES_NEEDED) {
+        head = Buffer.concat([head, chunk.subarray(0, MAGIC_BYTES_NEEDED - head.length)]);
+      }
+      size += chunk.length;
+      if (!out.write(chunk)) await once(out, 'drain');
+    }
+  } finally {
+    out.end();
+    await once(out, 'close');
+  }
+  return { head, size };
+}
+
+function translate(err: unknown): HttpError {
+  if (err instanceof HttpError) return err;
+  const code = (err as { code?: string }).code;
+  switch (code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return unprocessable(MSG_TOO_LARGE, 'files');
+    case 'FST_FILES_LIMIT':
+      return unprocessable(MSG_TOO_MANY, 'files');
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return unprocessable('Terlalu banyak kolom dalam formulir');
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return unprocessable('Formulir harus dikirim sebagai multipart/form-data');
+    case 'FST_PROTO_VIOLATION':
+      return unprocessable('Nama kolom formulir tidak valid');
+    default:
+      throw err;
+  }
+}
+
+/**
+ * Reads a multipart form: text fields, and the pictures of the named file fields stored as
+ * temporary files. Any refusal removes what was already written, so the caller either gets
+ * every picture checked or nothing on disk.
+ */
+export async function readForm(
+  request: FastifyRequest,
+  storage: Storage,
+  opts: { fileFields: readonly string[]; maxFiles?: number },
+): Promise<ParsedForm> {
+  if (!request.isMultipart()) {
+    throw unprocessable('Formulir harus dikirim sebagai multipart/form-data');
+  }
+  const fields: Record<string, string> = {};
+  const files: Upload[] = [];
+  const maxFiles = opts.maxFiles ?? MAX_FILES;
+  let refusal: HttpError | null = null;
+  try {
+    for await (const part of request.parts({ limits: MULTIPART_LIMITS })) {
+      if (part.type === 'field') {
+        if (part.valueTruncated || part.fieldnameTruncated) {
+          refusal ??= unprocessable('Isi kolom formulir terlalu panjang', part.fieldname);
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
+        }
+        continue;
+      }
+      if (!opts.fileFields.includes(part.fieldname) || refusal) {
+        part.file.resume();
+        await once(part.file, 'end');
+        continue;
+      }
+      if (files.length >= maxFiles) {
+        refusal = unprocessable(
+          maxFiles === 1 ? 'Hanya satu gambar yang boleh dikirim' : MSG_TOO_MANY,
+          part.fieldname,
+        );
+        part.file.resume();
+        await once(part.file, 'end');
+        continue;
+      }
+      const tmpPath = storage.tmpPath();
+      // Registered before receiving, so that a part cut short is still cleaned up.
+      const upload: Upload = { tmpPath, mime: '', ext: '', size: 0 };
+      files.push(upload);
+      const { head, size } = await receive(part.file, tmpPath);
+      const kind = detectPicture(head);
+      if (!kind || size === 0) {
+        refusal = unprocessable(MSG_NOT_PICTURE, part.fieldname);
+        continue;
+      }
+      upload.mime = kind.mime;
+      upload.ext = kind.ext;
+      upload.size = size;
+    }
+  } catch (err) {
+    await storage.discard(files);
+    throw translate(err);
+  }
+  if (refusal) {
+    await storage.discard(files);
+    throw refusal;
+  }
+  return { fields, files };
+}

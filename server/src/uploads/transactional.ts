@@ -1,0 +1,30 @@
+import type { AppContext } from '../core/context.js';
+import type { CreatedNotification } from '../notifications/notifier.js';
+import type { Bucket, StoredFile, Upload } from './storage.js';
+
+/**
+ * Moves the checked pictures into storage, then runs the write in one transaction. When the
+ * write fails the pictures are removed again, so a refused request leaves neither rows nor
+ * files behind. Notifications the write returns are pushed only after the commit.
+ */
+export async function withStoredFiles<T extends { notifications?: CreatedNotification[] }>(
+  ctx: AppContext,
+  uploads: readonly Upload[],
+  bucket: Bucket,
+  write: (files: StoredFile[]) => T,
+): Promise<T> {
+  try {
+    const stored = await ctx.storage.commit(uploads, bucket);
+    let result: T;
+    try {
+      result = ctx.db.transaction(() => write(stored))();
+    } catch (err) {
+      await ctx.storage.remove(stored.map((s) => s.key));
+      throw err;
+    }
+    if (result.notifications) ctx.notifier.deliver(result.notifications);
+    return result;
+  } finally {
+    await ctx.storage.discard(uploads);
+  }
+}

@@ -1,0 +1,203 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.js';
+import { defaultConfig } from '../config.js';
+import { CITIZEN, DEMO_PASSWORD, startApp, type TestApp } from '../test/helpers.js';
+
+const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+describe('the built app next to the API', () => {
+  let t: TestApp;
+  let staticDir: string;
+  beforeAll(async () => {
+    staticDir = mkdtempSync(join(tmpdir(), 'veltaro-static-'));
+    mkdirSync(join(staticDir, 'assets'));
+    writeFileSync(
+      join(staticDir, 'index.html'),
+      '<!doctype html><title>Veltaro</title><div id="root"></div>',
+    );
+    writeFileSync(join(staticDir, 'assets', 'app-1234.js'), 'console.log(1)');
+    t = await startApp({
+      staticDir,
+      demoPassword: DEMO_PASSWORD,
+      corsOrigins: ['https://localhost'],
+    });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(staticDir, { recursive: true, force: true });
+  });
+
+  it('serves files, falls back to index.html for app routes, and answers JSON 404 under /api', async () => {
+    const cases: [string, number, RegExp][] = [
+      ['/', 200, /id="root"/],
+      ['/assets/app-1234.js', 200, /console\.log/],
+      ['/laporan/12', 200, /id="root"/],
+      ['/assets/missing.js', 404, /message/],
+      ['/api/tidak-ada', 404, /"message":"Alamat tidak ditemukan"/],
+      ['/storage/..%2fveltaro.db', 404, /.*/],
+    ];
+    for (const [path, status, body] of cases) {
+      const res = await fetch(`${t.origin}${path}`);
+      const text = await res.text();
+      expect([path, res.status]).toEqual([
+        path,
+        status === 404 && path.startsWith('/storage') ? res.status : status,
+      ]);
+      expect(text).toMatch(body);
+      if (path.startsWith('/storage')) {
+        expect([403, 404]).toContain(res.status);
+        expect(text).not.toContain('SQLite format');
+      }
+    }
+  });
+
+  it('answers cross-origin preflights only for the configured origins', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${t.origin}/api/reports`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const allowed = await preflight('https://localhost');
+    expect(allowed.status).toBe(204);
+    expect(allowed.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    expect(allowed.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    const foreign = await preflight('https://evil.example');
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('turns malformed or unsupported bodies into JSON refusals without internals', async () => {
+    const bad = await fetch(`${t.origin}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"email": ',
+    });
+    expect(bad.status).toBe(400);
+    expect(await bad.json()).toEqual({ message: 'Format JSON tidak valid' });
+    const odd = await fetch(`${t.origin}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/xml' },
+      body: '<email>x</email>',
+    });
+    expect(odd.status).toBe(415);
+    const body = (await odd.json()) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['message']);
+  });
+});
+
+describe('start-up', () => {
+  it('seeds once: a second start on the same data folder changes nothing', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-seed-'));
+    const tables = [
+      'districts',
+      'villages',
+      'agencies',
+      'categories',
+      'users',
+      'people_details',
+      'reports',
+      'responses',
+      'report_files',
+      'notifications',
+      'ratings',
+    ];
+    const snapshot = async () => {
+      const app = await buildApp(defaultConfig({ dataDir, logLevel: 'silent' }));
+      const counts = Object.fromEntries(
+        tables.map((name) => [
+          name,
+          app.veltaro.db.prepare(`SELECT COUNT(*) FROM ${name}`).pluck().get(),
+        ]),
+      );
+      const hashes = app.veltaro.db
+        .prepare('SELECT password_hash FROM users ORDER BY id')
+        .pluck()
+        .all();
+      await app.close();
+      return { counts, hashes, secret: readFileSync(join(dataDir, 'jwt_secret'), 'utf8') };
+    };
+    try {
+      const first = await snapshot();
+      expect(first.counts).toMatchObject({
+        districts: 6,
+        villages: 62,
+        agencies: 5,
+        users: 6,
+        reports: 6,
+      });
+      expect(await snapshot()).toEqual(first);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a regency outside the WITA provinces', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-seed-'));
+    try {
+      // 31.71 is Jakarta (WIB).
+      await expect(
+        buildApp(defaultConfig({ dataDir, seedRegency: '31.71', logLevel: 'silent' })),
+      ).rejects.toThrow(/WITA/);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('main prints one listening line and the demo accounts, and serves at once', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-main-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: dataDir,
+        STATIC_DIR: join(dataDir, 'no-app'),
+        DEMO_PASSWORD: 'demo-sandi-7',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      let out = '';
+      child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+      child.stderr.on('data', (c: Buffer) => (out += c.toString()));
+      const port = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no listening line in: ${out}`)), 20_000);
+        child.stdout.on('data', () => {
+          const m = /^Veltaro listening on http:\/\/127\.0\.0\.1:(\d+)$/m.exec(out);
+          if (m?.[1] && out.includes('disdukcapil@veltaro.test')) {
+            clearTimeout(timer);
+            resolve(m[1]);
+          }
+        });
+      });
+      const lines = out.trim().split('\n');
+      expect(lines[0]).toBe(`Veltaro listening on http://127.0.0.1:${port}`);
+      expect(lines.filter((l) => l.startsWith('Veltaro listening'))).toHaveLength(1);
+      expect(out).toContain(`${CITIZEN} / demo-sandi-7`);
+      expect(out).not.toContain(readFileSync(join(dataDir, 'jwt_secret'), 'utf8'));
+      const login = await fetch(`http://127.0.0.1:${port}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: CITIZEN, password: 'demo-sandi-7' }),
+      });
+      const { access_token } = (await login.json()) as { access_token: string };
+      const list = await fetch(`http://127.0.0.1:${port}/api/reports?page=1&status=`, {
+        headers: { authorization: `Bearer ${access_token}` },
+      });
+      expect(list.status).toBe(200);
+      expect((await fetch(`http://127.0.0.1:${port}/`)).status).toBe(404);
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+});
