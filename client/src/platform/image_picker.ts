@@ -1,3 +1,7 @@
+import { Capacitor } from '@capacitor/core';
+import { AndroidImagePicker } from './android_image_picker';
+import { WebImagePicker } from './web_image_picker';
+
 /**
  * Pictures from the device. Every operation gives back real `File` objects with their names
  * (the names become the "files[]" part names); cancelling gives nothing, never a pending wait.
@@ -16,4 +20,13 @@ export interface ImagePicker {
   pickFromGallery(options?: PickOptions): Promise<File | null>;
   /** One photo from the camera; null when cancelled. */
   takePhoto(options?: PickOptions): Promise<File | null>;
+}
+
+let shared: ImagePicker | null = null;
+
+/** The device's picker: the camera plugin on Android, the browser's file chooser elsewhere. */
+export function imagePicker(): ImagePicker {
+  shared ??=
+    Capacitor.getPlatform() === 'android' ? new AndroidImagePicker() : new WebImagePicker();
+  return shared;
 }
