@@ -8,6 +8,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
@@ -143,6 +144,8 @@ function PageLayer({
   );
 }
 
+const OVERLAY_EXIT_FALLBACK_MS = 600;
+
 function OverlayLayer({ entry, navigator }: { entry: OverlayEntry; navigator: AppNavigator }) {
   const { id, options } = entry;
   const open = entry.phase !== 'leaving';
@@ -150,7 +153,14 @@ function OverlayLayer({ entry, navigator }: { entry: OverlayEntry; navigator: Ap
   const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
     if (reason === 'backdropClick' ? options.barrierDismissible : options.canPop) close();
   };
-  const settle = () => navigator.settle(id);
+  const settle = useCallback(() => navigator.settle(id), [navigator, id]);
+  // A dialog closed before its entrance began never reports the end of its exit, and its
+  // invisible layer would keep swallowing taps: drop it once any exit would have ended.
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(settle, OVERLAY_EXIT_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [open, settle]);
   const body = <RouteContext value={id}>{entry.render(close)}</RouteContext>;
 
   if (entry.kind === 'sheet') {

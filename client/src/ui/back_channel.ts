@@ -17,7 +17,9 @@ export interface BackChannel {
  */
 export class HistoryBackChannel implements BackChannel {
   private depth = 0;
-  private ignoredPops = 0;
+  private wanted = 0;
+  /** A `history.go` is on its way; history may only be touched again once it has arrived. */
+  private going = false;
   private onBack: () => boolean = () => false;
 
   attach(onBack: () => boolean): void {
@@ -30,24 +32,32 @@ export class HistoryBackChannel implements BackChannel {
   }
 
   sync(target: number): void {
-    while (this.depth < target) {
+    this.wanted = target;
+    if (!this.going) this.apply();
+  }
+
+  private apply(): void {
+    while (this.depth < this.wanted) {
       this.depth += 1;
       window.history.pushState({ veltaroDepth: this.depth }, '');
     }
-    if (this.depth > target) {
-      const steps = this.depth - target;
-      this.depth = target;
-      this.ignoredPops += 1;
+    if (this.depth > this.wanted) {
+      const steps = this.depth - this.wanted;
+      this.depth = this.wanted;
+      this.going = true;
       window.history.go(-steps);
     }
   }
 
   private readonly handlePop = () => {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops -= 1;
+    if (this.going) {
+      // Our own step back has arrived: catch up with what was asked meanwhile.
+      this.going = false;
+      this.apply();
       return;
     }
     this.depth = Math.max(0, this.depth - 1);
+    this.wanted = this.depth;
     this.onBack();
   };
 }

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../test/render_app';
 
@@ -42,5 +42,17 @@ describe('AppNavigator', () => {
     act(() => refusing.close());
     act(() => void navigator.handleBack());
     expect(navigator.top?.kind).toBe('page');
+  });
+
+  it('drops a dialog that was closed before it had finished opening', async () => {
+    const { navigator } = renderApp(<Page name="home" />);
+    act(() => {
+      const handle = navigator.showDialog(() => <p>Wait a moment...</p>);
+      handle.close();
+    });
+    await waitFor(() => expect(navigator.getSnapshot().map((e) => e.kind)).toEqual(['page']), {
+      timeout: 2000,
+    });
+    expect(screen.queryByText('Wait a moment...')).toBeNull();
   });
 });
