@@ -6,6 +6,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Busboy } from '@fastify/busboy';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 
@@ -175,18 +176,20 @@ function parseJson(contentType: string | undefined, body: Buffer): unknown {
   return JSON.parse(body.toString('utf8'));
 }
 
-async function parseParts(contentType: string | undefined, body: Buffer): Promise<RecordedPart[]> {
-  if (!contentType?.startsWith('multipart/form-data')) return [];
-  // Node's own Request understands multipart bodies.
-  const form = await new globalThis.Request('http://parser.invalid/', {
-    method: 'POST',
-    headers: { 'content-type': contentType },
-    body: new Uint8Array(body),
-  }).formData();
-  const parts: RecordedPart[] = [];
-  form.forEach((value, name) => {
-    if (typeof value === 'string') parts.push({ name, value });
-    else parts.push({ name, fileName: value.name, type: value.type, size: value.size });
+/** Every part in the order sent, empty values included. */
+function parseParts(contentType: string | undefined, body: Buffer): Promise<RecordedPart[]> {
+  if (!contentType?.startsWith('multipart/form-data')) return Promise.resolve([]);
+  return new Promise((resolve, reject) => {
+    const parts: RecordedPart[] = [];
+    const parser = Busboy({ headers: { 'content-type': contentType } });
+    parser.on('field', (name, value) => parts.push({ name, value }));
+    parser.on('file', (name, stream, fileName, _encoding, type) => {
+      const part = { name, fileName, type, size: 0 };
+      parts.push(part);
+      stream.on('data', (chunk: Buffer) => (part.size += chunk.length));
+    });
+    parser.on('finish', () => resolve(parts));
+    parser.on('error', reject);
+    parser.end(body);
   });
-  return parts;
 }

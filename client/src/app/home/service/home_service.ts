@@ -2,6 +2,7 @@ import { UrlConfig } from '../../../config/url_config';
 import { request } from '../../../core/http';
 import { asJsonObject, readText } from '../../../core/json';
 import type { ServiceResult } from '../../../core/service_result';
+import { decodeHomeResponse, type HomeResponse } from '../response/home_response';
 
 export class HomeService {
   /** Registers this device's push token with the service. */
@@ -15,6 +16,14 @@ export class HomeService {
         mapping: 'coded',
       },
       ({ body }) => readText(asJsonObject(body), 'message'),
+    );
+  }
+
+  /** The signed-in citizen's report counts and region; the service picks the account. */
+  getDashboard(): Promise<ServiceResult<HomeResponse>> {
+    return request(
+      { method: 'GET', path: UrlConfig.endpoint.dashboard, bearer: true, mapping: 'coded' },
+      ({ body }) => decodeHomeResponse(asJsonObject(body)),
     );
   }
 }

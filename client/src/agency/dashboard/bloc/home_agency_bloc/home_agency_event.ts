@@ -1,0 +1,3 @@
+export class GetHomeAgency {}
+
+export type HomeAgencyEvent = GetHomeAgency;

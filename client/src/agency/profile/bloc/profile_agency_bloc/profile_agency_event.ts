@@ -1,0 +1,3 @@
+export class GetProfileAgency {}
+
+export type ProfileAgencyEvent = GetProfileAgency;

@@ -1,0 +1,146 @@
+import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect } from 'react';
+import { useSessionExpiry } from '../../../app/auth/logout/widget/session_expiry';
+import {
+  AVATAR_PICTURE,
+  ProfileFrame,
+  ProfilePanel,
+  ProfileRow,
+  ProfileSkeleton,
+  SectionHeading,
+  useProfileLogout,
+} from '../../../app/profile/widget/profile_parts';
+import {
+  useController,
+  useControllerListener,
+  useControllerState,
+} from '../../../core/controller_set';
+import { ErrorStateWidget } from '../../../handling/error/error_state_widget';
+import { PullToRefresh } from '../../../ui/pull_to_refresh';
+import { ProfileAgencyBloc } from '../bloc/profile_agency_bloc/profile_agency_bloc';
+import { GetProfileAgency } from '../bloc/profile_agency_bloc/profile_agency_event';
+import {
+  ProfileAgencyError,
+  ProfileAgencyLoaded,
+} from '../bloc/profile_agency_bloc/profile_agency_state';
+import type { User } from '../response/profile_agency_response';
+
+/** The agency's "Profil" tab: the staff account and its agency, and the confirmed logout. */
+export function AgencyProfilePage() {
+  const bloc = useController(ProfileAgencyBloc);
+  const state = useControllerState(bloc);
+  const { popupTokenExpired } = useSessionExpiry('agency');
+  const { _showLogoutConfirmation } = useProfileLogout('agency');
+
+  const refresh = useCallback(() => {
+    void bloc.add(new GetProfileAgency());
+  }, [bloc]);
+
+  useEffect(() => {
+    refresh();
+  }, [refresh]);
+
+  useControllerListener(bloc, (next) => {
+    if (next instanceof ProfileAgencyError && next.code === 401) popupTokenExpired();
+  });
+
+  let body;
+  if (state instanceof ProfileAgencyLoaded) {
+    body = (
+      <AgencyProfileView
+        user={state.profile.user}
+        onRefresh={refresh}
+        onLogout={_showLogoutConfirmation}
+      />
+    );
+  } else if (state instanceof ProfileAgencyError) {
+    body = (
+      <ProfilePanel>
+        <ErrorStateWidget message={state.message} onRetry={refresh} />
+      </ProfilePanel>
+    );
+  } else {
+    body = <ProfileSkeleton tilesAfterSettings={4} />;
+  }
+  return <ProfileFrame title="Profil">{body}</ProfileFrame>;
+}
+
+function AgencyProfileView({
+  user,
+  onRefresh,
+  onLogout,
+}: {
+  user: User;
+  onRefresh: () => void;
+  onLogout: () => void;
+}) {
+  return (
+    <>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1.25,
+          pb: '20px',
+        }}
+      >
+        <img
+          src={AVATAR_PICTURE}
+          alt="Foto profil"
+          width={130}
+          height={130}
+          style={{
+            borderRadius: '50%',
+            objectFit: 'cover',
+            boxShadow: '0 0 0 4px rgba(255, 255, 255, 0.12)',
+          }}
+        />
+        <Typography sx={{ fontSize: 20, fontWeight: 700, color: '#fff', textAlign: 'center' }}>
+          {user.name}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.7)', mt: -0.75 }}>
+          {user.role === 'agency' ? 'Instansi' : 'admin'}
+        </Typography>
+      </Box>
+      <Box sx={{ height: 20, flexShrink: 0 }} />
+      <ProfilePanel>
+        <PullToRefresh onRefresh={onRefresh}>
+          <Box role="list" sx={{ pt: 2, pb: 3 }}>
+            <SectionHeading>Informasi Pribadi</SectionHeading>
+            <ProfileRow icon={<EmailOutlined />} title="Email" subtitle={user.email} />
+            <ProfileRow
+              icon={<PhoneOutlined />}
+              title="Nomor Telepon"
+              subtitle={user.agencies.phone}
+            />
+            <ProfileRow
+              icon={<BusinessOutlined />}
+              title="Instansi"
+              subtitle={user.agencies.name}
+            />
+            <SectionHeading>Pengaturan</SectionHeading>
+            <ProfileRow
+              icon={<LanguageOutlined />}
+              title="Bahasa"
+              trailing={<Typography sx={{ fontSize: 14, color: 'grey.600' }}>Indonesia</Typography>}
+            />
+            <ProfileRow
+              icon={<LogoutIcon />}
+              title="Keluar"
+              danger
+              onClick={onLogout}
+              trailing={<LogoutIcon sx={{ fontSize: 20, color: '#F44336' }} />}
+            />
+          </Box>
+        </PullToRefresh>
+      </ProfilePanel>
+    </>
+  );
+}

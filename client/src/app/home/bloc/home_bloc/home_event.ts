@@ -1,0 +1,3 @@
+export class GetHomeEvent {}
+
+export type HomeEvent = GetHomeEvent;

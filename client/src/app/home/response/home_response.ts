@@ -1,0 +1,71 @@
+import { readBool, readInt, readObject, readText, type JsonObject } from '../../../core/json';
+
+/** The citizen's report counts by status. */
+export interface Stats {
+  readonly resolved: number;
+  readonly inProgress: number;
+  readonly submitted: number;
+}
+
+export interface RegionalInfo {
+  readonly province: string;
+  readonly regency: string;
+  readonly district: string;
+  readonly totalReport: number;
+}
+
+export interface Data {
+  readonly stats: Stats;
+  readonly regionalInfo: RegionalInfo;
+}
+
+export interface HomeResponse {
+  readonly status: boolean;
+  readonly data: Data;
+}
+
+/**
+ * The value under the first key that holds one, checked by `read` under that key's name so a
+ * wrong type names the key it came from. Absent or null everywhere gives the fallback.
+ */
+function firstPresent<T>(
+  json: JsonObject,
+  keys: readonly string[],
+  read: (json: JsonObject, key: string) => T,
+  fallback: T,
+): T {
+  for (const key of keys) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return read(json, key);
+  }
+  return fallback;
+}
+
+function decodeStats(json: JsonObject): Stats {
+  return {
+    resolved: firstPresent(json, ['resolved'], readInt, 0),
+    inProgress: firstPresent(json, ['in_progress'], readInt, 0),
+    submitted: firstPresent(json, ['submitted'], readInt, 0),
+  };
+}
+
+// Older deployments of the service answer with plural keys, newer ones with singular keys.
+function decodeRegionalInfo(json: JsonObject): RegionalInfo {
+  return {
+    province: firstPresent(json, ['provinces', 'province'], readText, ''),
+    regency: firstPresent(json, ['regencies', 'regency'], readText, ''),
+    district: firstPresent(json, ['districts', 'district'], readText, ''),
+    totalReport: firstPresent(json, ['total_aduan', 'total_report'], readInt, 0),
+  };
+}
+
+function decodeData(json: JsonObject): Data {
+  return {
+    stats: readObject(json, 'stats', decodeStats),
+    regionalInfo: readObject(json, 'regional_info', decodeRegionalInfo),
+  };
+}
+
+export function decodeHomeResponse(json: JsonObject): HomeResponse {
+  return { status: readBool(json, 'status'), data: readObject(json, 'data', decodeData) };
+}

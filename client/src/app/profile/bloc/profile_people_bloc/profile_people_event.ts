@@ -1,0 +1,3 @@
+export class GetProfilePeople {}
+
+export type ProfilePeopleEvent = GetProfilePeople;

@@ -1,0 +1,163 @@
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIosRounded';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import ManageAccountsOutlined from '@mui/icons-material/ManageAccountsOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect } from 'react';
+import {
+  useController,
+  useControllerListener,
+  useControllerState,
+} from '../../../core/controller_set';
+import { useNavigator } from '../../../ui/app_ui';
+import { PullToRefresh } from '../../../ui/pull_to_refresh';
+import { useSessionExpiry } from '../../auth/logout/widget/session_expiry';
+import { ProfilePeopleBloc } from '../bloc/profile_people_bloc/profile_people_bloc';
+import { GetProfilePeople } from '../bloc/profile_people_bloc/profile_people_event';
+import {
+  ProfilePeopleError,
+  ProfilePeopleLoaded,
+  ProfilePeopleLoading,
+} from '../bloc/profile_people_bloc/profile_people_state';
+import type { UserPeople } from '../response/profile_response';
+import {
+  ProfileErrorView,
+  ProfileFrame,
+  ProfilePanel,
+  ProfilePhoto,
+  ProfileRow,
+  ProfileSkeleton,
+  SectionHeading,
+  showPhotoDialog,
+  useProfileLogout,
+} from './profile_parts';
+import { UpdateProfilePage } from './update_profile_page';
+
+/** The citizen's "Profil" tab: their account, the way to edit it, and the confirmed logout. */
+export function ProfilePage() {
+  const bloc = useController(ProfilePeopleBloc);
+  const state = useControllerState(bloc);
+  const navigator = useNavigator();
+  const { popupTokenExpired } = useSessionExpiry('people');
+  const { _showLogoutConfirmation } = useProfileLogout('people');
+
+  const refresh = useCallback(() => {
+    void bloc.add(new GetProfilePeople());
+  }, [bloc]);
+
+  useEffect(() => {
+    refresh();
+  }, [refresh]);
+
+  useControllerListener(bloc, (next) => {
+    if (next instanceof ProfilePeopleError && next.code === 401) popupTokenExpired();
+  });
+
+  let body = null;
+  if (state instanceof ProfilePeopleLoading) {
+    body = <ProfileSkeleton />;
+  } else if (state instanceof ProfilePeopleError) {
+    body = (
+      <ProfilePanel>
+        <ProfileErrorView message={state.message} onRetry={refresh} />
+      </ProfilePanel>
+    );
+  } else if (state instanceof ProfilePeopleLoaded) {
+    body = (
+      <ProfileView
+        user={state.user}
+        onRefresh={refresh}
+        onOpenPhoto={(src) => showPhotoDialog(navigator, src)}
+        onEdit={() => {
+          const details = state.user.peopleDetails;
+          void navigator.push(
+            <UpdateProfilePage
+              name={state.user.name}
+              email={state.user.email}
+              nik={details?.nik ?? ''}
+              phone={details?.phone ?? ''}
+              address={details?.address ?? ''}
+              imagePath={details?.imagePath ?? ''}
+            />,
+            { transition: 'slideFade' },
+          );
+        }}
+        onLogout={_showLogoutConfirmation}
+      />
+    );
+  }
+  return <ProfileFrame title="Profile">{body}</ProfileFrame>;
+}
+
+function ProfileView({
+  user,
+  onRefresh,
+  onOpenPhoto,
+  onEdit,
+  onLogout,
+}: {
+  user: UserPeople;
+  onRefresh: () => void;
+  onOpenPhoto: (src: string) => void;
+  onEdit: () => void;
+  onLogout: () => void;
+}) {
+  // An account without personal data shows the avatar picture and an empty telephone row.
+  const photo = user.peopleDetails?.imagePath ?? '';
+  return (
+    <>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.25 }}>
+        <ButtonBase
+          aria-label="Lihat foto profil"
+          onClick={() => onOpenPhoto(photo)}
+          sx={{ borderRadius: '50%' }}
+        >
+          <ProfilePhoto src={photo} size={128} />
+        </ButtonBase>
+        <Typography sx={{ fontSize: 20, fontWeight: 700, color: '#fff', textAlign: 'center' }}>
+          {user.name}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.7)', mt: -0.75 }}>
+          {user.role === 'people' ? 'Warga' : 'user'}
+        </Typography>
+      </Box>
+      <Box sx={{ height: 40, flexShrink: 0 }} />
+      <ProfilePanel>
+        <PullToRefresh onRefresh={onRefresh}>
+          <Box role="list" sx={{ pt: 2, pb: 3 }}>
+            <SectionHeading>Informasi Pribadi</SectionHeading>
+            <ProfileRow icon={<EmailOutlined />} title="Email" subtitle={user.email} />
+            <ProfileRow
+              icon={<PhoneOutlined />}
+              title="Nomor Telepon"
+              subtitle={user.peopleDetails?.phone ?? ''}
+            />
+            <SectionHeading>Pengaturan</SectionHeading>
+            <ProfileRow
+              icon={<ManageAccountsOutlined />}
+              title="Ubah Data Profile"
+              onClick={onEdit}
+              trailing={<ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />}
+            />
+            <ProfileRow
+              icon={<LanguageOutlined />}
+              title="Bahasa"
+              trailing={<Typography sx={{ fontSize: 14, color: 'grey.600' }}>Indonesia</Typography>}
+            />
+            <ProfileRow
+              icon={<LogoutIcon />}
+              title="Keluar"
+              danger
+              onClick={onLogout}
+              trailing={<LogoutIcon sx={{ fontSize: 20, color: '#F44336' }} />}
+            />
+          </Box>
+        </PullToRefresh>
+      </ProfilePanel>
+    </>
+  );
+}
