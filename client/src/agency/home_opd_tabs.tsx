@@ -7,7 +7,9 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import type { HomeTab } from '../app/home/widget/home_page';
-import { placeholderTab } from '../app/home/widget/home_tabs';
+import { AgencyReportPage } from './agency_report/widget/agency_report_page';
+import { AgencyDashboardPage } from './dashboard/widget/agency_dashboard_page';
+import { AgencyProfilePage } from './profile/widget/agency_profile_page';
 import { NotificationAgencyPage } from './notification/widget/notification_agency_page';
 
 export const HOME_OPD_TABS: readonly HomeTab[] = [
@@ -15,13 +17,13 @@ export const HOME_OPD_TABS: readonly HomeTab[] = [
     label: 'Beranda',
     icon: <HomeOutlined />,
     selectedIcon: <Home />,
-    Screen: placeholderTab('Beranda Instansi', <HomeOutlined />),
+    Screen: AgencyDashboardPage,
   },
   {
     label: 'Laporan',
     icon: <DescriptionOutlined />,
     selectedIcon: <Description />,
-    Screen: placeholderTab('Laporan Instansi', <DescriptionOutlined />),
+    Screen: AgencyReportPage,
   },
   {
     label: 'Notifikasi',
@@ -33,6 +35,6 @@ export const HOME_OPD_TABS: readonly HomeTab[] = [
     label: 'Profil',
     icon: <PersonOutlined />,
     selectedIcon: <Person />,
-    Screen: placeholderTab('Profil Instansi', <PersonOutlined />),
+    Screen: AgencyProfilePage,
   },
 ];

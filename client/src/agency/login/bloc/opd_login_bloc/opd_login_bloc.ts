@@ -9,8 +9,7 @@ import {
   type OpdLoginState,
 } from './opd_login_state';
 
-// `object` rather than the event class: the screen hooks only accept controllers typed so.
-export class OpdLoginBloc extends EventController<object, OpdLoginState> {
+export class OpdLoginBloc extends EventController<OpdLoginRequest, OpdLoginState> {
   private readonly service = new OpdLoginService();
 
   constructor() {

@@ -1,8 +1,395 @@
-/** Stand-in until the registration screen lands. */
-export function RegistrationPage() {
+import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import {
+  useController,
+  useControllerListener,
+  useControllerState,
+} from '../../../../core/controller_set';
+import { useNavigator, useSnackBar } from '../../../../ui/app_ui';
+import { green } from '../../../../ui/colors';
+import type { SnackBarController } from '../../../../ui/snack_bar';
+import { DistrictBloc } from '../../../report/bloc/district_bloc/district_bloc';
+import { GetDistrict } from '../../../report/bloc/district_bloc/district_event';
+import { VillageBloc } from '../../../report/bloc/village_bloc/village_bloc';
+import { GetVillage } from '../../../report/bloc/village_bloc/village_event';
+import {
+  ChoiceField,
+  districtChoice,
+  statesOf,
+  villageChoice,
+  type ChoiceOption,
+} from '../../../report/widget/report_page';
+import { LoginPage } from '../../login/widget/login_page';
+import {
+  ERROR_RED,
+  FormTitle,
+  inputSx,
+  SignInFrame,
+  SignInSwitch,
+  SubmitButton,
+} from '../../login/widget/sign_in_widgets';
+import { AuthRegistrationBloc } from '../bloc/auth_registration_bloc/auth_registration_bloc';
+import { RequestAuthRegistration } from '../bloc/auth_registration_bloc/auth_registration_event';
+import {
+  AuthRegistrationFailed,
+  AuthRegistrationLoading,
+  AuthRegistrationSuccess,
+} from '../bloc/auth_registration_bloc/auth_registration_state';
+
+const NIK_LENGTH = 16;
+const PHONE_LENGTH = 13;
+
+function showErrorSnackBar(snackBar: SnackBarController, message: string): void {
+  snackBar.show({
+    message,
+    background: ERROR_RED,
+    durationMs: 4000,
+    closable: true,
+    content: (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Box
+          aria-hidden
+          sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: '#fff', flexShrink: 0 }}
+        />
+        <Box component="span" sx={{ fontSize: 14 }}>
+          {message}
+        </Box>
+      </Box>
+    ),
+  });
+}
+
+function showSuccessSnackBar(snackBar: SnackBarController, message: string): void {
+  snackBar.show({
+    message,
+    background: green,
+    durationMs: 3000,
+    content: (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 36,
+            height: 36,
+            borderRadius: '50%',
+            bgcolor: 'rgba(255,255,255,0.2)',
+            display: 'grid',
+            placeItems: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <CheckCircle sx={{ color: '#fff', fontSize: 22 }} />
+        </Box>
+        <Box>
+          <Box sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.3 }}>Success!</Box>
+          <Box sx={{ fontSize: 14 }}>{message}</Box>
+        </Box>
+      </Box>
+    ),
+  });
+}
+
+interface FieldProps {
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon: ReactNode;
+  inputMode?: 'text' | 'email' | 'numeric' | 'tel';
+  autoComplete?: string;
+  /** Characters allowed; a counter under the field shows how many are used. */
+  limit?: number;
+  /** The keyboard's action key moves on to this input. */
+  next?: { readonly current: HTMLElement | null };
+  inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
+  type?: 'text' | 'password';
+  endAdornment?: ReactNode;
+  multiline?: boolean;
+}
+
+function RegistrationField({
+  hint,
+  value,
+  onChange,
+  icon,
+  inputMode = 'text',
+  autoComplete,
+  limit,
+  next,
+  inputRef,
+  type = 'text',
+  endAdornment,
+  multiline = false,
+}: FieldProps) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || !next) return;
+    event.preventDefault();
+    next.current?.focus();
+  };
   return (
-    <main aria-label="Registrasi" style={{ padding: 24 }}>
-      <h1>Form Registrasi</h1>
-    </main>
+    <Box sx={{ mb: limit === undefined ? 2 : 1 }}>
+      <TextField
+        fullWidth
+        type={type}
+        placeholder={hint}
+        value={value}
+        inputRef={inputRef}
+        multiline={multiline}
+        maxRows={multiline ? 2 : undefined}
+        onChange={(event) => onChange(event.target.value.slice(0, limit))}
+        onKeyDown={onKeyDown}
+        sx={inputSx}
+        slotProps={{
+          htmlInput: {
+            'aria-label': hint,
+            inputMode,
+            autoComplete,
+            maxLength: limit,
+            enterKeyHint: next ? 'next' : 'done',
+            autoCapitalize: inputMode === 'email' ? 'none' : undefined,
+            spellCheck: inputMode === 'email' ? false : undefined,
+          },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start" sx={{ color: '#A0AEC0' }}>
+                {icon}
+              </InputAdornment>
+            ),
+            endAdornment,
+          },
+        }}
+      />
+      {limit !== undefined && (
+        <Box
+          aria-live="polite"
+          sx={{ textAlign: 'right', fontSize: 12, color: '#718096', mt: 0.5, mr: 0.5 }}
+        >
+          {`${value.length}/${limit}`}
+        </Box>
+      )}
+    </Box>
   );
 }
+
+/** Where a citizen creates an account; it leads back to the login screen. */
+export function RegistrationPage() {
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const bloc = useController(AuthRegistrationBloc);
+  const state = useControllerState(statesOf(bloc));
+  const districtBloc = useController(DistrictBloc);
+  const villageBloc = useController(VillageBloc);
+  const districtState = useControllerState(statesOf(districtBloc));
+  const villageState = useControllerState(statesOf(villageBloc));
+
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [nik, setNik] = useState('');
+  const [phone, setPhone] = useState('');
+  const [address, setAddress] = useState('');
+  const [showPass, setShowPass] = useState(false);
+  const [districtId, setDistrictId] = useState<number | null>(null);
+  const [village, setVillage] = useState<ChoiceOption | null>(null);
+  const [showVillage, setShowVillage] = useState(false);
+
+  const emailRef = useRef<HTMLInputElement>(null);
+  const nikRef = useRef<HTMLInputElement>(null);
+  const phoneRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const addressRef = useRef<HTMLTextAreaElement>(null);
+
+  useEffect(() => {
+    void districtBloc.add(new GetDistrict());
+  }, [districtBloc]);
+
+  const clearForm = () => {
+    setName('');
+    setEmail('');
+    setPassword('');
+    setNik('');
+    setPhone('');
+    setAddress('');
+    setDistrictId(null);
+    setVillage(null);
+    setShowVillage(false);
+  };
+
+  useControllerListener(statesOf(bloc), (next) => {
+    if (next instanceof AuthRegistrationSuccess) {
+      showSuccessSnackBar(snackBar, next.message);
+      clearForm();
+      void navigator.push(<LoginPage />, { transition: 'slideFade' });
+    } else if (next instanceof AuthRegistrationFailed) {
+      showErrorSnackBar(snackBar, next.message);
+    }
+  });
+
+  const submit = () => {
+    if (bloc.state instanceof AuthRegistrationLoading) return;
+    if (!email || !name || !password || !nik || !phone || !address || village === null) {
+      showErrorSnackBar(snackBar, 'Semua kolom wajib di isi');
+      return;
+    }
+    void bloc.add(
+      new RequestAuthRegistration(name, email, password, nik, phone, address, village.id),
+    );
+  };
+
+  const chooseDistrict = (id: number) => {
+    setDistrictId(id);
+    setShowVillage(true);
+    void villageBloc.add(new GetVillage(id));
+  };
+
+  const chooseVillage = (id: number) => {
+    const villages = villageChoice(villageBloc.state);
+    const picked = villages.kind === 'loaded' ? villages.options.find((v) => v.id === id) : null;
+    if (picked) setVillage({ id: picked.id, name: picked.name });
+  };
+
+  const choiceSx = {
+    borderRadius: '12px',
+    bgcolor: '#F7FAFC',
+    '& fieldset': { borderColor: '#E2E8F0' },
+    '&.Mui-focused fieldset': { borderColor: '#FF1592', borderWidth: 1.5 },
+  } as const;
+
+  return (
+    <SignInFrame label="Registrasi">
+      <FormTitle>Form Registrasi</FormTitle>
+      <SignInSwitch
+        selected="register"
+        onLogin={() => void navigator.replaceAll(<LoginPage />, { transition: 'slideFade' })}
+        onRegister={() => {}}
+      />
+      <RegistrationField
+        hint="Nama lengkap"
+        value={name}
+        onChange={setName}
+        icon={<PersonOutlined />}
+        autoComplete="name"
+        next={emailRef}
+      />
+      <RegistrationField
+        hint="Email"
+        value={email}
+        onChange={setEmail}
+        icon={<EmailOutlined />}
+        inputMode="email"
+        autoComplete="email"
+        inputRef={emailRef}
+        next={nikRef}
+      />
+      <RegistrationField
+        hint="NIK"
+        value={nik}
+        onChange={setNik}
+        icon={<BadgeOutlined />}
+        inputMode="numeric"
+        limit={NIK_LENGTH}
+        inputRef={nikRef}
+        next={phoneRef}
+      />
+      <RegistrationField
+        hint="Nomor Whatsapp"
+        value={phone}
+        onChange={setPhone}
+        icon={<PhoneAndroid />}
+        inputMode="tel"
+        autoComplete="tel"
+        limit={PHONE_LENGTH}
+        inputRef={phoneRef}
+        next={passwordRef}
+      />
+      <RegistrationField
+        hint="Password"
+        value={password}
+        onChange={setPassword}
+        icon={<LockOutlined />}
+        type={showPass ? 'text' : 'password'}
+        autoComplete="new-password"
+        inputRef={passwordRef}
+        next={addressRef}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton
+              edge="end"
+              aria-label={showPass ? 'Sembunyikan password' : 'Tampilkan password'}
+              onClick={() => setShowPass((shown) => !shown)}
+            >
+              {showPass ? <VisibilityOff /> : <Visibility />}
+            </IconButton>
+          </InputAdornment>
+        }
+      />
+      <Box sx={{ mb: 2, position: 'relative' }}>
+        <Box id="registration-district-label" sx={visuallyHidden}>
+          Kecamatan
+        </Box>
+        <ChoiceField
+          id="registration-district"
+          labelId="registration-district-label"
+          hint="Pilih Kecamatan"
+          source={districtChoice(districtState)}
+          value={districtId}
+          onChoose={chooseDistrict}
+          sx={choiceSx}
+        />
+      </Box>
+      {showVillage && (
+        <Box sx={{ mb: 2, position: 'relative' }}>
+          <Box id="registration-village-label" sx={visuallyHidden}>
+            Desa
+          </Box>
+          <ChoiceField
+            id="registration-village"
+            labelId="registration-village-label"
+            hint="Pilih Desa"
+            source={villageChoice(villageState)}
+            value={village?.id ?? null}
+            kept={village}
+            onChoose={chooseVillage}
+            sx={choiceSx}
+          />
+        </Box>
+      )}
+      <RegistrationField
+        hint="Detail Alamat"
+        value={address}
+        onChange={setAddress}
+        icon={<HomeOutlined />}
+        autoComplete="street-address"
+        inputRef={addressRef}
+        multiline
+      />
+      <Box sx={{ mt: 1 }}>
+        <SubmitButton loading={state instanceof AuthRegistrationLoading} onPress={submit}>
+          Daftar
+        </SubmitButton>
+      </Box>
+    </SignInFrame>
+  );
+}
+
+/** Names a list for assistive technology; its parent must be positioned to hold it. */
+const visuallyHidden = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;

@@ -9,8 +9,10 @@ import {
   type ForgotPasswordState,
 } from './forgot_password_state';
 
-// `object` rather than the event class: the screen hooks only accept controllers typed so.
-export class ForgotPasswordBloc extends EventController<object, ForgotPasswordState> {
+export class ForgotPasswordBloc extends EventController<
+  RequestForgotPassword,
+  ForgotPasswordState
+> {
   private readonly service = new ForgotPasswordService();
 
   constructor() {

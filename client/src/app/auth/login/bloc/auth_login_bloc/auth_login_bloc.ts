@@ -9,8 +9,7 @@ import {
   type AuthLoginState,
 } from './auth_login_state';
 
-// `object` rather than the event class: the screen hooks only accept controllers typed so.
-export class AuthLoginBloc extends EventController<object, AuthLoginState> {
+export class AuthLoginBloc extends EventController<LoginRequestEvent, AuthLoginState> {
   private readonly service = new LoginService();
 
   constructor() {

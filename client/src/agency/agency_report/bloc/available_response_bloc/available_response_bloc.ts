@@ -1,0 +1,30 @@
+import { foldCoded } from '../../../../core/coded_failure';
+import { EventController } from '../../../../core/event_controller';
+import { AgencyReportService } from '../../service/agency_report_service';
+import { GetAvailableResponse } from './available_response_event';
+import {
+  AvailableResponseError,
+  AvailableResponseInitial,
+  AvailableResponseLoaded,
+  AvailableResponseLoading,
+  type AvailableResponseState,
+} from './available_response_state';
+
+export class AvailableResponseBloc extends EventController<
+  GetAvailableResponse,
+  AvailableResponseState
+> {
+  private readonly service = new AgencyReportService();
+
+  constructor() {
+    super(new AvailableResponseInitial());
+    this.on(GetAvailableResponse, async ({ id }, emit) => {
+      emit(new AvailableResponseLoading());
+      foldCoded(
+        await this.service.getAvailableResponse(id),
+        (code, message) => emit(new AvailableResponseError(code, message)),
+        (types) => emit(new AvailableResponseLoaded(types)),
+      );
+    });
+  }
+}

@@ -1,0 +1,127 @@
+import { UrlConfig } from '../../../config/url_config';
+import { describeError, NO_SESSION, request, type Answer } from '../../../core/http';
+import { asJsonObject, readText } from '../../../core/json';
+import { ServiceResult } from '../../../core/service_result';
+import {
+  FILE_PART,
+  partContentType,
+  partFileName,
+} from '../../../app/report/service/report_service';
+import { storedAccessToken } from '../../../handling/session/local_storage_service';
+import {
+  decodeAgencyReportResponse,
+  type AgencyReportResponse,
+} from '../response/agency_report_response';
+import {
+  decodeAvailableTypeResponse,
+  type AvailableTypeResponse,
+} from '../response/available_type_response';
+import {
+  decodeDetailAgencyReportResponse,
+  type DetailAgencyReportResponse,
+} from '../response/detail_agency_report_response';
+
+const messageOf = ({ body }: Answer): string => readText(asJsonObject(body), 'message');
+
+/** The agency's calls on reports: the queue, one report, its response types, and the answers. */
+export class AgencyReportService {
+  private get path(): string {
+    return UrlConfig.endpoint.agencyReports;
+  }
+
+  /** One page of the queue; "status" travels even when empty (all statuses). */
+  getAgencyReport(page: number, status: string): Promise<ServiceResult<AgencyReportResponse>> {
+    console.log(`status: ${status}`);
+    return request(
+      {
+        method: 'GET',
+        path: this.path,
+        query: { page: String(page), status },
+        bearer: true,
+        mapping: 'coded',
+      },
+      ({ body }) => decodeAgencyReportResponse(asJsonObject(body)),
+    );
+  }
+
+  getDetailAgencyReport(id: number): Promise<ServiceResult<DetailAgencyReportResponse>> {
+    return request(
+      { method: 'GET', path: `${this.path}/${id}`, bearer: true, mapping: 'coded' },
+      ({ body }) => decodeDetailAgencyReportResponse(asJsonObject(body)),
+    );
+  }
+
+  getAvailableResponse(id: number): Promise<ServiceResult<AvailableTypeResponse>> {
+    return request(
+      {
+        method: 'GET',
+        path: `${this.path}/${id}/available-types`,
+        bearer: true,
+        mapping: 'coded',
+      },
+      ({ body }) => decodeAvailableTypeResponse(asJsonObject(body)),
+    );
+  }
+
+  /**
+   * Answers a report that is already being handled; yields the service's message. `message`
+   * goes as typed (its check ignores surrounding blanks, the body keeps them); `type` is one of
+   * the values the available-types answer offered.
+   */
+  respondReport(
+    id: number,
+    message: string,
+    type: string,
+    files: readonly File[],
+  ): Promise<ServiceResult<string>> {
+    return this.postAnswer('respond', id, message, type, files);
+  }
+
+  /** Takes up a report that is still "submitted"; yields the service's message. */
+  processReport(
+    id: number,
+    message: string,
+    type: string,
+    files: readonly File[],
+  ): Promise<ServiceResult<string>> {
+    return this.postAnswer('process', id, message, type, files);
+  }
+
+  private async postAnswer(
+    action: 'respond' | 'process',
+    id: number,
+    message: string,
+    type: string,
+    files: readonly File[],
+  ): Promise<ServiceResult<string>> {
+    // Nothing is read from disk for a caller that has no session to send it with.
+    if ((await storedAccessToken()) === null) return ServiceResult.failure(NO_SESSION);
+    const form = new FormData();
+    form.append('message', message);
+    form.append('type', type);
+    try {
+      // All files are read before the request starts, so one unreadable picture fails the
+      // answer instead of sending it half.
+      const parts = await Promise.all(
+        files.map(async (file) => {
+          const fileName = partFileName(file.name);
+          const bytes = await file.arrayBuffer();
+          return new File([bytes], fileName, { type: partContentType(fileName) });
+        }),
+      );
+      for (const part of parts) form.append(FILE_PART, part, part.name);
+    } catch (error) {
+      return ServiceResult.failure(`Unexpected error: ${describeError(error)}`);
+    }
+    return request(
+      {
+        method: 'POST',
+        path: `${this.path}/${id}/${action}`,
+        bearer: true,
+        form,
+        mapping: 'coded',
+      },
+      messageOf,
+    );
+  }
+}

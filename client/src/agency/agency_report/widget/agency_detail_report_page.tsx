@@ -1,0 +1,487 @@
+import LocationOn from '@mui/icons-material/LocationOn';
+import StarRounded from '@mui/icons-material/StarRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { priorityLabel, typeLabel } from '../../../app/report/response/report_vocabulary';
+import { openPicture } from '../../../app/report/response_history/open_picture';
+import { useSessionExpiry } from '../../../app/auth/logout/widget/session_expiry';
+import {
+  useController,
+  useControllerListener,
+  useControllerState,
+} from '../../../core/controller_set';
+import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
+import { ResponseFormShimmer } from '../../../handling/template/response_form_shimmer';
+import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
+import type { Compressor } from '../../../handling/media/compressor';
+import type { ImagePicker } from '../../../platform/image_picker';
+import {
+  deviceMapLauncher,
+  MAP_LAUNCH_FAILED,
+  type MapLauncher,
+} from '../../../platform/map_launcher';
+import { useNavigator, useSnackBar } from '../../../ui/app_ui';
+import { accent, dark, green, redAccent } from '../../../ui/colors';
+import { showLoadingModal } from '../../../ui/loading_modal';
+import type { OverlayHandle } from '../../../ui/navigator';
+import { AgencyResponseBloc } from '../bloc/agency_response_bloc/agency_response_bloc';
+import {
+  RequestAgencyProcessResponse,
+  RequestAgencyResponse,
+} from '../bloc/agency_response_bloc/agency_response_event';
+import {
+  AgencyResponseFailed,
+  AgencyResponseLoading,
+  AgencyResponseSuccess,
+} from '../bloc/agency_response_bloc/agency_response_state';
+import { AvailableResponseBloc } from '../bloc/available_response_bloc/available_response_bloc';
+import { GetAvailableResponse } from '../bloc/available_response_bloc/available_response_event';
+import {
+  AvailableResponseError,
+  AvailableResponseLoaded,
+  AvailableResponseLoading,
+} from '../bloc/available_response_bloc/available_response_state';
+import { DetailAgencyReportBloc } from '../bloc/detail_agency_report_bloc/detail_agency_report_bloc';
+import { GetDetailAgencyReport } from '../bloc/detail_agency_report_bloc/detail_agency_report_event';
+import type { Datum } from '../response/available_type_response';
+import type { AgencyDataDetailReport } from '../response/detail_agency_report_response';
+import { parseCoordinates } from './map_page';
+import { ReportMap } from './report_map';
+
+const RED = '#F44336';
+const MESSAGE_LIMIT = 500;
+const MIN_MESSAGE = 10;
+
+export interface AgencyDetailReportPageProps {
+  readonly report: AgencyDataDetailReport;
+  readonly id: number;
+  /** The response form's picture source and compressor; the device's when not given. */
+  readonly imagePicker?: ImagePicker;
+  readonly compressor?: Compressor;
+  readonly mapLauncher?: MapLauncher;
+}
+
+/** The empty or blank message and the too-short one are refused; the text itself is sent as typed. */
+export function checkMessage(message: string): string | null {
+  const trimmed = message.trim();
+  if (trimmed === '') return 'Pesan tidak boleh kosong';
+  if (trimmed.length < MIN_MESSAGE) return 'Minimal 10 karakter';
+  return null;
+}
+
+/** Opens the device's map at the report's position; nothing is shown when that fails. */
+export async function openMap(
+  latitude: string,
+  longitude: string,
+  launcher: MapLauncher = deviceMapLauncher(),
+): Promise<void> {
+  const position = parseCoordinates(latitude, longitude);
+  if (!position) throw new Error(MAP_LAUNCH_FAILED);
+  await launcher.open(position.latitude, position.longitude);
+}
+
+/** The "Detail Laporan" tab: the report, its position and pictures, and the response form. */
+export function AgencyDetailReportPage({
+  report,
+  id,
+  imagePicker,
+  compressor,
+  mapLauncher,
+}: AgencyDetailReportPageProps) {
+  const navigator = useNavigator();
+  const { popupTokenExpired } = useSessionExpiry('agency');
+  const availableBloc = useController(AvailableResponseBloc);
+  const available = useControllerState(availableBloc);
+  // The controller is shared by every report: until it emits for this tab's own request, its
+  // state may still describe the report opened before.
+  const [fresh, setFresh] = useState(false);
+
+  useEffect(() => {
+    void availableBloc.add(new GetAvailableResponse(id));
+  }, [availableBloc, id]);
+
+  useControllerListener(availableBloc, (state) => {
+    setFresh(true);
+    if (state instanceof AvailableResponseError && state.code === 401) popupTokenExpired();
+  });
+
+  const filedAt = `${reformatIndonesian(report.submittedAt, SERVICE_DATE_TIME, 'dd MMMM yyyy HH:mm')} WITA`;
+  const rows: [string, string][] = [
+    ['Judul', report.title],
+    ['Pelapor', report.user.name],
+    ['Kategori', report.category.name],
+    ['Tipe Laporan', typeLabel(report.type)],
+    ['Prioritas', priorityLabel(report.priority)],
+    ['Tanggal', filedAt],
+    ['Alamat', report.location],
+    ['Deskripsi', report.description],
+  ];
+
+  const onOpenMap = () => {
+    openMap(report.latitude, report.longitude, mapLauncher).catch((error: unknown) =>
+      console.log(error instanceof Error ? error.message : error),
+    );
+  };
+
+  let responseArea: ReactNode = null;
+  if (!fresh || available instanceof AvailableResponseLoading) {
+    responseArea = <ResponseFormShimmer />;
+  } else if (available instanceof AvailableResponseError) {
+    responseArea = (
+      <Typography role="alert" sx={{ color: RED, fontWeight: 700, py: 2 }}>
+        Internal Server Error
+      </Typography>
+    );
+  } else if (available instanceof AvailableResponseLoaded) {
+    responseArea =
+      available.types.data.length > 0 ? (
+        <ResponseForm
+          id={id}
+          status={report.status}
+          types={available.types.data}
+          imagePicker={imagePicker}
+          compressor={compressor}
+        />
+      ) : (
+        <ClosedStatus status={report.status} />
+      );
+  }
+
+  return (
+    <Box sx={{ px: 2, pt: 2, pb: 4 }}>
+      <Heading>Laporan Terbaru</Heading>
+      <Divider />
+      {rows.map(([label, value]) => (
+        <Fragment key={label}>
+          <Box sx={{ py: 1.25 }}>
+            <Typography sx={{ fontSize: 13, fontWeight: 600, color: accent }}>{label}</Typography>
+            <Typography
+              sx={{ fontSize: 15, color: '#000', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+            >
+              {value}
+            </Typography>
+          </Box>
+          <Divider />
+        </Fragment>
+      ))}
+
+      {report.reportFiles.length > 0 && (
+        <Box component="section" aria-label="Lampiran Foto" sx={{ mt: 2.5 }}>
+          <Heading>Lampiran Foto</Heading>
+          <Box sx={{ display: 'grid', gap: 1.5 }}>
+            {report.reportFiles.map((file, index) => (
+              <ButtonBase
+                key={file.id}
+                onClick={() => openPicture(navigator, file.fileName)}
+                aria-label={`Buka foto ${index + 1}`}
+                sx={{ display: 'block', borderRadius: 3, overflow: 'hidden' }}
+              >
+                <Box
+                  component="img"
+                  src={file.fileName}
+                  alt={`Foto laporan ${index + 1}`}
+                  loading="lazy"
+                  sx={{ display: 'block', width: '100%', bgcolor: 'grey.100', minHeight: 120 }}
+                />
+              </ButtonBase>
+            ))}
+          </Box>
+        </Box>
+      )}
+
+      <Box component="section" aria-label="Lokasi GPS" sx={{ mt: 2.5 }}>
+        <Heading>Lokasi GPS</Heading>
+        <ButtonBase
+          onClick={onOpenMap}
+          sx={{
+            width: '100%',
+            justifyContent: 'flex-start',
+            gap: 1.5,
+            py: 1.25,
+            px: 0.5,
+            borderRadius: 2,
+            textAlign: 'left',
+          }}
+        >
+          <LocationOn sx={{ color: accent }} />
+          <Box>
+            <Typography sx={{ fontSize: 15, fontWeight: 600, color: '#000' }}>Lokasi</Typography>
+            <Typography sx={{ fontSize: 13, fontStyle: 'italic', color: '#1976D2' }}>
+              Klik disini untuk membuka lokasi di google maps
+            </Typography>
+          </Box>
+        </ButtonBase>
+        <Divider sx={{ mb: 1.5 }} />
+        <ReportMap latitude={report.latitude} longitude={report.longitude} />
+        <Divider sx={{ mt: 1.5 }} />
+      </Box>
+
+      <Box sx={{ mt: 1 }}>{responseArea}</Box>
+
+      {report.rating && (
+        <Box component="section" aria-label="Rating" sx={{ mt: 2.5 }}>
+          <Heading>Rating</Heading>
+          <Box
+            role="img"
+            aria-label={`${report.rating.rating} bintang`}
+            sx={{ display: 'flex', gap: 0.25, mb: 0.75 }}
+          >
+            {Array.from({ length: Math.max(0, report.rating.rating) }, (_, i) => (
+              <StarRounded
+                key={i}
+                data-testid="rating-star"
+                sx={{ color: '#FFC107', fontSize: 28 }}
+              />
+            ))}
+          </Box>
+          <Typography sx={{ fontSize: 15, color: '#000', whiteSpace: 'pre-wrap' }}>
+            {report.rating.feedback}
+          </Typography>
+          <Divider sx={{ mt: 1.5 }} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{ fontSize: 18, fontWeight: 700, color: dark, fontFamily: 'Poppins, Inter', mb: 1 }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** What stands in place of the form once the report takes no further response. */
+function ClosedStatus({ status }: { status: string }) {
+  const look =
+    status === 'resolved'
+      ? { text: 'Laporan diselesaikan!', bg: '#E8F5E9', border: '#1B5E20', color: '#1B5E20' }
+      : status === 'rejected'
+        ? { text: 'Laporan ditolak!', bg: '#FFEBEE', border: '#B71C1C', color: '#B71C1C' }
+        : { text: '', bg: '#F5F5F5', border: '#000', color: '#000' };
+  return (
+    <Box component="section" aria-label="Status Laporan" sx={{ mt: 1.5 }}>
+      <Heading>Status Laporan</Heading>
+      <Box
+        data-testid="closed-status"
+        sx={{
+          bgcolor: look.bg,
+          border: `1px solid ${look.border}`,
+          borderRadius: 2,
+          px: 2,
+          py: 1.75,
+          minHeight: 24,
+        }}
+      >
+        <Typography sx={{ color: look.color, fontWeight: 600, textAlign: 'center' }}>
+          {look.text}
+        </Typography>
+      </Box>
+      <Divider sx={{ mt: 2 }} />
+    </Box>
+  );
+}
+
+interface ResponseFormProps {
+  readonly id: number;
+  /** Decides, at the moment of sending, whether the report is processed or responded to. */
+  readonly status: string;
+  readonly types: readonly Datum[];
+  readonly imagePicker?: ImagePicker;
+  readonly compressor?: Compressor;
+}
+
+function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFormProps) {
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const { popupTokenExpired } = useSessionExpiry('agency');
+  const responseBloc = useController(AgencyResponseBloc);
+  const detailBloc = useController(DetailAgencyReportBloc);
+
+  const [chosen, setChosen] = useState<{ index: number; value: string } | null>(null);
+  const [message, setMessage] = useState('');
+  const [messageError, setMessageError] = useState<string | null>(null);
+  const attachments = useAttachments({ picker: imagePicker, compressor });
+  const loading = useRef<OverlayHandle | null>(null);
+
+  // A form that goes away while its answer is on the way must not leave the waiting dialog up.
+  useEffect(
+    () => () => {
+      loading.current?.close();
+      loading.current = null;
+    },
+    [],
+  );
+
+  const closeLoading = () => {
+    loading.current?.close();
+    loading.current = null;
+  };
+
+  const _resetAll = () => {
+    attachments.clear();
+    setMessage('');
+    setMessageError(null);
+    setChosen(null);
+  };
+
+  const refresh = () => void detailBloc.add(new GetDetailAgencyReport(id));
+
+  useControllerListener(responseBloc, (state) => {
+    if (state instanceof AgencyResponseLoading) {
+      loading.current ??= showLoadingModal(navigator);
+    } else if (state instanceof AgencyResponseFailed) {
+      closeLoading();
+      if (state.code === 401) {
+        popupTokenExpired();
+        return;
+      }
+      navigator.pop();
+      snackBar.show({ message: state.message, background: redAccent, durationMs: 3000 });
+    } else if (state instanceof AgencyResponseSuccess) {
+      _resetAll();
+      closeLoading();
+      snackBar.show({ message: state.message, background: green, durationMs: 3000 });
+      refresh();
+    }
+  });
+
+  const _formSubmit = (reportStatus: string) => {
+    const error = checkMessage(message);
+    setMessageError(error);
+    if (error) return;
+    if (!chosen) {
+      snackBar.show({
+        message: 'Pilih status laporan terlebih dahulu!',
+        background: redAccent,
+        durationMs: 3000,
+      });
+      return;
+    }
+    const Event =
+      reportStatus === 'submitted' ? RequestAgencyProcessResponse : RequestAgencyResponse;
+    void responseBloc.add(new Event(id, message, chosen.value, [...attachments.files]));
+  };
+
+  return (
+    <Box
+      component="form"
+      aria-label="Tanggapan Laporan"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        _formSubmit(status);
+      }}
+      sx={{ mt: 1.5, display: 'grid', gap: 2 }}
+    >
+      <Heading>Tanggapan Laporan</Heading>
+
+      <Box>
+        <FieldLabel id="response-status-label">Status</FieldLabel>
+        <Box
+          role="radiogroup"
+          aria-labelledby="response-status-label"
+          sx={{
+            display: 'flex',
+            gap: 1,
+            overflowX: 'auto',
+            pb: 0.5,
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
+        >
+          {types.map((type, index) => {
+            const selected = chosen?.index === index;
+            return (
+              <Chip
+                key={`${type.value}-${index}`}
+                role="radio"
+                aria-checked={selected}
+                label={type.label}
+                clickable
+                onClick={() => {
+                  setChosen({ index, value: type.value });
+                  console.debug(`Selected: ${type.value}`);
+                }}
+                sx={{
+                  flexShrink: 0,
+                  height: 36,
+                  px: 0.5,
+                  fontSize: 14,
+                  fontWeight: 600,
+                  borderRadius: 18,
+                  border: '1px solid',
+                  borderColor: selected ? dark : 'grey.400',
+                  bgcolor: selected ? accent : '#fff',
+                  color: selected ? '#fff' : '#000',
+                  '&&:hover': { bgcolor: selected ? accent : 'grey.100' },
+                }}
+              />
+            );
+          })}
+        </Box>
+      </Box>
+
+      <Box>
+        <FieldLabel id="response-message-label">Pesan</FieldLabel>
+        <TextField
+          fullWidth
+          multiline
+          minRows={3}
+          maxRows={5}
+          value={message}
+          onChange={(event) => setMessage(event.target.value.slice(0, MESSAGE_LIMIT))}
+          placeholder="tuliskan pesan kepada pelapor..."
+          error={messageError !== null}
+          helperText={
+            <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+              <span>{messageError ?? ''}</span>
+              <span aria-hidden="true">{`${message.length}/${MESSAGE_LIMIT}`}</span>
+            </Box>
+          }
+          slotProps={{
+            htmlInput: { maxLength: MESSAGE_LIMIT, 'aria-labelledby': 'response-message-label' },
+            formHelperText: { component: 'div', sx: { mx: 0.5 } } as object,
+          }}
+          sx={{
+            '& .MuiOutlinedInput-root': { borderRadius: 2, bgcolor: '#fff' },
+            '& textarea::placeholder': { fontStyle: 'italic' },
+          }}
+        />
+      </Box>
+
+      <Box>
+        <FieldLabel id="response-files-label">Lampiran</FieldLabel>
+        <AttachmentArea attachments={attachments} />
+      </Box>
+
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disableElevation
+        sx={{ py: 1.4, borderRadius: 2, fontWeight: 700, fontSize: 15 }}
+      >
+        Kirim Tanggapan
+      </Button>
+    </Box>
+  );
+}
+
+function FieldLabel({ id, children }: { id: string; children: ReactNode }) {
+  return (
+    <Typography id={id} sx={{ fontSize: 14, fontWeight: 600, color: dark, mb: 0.75 }}>
+      {children}
+    </Typography>
+  );
+}

@@ -1,0 +1,28 @@
+import {
+  ResponseHistoryList,
+  type HistoryResponse,
+} from '../../../app/report/response_history/response_history_list';
+import type { Response } from '../response/detail_agency_report_response';
+
+interface AgencyResponsePageProps {
+  readonly responses: readonly Response[];
+}
+
+export const HISTORY_BACKGROUND = '#F2F2F2';
+
+const createdAt = (response: HistoryResponse) => response.createdAt;
+
+/** The agency's "Status Laporan" tab: the report's handling steps and comments. */
+export function AgencyResponsePage({ responses }: AgencyResponsePageProps) {
+  return (
+    <ResponseHistoryList
+      responses={responses}
+      heading="Response & Follow Up"
+      emptyTitle="Komentar kosong"
+      emptySubtitle="Belum ada komentar dilaporan ini!"
+      background={HISTORY_BACKGROUND}
+      timeOf={createdAt}
+      timePattern="dd MMMM yyyy HH:mm"
+    />
+  );
+}

@@ -1,0 +1,213 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useSessionExpiry } from '../../../app/auth/logout/widget/session_expiry';
+import {
+  useController,
+  useControllerListener,
+  useControllerState,
+} from '../../../core/controller_set';
+import type { Compressor } from '../../../handling/media/compressor';
+import type { ImagePicker } from '../../../platform/image_picker';
+import type { MapLauncher } from '../../../platform/map_launcher';
+import { useNavigator } from '../../../ui/app_ui';
+import { dark } from '../../../ui/colors';
+import { PullToRefresh } from '../../../ui/pull_to_refresh';
+import { AvailableResponseBloc } from '../bloc/available_response_bloc/available_response_bloc';
+import { GetAvailableResponse } from '../bloc/available_response_bloc/available_response_event';
+import { DetailAgencyReportBloc } from '../bloc/detail_agency_report_bloc/detail_agency_report_bloc';
+import { GetDetailAgencyReport } from '../bloc/detail_agency_report_bloc/detail_agency_report_event';
+import {
+  DetailAgencyReportError,
+  DetailAgencyReportLoaded,
+} from '../bloc/detail_agency_report_bloc/detail_agency_report_state';
+import { AgencyDetailReportPage } from './agency_detail_report_page';
+import { AgencyResponsePage, HISTORY_BACKGROUND } from './agency_response_page';
+import { _DetailLaporanError } from './detail_laporan_error';
+import { _DetailLaporanSkeleton } from './detail_laporan_skeleton';
+
+interface DetailAgencyReportPageProps {
+  readonly id: number;
+  readonly imagePicker?: ImagePicker;
+  readonly compressor?: Compressor;
+  readonly mapLauncher?: MapLauncher;
+}
+
+const TABS = ['Detail Laporan', 'Status Laporan'] as const;
+
+/** One report for agency staff: its details with the response form, and its history. */
+export function DetailAgencyReportPage({
+  id,
+  imagePicker,
+  compressor,
+  mapLauncher,
+}: DetailAgencyReportPageProps) {
+  const navigator = useNavigator();
+  const { popupTokenExpired } = useSessionExpiry('agency');
+  const detailBloc = useController(DetailAgencyReportBloc);
+  const availableBloc = useController(AvailableResponseBloc);
+  const state = useControllerState(detailBloc);
+  // Kept here, above the body, so that a reload shows the same tab again.
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    void detailBloc.add(new GetDetailAgencyReport(id));
+    void availableBloc.add(new GetAvailableResponse(id));
+  }, [detailBloc, availableBloc, id]);
+
+  useControllerListener(detailBloc, (next) => {
+    if (next instanceof DetailAgencyReportError) {
+      console.log(next.message);
+      if (next.code === 401) popupTokenExpired();
+    }
+  });
+
+  const refresh = () => detailBloc.add(new GetDetailAgencyReport(id));
+
+  let body;
+  // The controller is shared by every report: a loaded record of another one is not this one.
+  if (state instanceof DetailAgencyReportLoaded && state.detail.data.id === id) {
+    const report = state.detail.data;
+    body = (
+      <>
+        <Box
+          role="tablist"
+          aria-label="Bagian laporan"
+          sx={{
+            display: 'flex',
+            gap: 3,
+            px: 2,
+            pt: 0.5,
+            overflowX: 'auto',
+            flexShrink: 0,
+            borderBottom: '1px solid',
+            borderColor: 'grey.100',
+          }}
+        >
+          {TABS.map((label, index) => (
+            <TabItem
+              key={label}
+              label={label}
+              selected={tab === index}
+              onSelect={() => setTab(index)}
+            />
+          ))}
+        </Box>
+        <PullToRefresh
+          onRefresh={refresh}
+          // The history's grey continues below its last entry, to the bottom of the screen.
+          style={{
+            flex: 1,
+            height: 'auto',
+            minHeight: 0,
+            background: tab === 1 ? HISTORY_BACKGROUND : '#fff',
+          }}
+        >
+          <Box role="tabpanel" aria-label={TABS[tab]} sx={{ minHeight: '100%' }}>
+            {tab === 0 ? (
+              <AgencyDetailReportPage
+                report={report}
+                id={id}
+                imagePicker={imagePicker}
+                compressor={compressor}
+                mapLauncher={mapLauncher}
+              />
+            ) : (
+              <AgencyResponsePage responses={report.responses} />
+            )}
+          </Box>
+        </PullToRefresh>
+      </>
+    );
+  } else if (state instanceof DetailAgencyReportError) {
+    body = (
+      <_DetailLaporanError
+        message={state.message}
+        onRetry={() => void detailBloc.add(new GetDetailAgencyReport(id))}
+      />
+    );
+  } else {
+    body = <_DetailLaporanSkeleton />;
+  }
+
+  return (
+    <Box
+      component="main"
+      aria-label="Detail Laporan"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}
+    >
+      <Box
+        component="header"
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          height: 56,
+          flexShrink: 0,
+          px: 1,
+        }}
+      >
+        <IconButton
+          aria-label="Kembali"
+          onClick={() => navigator.pop()}
+          sx={{ position: 'absolute', left: 8, color: dark }}
+        >
+          <ArrowBack />
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: dark }}>
+          Detail Laporan
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </Box>
+  );
+}
+
+function TabItem({
+  label,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      onClick={onSelect}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 0.75,
+        pt: 1,
+        flexShrink: 0,
+      }}
+    >
+      <Typography
+        sx={{
+          fontSize: 16,
+          fontWeight: 600,
+          color: selected ? dark : 'grey.500',
+          whiteSpace: 'nowrap',
+          px: 0.5,
+        }}
+      >
+        {label}
+      </Typography>
+      <Box
+        sx={{
+          height: 3,
+          borderRadius: 1.5,
+          bgcolor: selected ? dark : 'grey.300',
+        }}
+      />
+    </ButtonBase>
+  );
+}

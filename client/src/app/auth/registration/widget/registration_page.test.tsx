@@ -1,0 +1,160 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setBaseUrl } from '../../../../config/url_config';
+import { RecordingServer } from '../../../../test/recording_server';
+import { renderApp } from '../../../../test/render_app';
+import districts from '../../../report/response/fixtures/districts.json';
+import villages from '../../../report/response/fixtures/villages.json';
+import { LoginPage } from '../../login/widget/login_page';
+import { RegistrationPage } from './registration_page';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  setBaseUrl(server.baseUrl);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.on('GET /district', { json: districts }).on('GET /villages/3', { json: villages });
+});
+
+const form = () => within(document.querySelector<HTMLElement>('main[aria-label="Registrasi"]')!);
+const input = (hint: string) => form().getByLabelText<HTMLInputElement>(hint);
+const daftar = () =>
+  screen.getAllByRole('button', { name: 'Daftar' }).find((b) => !b.hasAttribute('aria-pressed'))!;
+
+async function choose(user: UserEvent, label: string, option: string) {
+  const combo = () => screen.getByRole('combobox', { name: new RegExp(`^${label}`) });
+  await waitFor(() => expect(combo().getAttribute('aria-disabled')).not.toBe('true'));
+  await user.click(combo());
+  await user.click(await screen.findByRole('option', { name: option }));
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+}
+
+type Entries = Partial<Record<'name' | 'email' | 'nik' | 'phone' | 'password' | 'address', string>>;
+
+async function fill(user: UserEvent, entries: Entries, village: boolean) {
+  const hints = {
+    name: 'Nama lengkap',
+    email: 'Email',
+    nik: 'NIK',
+    phone: 'Nomor Whatsapp',
+    password: 'Password',
+    address: 'Detail Alamat',
+  } as const;
+  for (const [key, text] of Object.entries(entries)) {
+    if (text) await user.type(input(hints[key as keyof typeof hints]), text);
+  }
+  if (village) {
+    await choose(user, 'Kecamatan', 'Abiansemal');
+    await choose(user, 'Desa', 'Angantaka');
+  }
+}
+
+const COMPLETE: Entries = {
+  name: 'Made Wirawan',
+  email: 'made.example.id',
+  nik: '5103012345678901',
+  phone: '081234567890',
+  password: 'rahasia 1',
+  address: 'Jl. Raya Abiansemal 12',
+};
+
+describe('RegistrationPage', () => {
+  it('counts the NIK up to 16 and the phone up to 13 characters, digits or not', async () => {
+    renderApp(<RegistrationPage />);
+    const user = userEvent.setup();
+    await user.type(input('NIK'), '5103-0123-4567-8901');
+    await user.type(input('Nomor Whatsapp'), '+62 812 3456 7890');
+    expect(input('NIK').value).toBe('5103-0123-4567-8');
+    expect(input('Nomor Whatsapp').value).toBe('+62 812 3456 ');
+    expect(screen.getByText('16/16')).toBeTruthy();
+    expect(screen.getByText('13/13')).toBeTruthy();
+  });
+
+  it.each<[string, Entries, boolean]>([
+    ['an empty form', {}, false],
+    ['everything but the village', COMPLETE, false],
+    ['an empty address', { ...COMPLETE, address: '' }, true],
+  ])('refuses %s with "Semua kolom wajib di isi"', async (_case, entries, village) => {
+    const { snackBar } = renderApp(<RegistrationPage />);
+    const user = userEvent.setup();
+    await fill(user, entries, village);
+    await user.click(daftar());
+    expect(snackBar.getCurrent()).toMatchObject({
+      message: 'Semua kolom wajib di isi',
+      background: '#F44336',
+      durationMs: 4000,
+      closable: true,
+    });
+    expect(server.requestsTo('POST /register')).toHaveLength(0);
+  });
+
+  it('sends the inputs as typed, then clears the form under the login screen', async () => {
+    server.on('POST /register', { json: { message: 'Registrasi berhasil' } });
+    localStorage.setItem('CapacitorStorage.authData', JSON.stringify({ access_token: 'old' }));
+    const { navigator, snackBar } = renderApp(<RegistrationPage />);
+    const user = userEvent.setup();
+    await fill(user, COMPLETE, true);
+    await user.click(daftar());
+
+    await waitFor(() => expect(navigator.pages.map((p) => p.element.type)).toHaveLength(2));
+    expect(navigator.pages.map((p) => p.element.type)).toEqual([RegistrationPage, LoginPage]);
+    expect(navigator.pages[1]?.transition).toBe('slideFade');
+    const [sent] = server.requestsTo('POST /register');
+    // the keys in this order, the village as a number, no session sent
+    expect(sent?.rawBody).toBe(
+      JSON.stringify({
+        name: 'Made Wirawan',
+        email: 'made.example.id',
+        password: 'rahasia 1',
+        nik: '5103012345678901',
+        phone: '081234567890',
+        address: 'Jl. Raya Abiansemal 12',
+        village_id: 30,
+      }),
+    );
+    expect(sent?.headers['content-type']).toBe('application/json');
+    expect(sent?.headers['authorization']).toBeUndefined();
+    expect(snackBar.getCurrent()).toMatchObject({
+      message: 'Registrasi berhasil',
+      durationMs: 3000,
+    });
+
+    act(() => void navigator.pop());
+    await waitFor(() => expect(navigator.pages).toHaveLength(1));
+    for (const hint of ['Nama lengkap', 'Email', 'NIK', 'Nomor Whatsapp', 'Password']) {
+      expect(input(hint).value).toBe('');
+    }
+    expect(input('Detail Alamat').value).toBe('');
+    expect(screen.queryByRole('combobox', { name: /^Desa/ })).toBeNull();
+    expect(screen.getByRole('combobox', { name: /^Kecamatan/ }).textContent).toBe(
+      'Pilih Kecamatan',
+    );
+  });
+
+  it('shows the service refusal and offers "Daftar" again', async () => {
+    let answer!: () => void;
+    server.on('POST /register', {
+      status: 422,
+      json: { message: 'Email sudah terdaftar' },
+      delay: new Promise<void>((resolve) => (answer = resolve)),
+    });
+    const { snackBar, navigator } = renderApp(<RegistrationPage />);
+    const user = userEvent.setup();
+    await fill(user, COMPLETE, true);
+    await user.click(daftar());
+    const loading = await screen.findByRole('button', { name: 'Loading...' });
+    await user.click(loading);
+    answer();
+
+    await waitFor(() => expect(snackBar.getCurrent()?.message).toBe('Email sudah terdaftar'));
+    expect(snackBar.getCurrent()?.background).toBe('#F44336');
+    expect(server.requestsTo('POST /register')).toHaveLength(1);
+    expect(daftar()).toBeTruthy();
+    expect(input('Nama lengkap').value).toBe('Made Wirawan');
+    expect(navigator.pages).toHaveLength(1);
+  });
+});
