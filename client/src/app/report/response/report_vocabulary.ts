@@ -100,3 +100,53 @@ export function typeLabel(value: string): string {
 export function priorityLabel(value: string): string {
   return PRIORITIES.slice(0, 3).find((p) => p.value === value)?.label ?? 'Mendesak';
 }
+
+/** The status picture of a card on the citizen's list: side bar and chip. */
+export interface StatusListStyle {
+  readonly bar: string;
+  readonly chipBackground: string;
+  readonly chipBorder: string;
+  readonly icon: 'upload' | 'inbox' | 'hourglass' | 'check' | 'cancel';
+  readonly iconColor: string;
+  readonly labelColor: string;
+}
+
+/** `color` at `opacity` (0 to 1) as an 8-digit hex colour. */
+function withOpacity(color: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase();
+  return `${color}${alpha}`;
+}
+
+function tinted(base: string, strong: string, icon: StatusListStyle['icon']): StatusListStyle {
+  return {
+    bar: base,
+    chipBackground: withOpacity(base, 0.15),
+    chipBorder: withOpacity(base, 0.3),
+    icon,
+    iconColor: strong,
+    labelColor: strong,
+  };
+}
+
+const LIST_STYLES: Record<ReportStatus, StatusListStyle> = {
+  submitted: {
+    bar: '#BDBDBD',
+    chipBackground: '#F5F5F5',
+    chipBorder: '#E0E0E0',
+    icon: 'upload',
+    iconColor: '#757575',
+    labelColor: '#616161',
+  },
+  received: tinted('#2196F3', '#1976D2', 'inbox'),
+  in_progress: tinted('#FFC107', '#FFA000', 'hourglass'),
+  resolved: tinted('#4CAF50', '#388E3C', 'check'),
+  rejected: tinted('#F44336', '#D32F2F', 'cancel'),
+};
+
+/** An unknown status looks like "rejected". */
+export function statusListStyle(value: string): StatusListStyle {
+  return LIST_STYLES[reportStatus(value)];
+}

@@ -1,7 +1,9 @@
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import HolidayVillageOutlined from '@mui/icons-material/HolidayVillageOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
@@ -27,7 +29,6 @@ import { GetVillage } from '../../../report/bloc/village_bloc/village_event';
 import {
   ChoiceField,
   districtChoice,
-  statesOf,
   villageChoice,
   type ChoiceOption,
 } from '../../../report/widget/report_page';
@@ -186,11 +187,11 @@ export function RegistrationPage() {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const bloc = useController(AuthRegistrationBloc);
-  const state = useControllerState(statesOf(bloc));
+  const state = useControllerState(bloc);
   const districtBloc = useController(DistrictBloc);
   const villageBloc = useController(VillageBloc);
-  const districtState = useControllerState(statesOf(districtBloc));
-  const villageState = useControllerState(statesOf(villageBloc));
+  const districtState = useControllerState(districtBloc);
+  const villageState = useControllerState(villageBloc);
 
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -225,7 +226,7 @@ export function RegistrationPage() {
     setShowVillage(false);
   };
 
-  useControllerListener(statesOf(bloc), (next) => {
+  useControllerListener(bloc, (next) => {
     if (next instanceof AuthRegistrationSuccess) {
       showSuccessSnackBar(snackBar, next.message);
       clearForm();
@@ -345,6 +346,7 @@ export function RegistrationPage() {
           value={districtId}
           onChoose={chooseDistrict}
           sx={choiceSx}
+          icon={<LocationCityOutlined />}
         />
       </Box>
       {showVillage && (
@@ -361,6 +363,7 @@ export function RegistrationPage() {
             kept={village}
             onChoose={chooseVillage}
             sx={choiceSx}
+            icon={<HolidayVillageOutlined />}
           />
         </Box>
       )}

@@ -1,0 +1,61 @@
+import { Equatable } from '../../../../core/equatable';
+import { dataLaporanWithData, type DataLaporan } from '../../response/daftar_laporan_response';
+
+export class AllReportInitial extends Equatable {
+  get props() {
+    return [];
+  }
+}
+
+export class AllReportLoading extends Equatable {
+  get props() {
+    return [];
+  }
+}
+
+export class AllReportLoaded extends Equatable {
+  /**
+   * @param allReport the rows loaded so far, in the envelope of the first page.
+   * @param fetched the page this state was made from: the first page itself, or the further page
+   *   just appended. Its envelope tells whether more pages follow, which the merged record (it
+   *   keeps the first page's envelope) cannot.
+   */
+  constructor(
+    readonly allReport: DataLaporan,
+    readonly fetched: DataLaporan = allReport,
+  ) {
+    super();
+  }
+
+  get props() {
+    return [this.allReport];
+  }
+
+  /** Whether this state appended a further page rather than loading a first one. */
+  get appended(): boolean {
+    return this.fetched !== this.allReport;
+  }
+
+  /** This state's rows followed by those of a further page. */
+  allReportLoaded(further: DataLaporan): AllReportLoaded {
+    return new AllReportLoaded(
+      dataLaporanWithData(this.allReport, [...this.allReport.data, ...further.data]),
+      further,
+    );
+  }
+}
+
+export class AllReportError extends Equatable {
+  constructor(
+    readonly message: string,
+    readonly code: number,
+  ) {
+    super();
+  }
+
+  get props() {
+    return [this.message, this.code];
+  }
+}
+
+export type AllReportState = AllReportInitial | AllReportLoading | AllReportLoaded | AllReportError;

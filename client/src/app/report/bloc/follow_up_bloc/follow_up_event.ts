@@ -1,0 +1,9 @@
+import { Equatable } from '../../../../core/equatable';
+
+export class FollowUpRequestEvent extends Equatable {
+  get props() {
+    return [];
+  }
+}
+
+export type FollowUpEvent = FollowUpRequestEvent;

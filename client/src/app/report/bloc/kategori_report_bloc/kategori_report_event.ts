@@ -1,0 +1,9 @@
+import { Equatable } from '../../../../core/equatable';
+
+export class GetKategoriReportEvent extends Equatable {
+  get props() {
+    return [];
+  }
+}
+
+export type KategoriReportEvent = GetKategoriReportEvent;

@@ -1,0 +1,224 @@
+import mime from 'mime/lite';
+import { UrlConfig } from '../../../config/url_config';
+import { describeError, NO_SESSION, request, type Answer } from '../../../core/http';
+import { asJsonObject, readText } from '../../../core/json';
+import { ServiceResult } from '../../../core/service_result';
+import { storedAccessToken } from '../../../handling/session/local_storage_service';
+import {
+  decodeDistrictResponse,
+  type DistrictResponse,
+} from '../../../handling/master/district_response';
+import {
+  decodeVillageResponse,
+  type VillageResponse,
+} from '../../../handling/master/village_response';
+import { decodeAgencyResponse, type AgencyResponse } from '../response/agency_response';
+import {
+  decodeDaftarLaporanResponse,
+  type DaftarLaporanResponse,
+} from '../response/daftar_laporan_response';
+import {
+  decodeDetailLaporanResponse,
+  type DetailLaporanResponse,
+} from '../response/detail_laporan_response';
+import { decodeKategoriResponse, type KategoriResponse } from '../response/kategori_response';
+
+/** What the citizen fills in on the report form; numbers travel as their decimal text. */
+export interface NewReport {
+  readonly title: string;
+  readonly description: string;
+  readonly agencyId: number;
+  readonly categoryId: number;
+  /** A priority value: "low", "medium", "high" or "urgent". */
+  readonly priority: string;
+  /** A report type value: "complaint", "suggestion", "information_request" or "other". */
+  readonly type: string;
+  readonly villageId: number;
+  /** The place as the citizen described it. */
+  readonly location: string;
+  readonly latitude: string;
+  readonly longitude: string;
+  /** Pictures, possibly none; each becomes one "files[]" part in this order. */
+  readonly files: readonly File[];
+}
+
+export const FILE_PART = 'files[]';
+const UNKNOWN_TYPE = 'application/octet-stream';
+
+/** The part's file name: what follows the last "/" of the file's name or path. */
+export function partFileName(name: string): string {
+  return name.slice(name.lastIndexOf('/') + 1);
+}
+
+/** The content type of a file part, from its name's extension. */
+export function partContentType(fileName: string): string {
+  return mime.getType(fileName) ?? UNKNOWN_TYPE;
+}
+
+/**
+ * Reads every file before anything is sent, so a file that cannot be read fails the operation
+ * instead of a half-sent request.
+ */
+async function appendFileParts(form: FormData, files: readonly File[]): Promise<void> {
+  const parts = await Promise.all(
+    files.map(async (file) => {
+      const fileName = partFileName(file.name);
+      const bytes = await file.arrayBuffer();
+      return new File([bytes], fileName, { type: partContentType(fileName) });
+    }),
+  );
+  for (const part of parts) form.append(FILE_PART, part, part.name);
+}
+
+/**
+ * Posts a multipart form. Without a session nothing is read or sent; the files are read before
+ * the request starts.
+ */
+async function postForm(
+  path: string,
+  fields: readonly (readonly [string, string])[],
+  files: readonly File[],
+): Promise<ServiceResult<string>> {
+  if ((await storedAccessToken()) === null) return ServiceResult.failure(NO_SESSION);
+  const form = new FormData();
+  try {
+    for (const [name, value] of fields) form.append(name, value);
+    await appendFileParts(form, files);
+  } catch (error) {
+    return ServiceResult.failure(`Unexpected error: ${describeError(error)}`);
+  }
+  return request({ method: 'POST', path, bearer: true, form, mapping: 'coded' }, messageOf);
+}
+
+const messageOf = ({ body }: Answer): string => readText(asJsonObject(body), 'message');
+
+function logFailure<T>(
+  operation: string,
+  result: ServiceResult<T>,
+  withText: boolean,
+): ServiceResult<T> {
+  result.fold(
+    (text) => {
+      console.log(`${operation} failed`);
+      if (withText) console.log(`${operation}: ${text}`);
+    },
+    () => undefined,
+  );
+  return result;
+}
+
+/** The citizen report operations and the master data of the report form. Holds no state. */
+export class ReportService {
+  /** One page of the citizen's reports; `status` is sent even when empty (all statuses). */
+  getReport(page: number, status: string): Promise<ServiceResult<DaftarLaporanResponse>> {
+    return request(
+      {
+        method: 'GET',
+        path: UrlConfig.endpoint.reports,
+        query: { page: String(page), status },
+        bearer: true,
+        mapping: 'coded',
+      },
+      ({ body }) => decodeDaftarLaporanResponse(asJsonObject(body)),
+    );
+  }
+
+  async getLaporanDetail(id: number): Promise<ServiceResult<DetailLaporanResponse>> {
+    const result = await request(
+      {
+        method: 'GET',
+        path: `${UrlConfig.endpoint.reports}/${id}`,
+        bearer: true,
+        mapping: 'coded',
+      },
+      ({ body }) => decodeDetailLaporanResponse(asJsonObject(body)),
+    );
+    return logFailure('getLaporanDetail', result, true);
+  }
+
+  /** Files a new report with its pictures; yields the service's message. */
+  report(report: NewReport): Promise<ServiceResult<string>> {
+    return postForm(
+      UrlConfig.endpoint.reports,
+      [
+        ['title', report.title],
+        ['description', report.description],
+        ['agency_id', String(report.agencyId)],
+        ['category_id', String(report.categoryId)],
+        ['priority', report.priority],
+        ['type', report.type],
+        ['location', report.location],
+        ['village_id', String(report.villageId)],
+        ['latitude', report.latitude],
+        ['longitude', report.longitude],
+      ],
+      report.files,
+    );
+  }
+
+  /** Adds pictures to a report; yields the service's message. */
+  uploadFile(id: number, files: readonly File[]): Promise<ServiceResult<string>> {
+    return postForm(`${UrlConfig.endpoint.reports}/${id}/files`, [], files);
+  }
+
+  /** Rates a handled report with stars and a comment; yields the service's message. */
+  rating(id: number, rating: number, feedback: string): Promise<ServiceResult<string>> {
+    console.log(`rating: ${rating}`);
+    return request(
+      {
+        method: 'POST',
+        path: `${UrlConfig.endpoint.reports}/${id}/rating`,
+        bearer: true,
+        json: { rating, feedback },
+        mapping: 'coded',
+      },
+      messageOf,
+    );
+  }
+
+  deleteReport(id: number): Promise<ServiceResult<string>> {
+    return request(
+      {
+        method: 'DELETE',
+        path: `${UrlConfig.endpoint.reports}/${id}`,
+        bearer: true,
+        mapping: 'coded',
+      },
+      messageOf,
+    );
+  }
+
+  async getKategori(): Promise<ServiceResult<KategoriResponse>> {
+    const result = await request(
+      { method: 'GET', path: UrlConfig.endpoint.categories, bearer: true, mapping: 'coded' },
+      ({ body }) => decodeKategoriResponse(asJsonObject(body)),
+    );
+    return logFailure('getKategori', result, false);
+  }
+
+  async getAgency(): Promise<ServiceResult<AgencyResponse>> {
+    const result = await request(
+      { method: 'GET', path: UrlConfig.endpoint.agencies, bearer: true, mapping: 'coded' },
+      ({ body }) => decodeAgencyResponse(asJsonObject(body)),
+    );
+    return logFailure('getAgency', result, false);
+  }
+
+  /** The districts; needs no session (registration reads them before anyone signs in). */
+  async getDistrict(): Promise<ServiceResult<DistrictResponse>> {
+    const result = await request(
+      { method: 'GET', path: UrlConfig.endpoint.district, mapping: 'coded' },
+      ({ body }) => decodeDistrictResponse(asJsonObject(body)),
+    );
+    return logFailure('getDistrict', result, true);
+  }
+
+  /** The villages of one district; needs no session. */
+  async getVillage(districtId: number): Promise<ServiceResult<VillageResponse>> {
+    const result = await request(
+      { method: 'GET', path: `${UrlConfig.endpoint.villages}/${districtId}`, mapping: 'coded' },
+      ({ body }) => decodeVillageResponse(asJsonObject(body)),
+    );
+    return logFailure('getVillage', result, true);
+  }
+}

@@ -1,0 +1,341 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Delete from '@mui/icons-material/Delete';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSessionExpiry } from '../../auth/logout/widget/session_expiry';
+import {
+  useController,
+  useControllerListener,
+  useControllerState,
+} from '../../../core/controller_set';
+import { useNavigator, useSnackBar } from '../../../ui/app_ui';
+import { dark, green } from '../../../ui/colors';
+import { GrowingDisc, useEntranceAnimation } from '../../../ui/entrance_animation';
+import { showLoadingModal } from '../../../ui/loading_modal';
+import type { OverlayHandle } from '../../../ui/navigator';
+import { PullToRefresh } from '../../../ui/pull_to_refresh';
+import { Shimmer, ShimmerBlock } from '../../../ui/shimmer';
+import { DeleteReportBloc } from '../bloc/delete_report_bloc/delete_report_bloc';
+import { RequestDeleteReport } from '../bloc/delete_report_bloc/delete_report_event';
+import {
+  DeleteReportFailed,
+  DeleteReportLoading,
+  DeleteReportSuccess,
+} from '../bloc/delete_report_bloc/delete_report_state';
+import { DetailLaporanBloc } from '../bloc/detail_laporan_bloc/detail_laporan_bloc';
+import { GetDetailLaporan } from '../bloc/detail_laporan_bloc/detail_laporan_event';
+import {
+  DetailLaporanError,
+  DetailLaporanLoaded,
+} from '../bloc/detail_laporan_bloc/detail_laporan_state';
+import { ResponseAgencyPage } from '../response_history/response_agency_page';
+import { _DetailLaporanError } from './detail_laporan_error';
+import { LaporanDetailPage } from './laporan_detail_page';
+
+export const DELETE_REFUSED = 'Laporan yang bisa dihapus hanya laporan dengan status dikirim!';
+const RED = '#F44336';
+const BLUE = '#2196F3';
+const TABS = ['Detail Laporan', 'Status Laporan'] as const;
+
+interface DetailLaporanPageProps {
+  id: number;
+}
+
+/** One of the citizen's reports, in two tabs, with its deletion. */
+export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
+  const detailBloc = useController(DetailLaporanBloc);
+  const deleteBloc = useController(DeleteReportBloc);
+  const detailStates = detailBloc;
+  const state = useControllerState(detailStates);
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const entrance = useEntranceAnimation();
+  const { popupTokenExpired } = useSessionExpiry('people');
+  const [selected, setSelected] = useState(0);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const loadingModal = useRef<OverlayHandle | null>(null);
+
+  const refresh = useCallback(() => detailBloc.add(new GetDetailLaporan(id)), [detailBloc, id]);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  useControllerListener(detailStates, (next) => {
+    if (next instanceof DetailLaporanError && next.code === 401) popupTokenExpired();
+  });
+
+  const showLoadingDialog = () => {
+    loadingModal.current?.close();
+    loadingModal.current = showLoadingModal(navigator);
+  };
+  const closeLoadingDialog = () => {
+    loadingModal.current?.close();
+    loadingModal.current = null;
+  };
+
+  useControllerListener(deleteBloc, (next) => {
+    if (next instanceof DeleteReportLoading) {
+      showLoadingDialog();
+    } else if (next instanceof DeleteReportSuccess) {
+      closeLoadingDialog();
+      navigator.pop();
+      snackBar.show({ message: next.message, background: green, durationMs: 3000 });
+    } else if (next instanceof DeleteReportFailed) {
+      closeLoadingDialog();
+      if (next.code === 401) popupTokenExpired();
+      else snackBar.show({ message: DELETE_REFUSED, background: RED, durationMs: 3000 });
+    }
+  });
+
+  const deleteReport = (reportId: number) => {
+    navigator.showDialog(
+      (close) => (
+        <DeleteConfirmation
+          cardRef={entrance.cardRef}
+          onCancel={() => close()}
+          onConfirm={() => {
+            close();
+            void deleteBloc.add(new RequestDeleteReport(reportId));
+          }}
+        />
+      ),
+      { barrierDismissible: false, bare: true, label: 'Hapus laporan ini?' },
+    );
+  };
+
+  let body;
+  if (state instanceof DetailLaporanError) {
+    body = <_DetailLaporanError message={state.message} onRetry={() => void refresh()} />;
+  } else if (state instanceof DetailLaporanLoaded) {
+    const report = state.detail.data;
+    body = (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div
+          role="tablist"
+          aria-label="Bagian laporan"
+          style={{
+            flexShrink: 0,
+            display: 'flex',
+            gap: 24,
+            padding: '14px 20px 0',
+            overflowX: 'auto',
+            borderBottom: '1px solid #F0F0F0',
+          }}
+        >
+          {TABS.map((label, index) => (
+            <TabItem
+              key={label}
+              label={label}
+              selected={index === selected}
+              onSelect={() => setSelected(index)}
+            />
+          ))}
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <PullToRefresh onRefresh={refresh}>
+            <div role="tabpanel" aria-label={TABS[selected]}>
+              {selected === 0 ? (
+                <LaporanDetailPage report={report} />
+              ) : (
+                <ResponseAgencyPage responses={report.responses} />
+              )}
+            </div>
+          </PullToRefresh>
+        </div>
+      </div>
+    );
+  } else {
+    body = <DetailSkeleton />;
+  }
+
+  return (
+    <main
+      aria-label="Detail Laporan"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <header
+        style={{
+          flexShrink: 0,
+          height: 56,
+          display: 'grid',
+          gridTemplateColumns: '48px 1fr 48px',
+          alignItems: 'center',
+          padding: '0 4px',
+          background: dark,
+          color: '#fff',
+        }}
+      >
+        <IconButton aria-label="Kembali" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
+          <ArrowBack />
+        </IconButton>
+        <h1 style={{ margin: 0, fontSize: 19, fontWeight: 600, textAlign: 'center' }}>
+          Detail Laporan
+        </h1>
+        <IconButton
+          aria-label="Menu laporan"
+          aria-haspopup="menu"
+          onClick={(event) => setMenuAnchor(event.currentTarget)}
+          sx={{ color: '#fff' }}
+        >
+          <MoreVert />
+        </IconButton>
+        <Menu
+          anchorEl={menuAnchor}
+          open={menuAnchor !== null}
+          onClose={() => setMenuAnchor(null)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        >
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(null);
+              deleteReport(id);
+            }}
+          >
+            <ListItemIcon>
+              <Delete fontSize="small" sx={{ color: RED }} />
+            </ListItemIcon>
+            Hapus Laporan
+          </MenuItem>
+        </Menu>
+      </header>
+      <div style={{ flex: 1, minHeight: 0, background: '#fff' }}>{body}</div>
+    </main>
+  );
+}
+
+function TabItem({
+  label,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={onSelect}
+      style={{
+        flexShrink: 0,
+        display: 'inline-flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 8,
+        padding: '4px 0 0',
+        border: 'none',
+        background: 'none',
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
+    >
+      <span
+        style={{
+          fontSize: 16,
+          fontWeight: 600,
+          color: selected ? dark : '#757575',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {label}
+      </span>
+      <span
+        aria-hidden="true"
+        style={{ height: 3, borderRadius: 3, background: selected ? dark : '#BDBDBD' }}
+      />
+    </button>
+  );
+}
+
+function DetailSkeleton() {
+  return (
+    <Shimmer label="Memuat laporan">
+      <div style={{ padding: 16, display: 'grid', gap: 12, overflow: 'hidden' }}>
+        {Array.from({ length: 7 }, (_, i) => (
+          <div
+            key={i}
+            style={{
+              borderRadius: 12,
+              background: '#fff',
+              boxShadow: '0 1px 6px rgba(0, 0, 0, 0.06)',
+              padding: 16,
+              display: 'grid',
+              gap: 10,
+            }}
+          >
+            <ShimmerBlock width={150} height={16} />
+            <ShimmerBlock height={14} />
+            <ShimmerBlock width={200} height={14} />
+          </div>
+        ))}
+      </div>
+    </Shimmer>
+  );
+}
+
+function DeleteConfirmation({
+  cardRef,
+  onCancel,
+  onConfirm,
+}: {
+  cardRef: (element: Element | null) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div
+      ref={cardRef}
+      style={{
+        background: '#fff',
+        borderRadius: 20,
+        boxShadow: '0 10px 30px rgba(0, 0, 0, 0.12)',
+        padding: '28px 24px 24px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 12,
+        maxWidth: 340,
+      }}
+    >
+      <GrowingDisc color={RED} size={80}>
+        <Delete sx={{ color: RED, fontSize: 40 }} />
+      </GrowingDisc>
+      <h2 style={{ margin: '10px 0 0', fontSize: 22, fontWeight: 700, color: dark }}>
+        Hapus laporan ini?
+      </h2>
+      <p style={{ margin: 0, fontSize: 16, color: '#555', lineHeight: 1.45 }}>
+        Anda yakin ingin menghapus laporan ini?
+      </p>
+      <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 8 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          onClick={onCancel}
+          sx={{ py: 1.1, borderRadius: 3, bgcolor: BLUE, '&:hover': { bgcolor: BLUE } }}
+        >
+          Batal
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          onClick={onConfirm}
+          sx={{ py: 1.1, borderRadius: 3, bgcolor: RED, '&:hover': { bgcolor: RED } }}
+        >
+          Hapus
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,415 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloudUploadIcon from '@mui/icons-material/CloudUpload';
+import ErrorIcon from '@mui/icons-material/Error';
+import StarRounded from '@mui/icons-material/StarRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useController, useControllerListener } from '../../../core/controller_set';
+import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
+import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
+import type { ImagePicker } from '../../../platform/image_picker';
+import { useNavigator, useSnackBar } from '../../../ui/app_ui';
+import { accent, dark, green } from '../../../ui/colors';
+import { FullScreenImagePage } from '../../../ui/full_screen_image_page';
+import { showLoadingModal } from '../../../ui/loading_modal';
+import type { OverlayHandle } from '../../../ui/navigator';
+import type { SnackBarController } from '../../../ui/snack_bar';
+import { useSessionExpiry } from '../../auth/logout/widget/session_expiry';
+import { DetailLaporanBloc } from '../bloc/detail_laporan_bloc/detail_laporan_bloc';
+import { GetDetailLaporan } from '../bloc/detail_laporan_bloc/detail_laporan_event';
+import { RatingBloc } from '../bloc/rating_bloc/rating_bloc';
+import { RequestRating } from '../bloc/rating_bloc/rating_event';
+import {
+  RatingFailed,
+  RatingLoading,
+  RatingSuccess,
+  type RatingState,
+} from '../bloc/rating_bloc/rating_state';
+import { UploadFileBloc } from '../bloc/upload_file_bloc/upload_file_bloc';
+import { RequestFileEvent } from '../bloc/upload_file_bloc/upload_file_event';
+import {
+  UploadFileFailed,
+  UploadFileLoading,
+  UploadFileSuccess,
+  type UploadFileState,
+} from '../bloc/upload_file_bloc/upload_file_state';
+import type { DataLaporanDetails } from '../response/detail_laporan_response';
+import { priorityLabel, typeLabel } from '../response/report_vocabulary';
+import { AnimatedStarRating } from './animated_star_rating';
+import { ERROR_RED } from './report_page';
+
+const COMMENT_LIMIT = 500;
+const CLOSED_STATUSES: readonly string[] = ['resolved', 'rejected'];
+
+/** The comment's check, run when the rating is sent. */
+export function commentCheck(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 'Pesan tidak boleh kosong';
+  if (trimmed.length <= 9) return 'Minimal 10 karakter';
+  return null;
+}
+
+function snackBody(icon: ReactNode, title: string, message: string) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 44 }}>
+      {icon}
+      <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.25 }}>{title}</Box>
+        <Box sx={{ fontSize: 14, lineHeight: 1.35 }}>{message}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+function _showErrorSnackbar(snackBar: SnackBarController, message: string): void {
+  snackBar.show({
+    message,
+    background: ERROR_RED,
+    durationMs: 4000,
+    closable: true,
+    content: snackBody(
+      <Box
+        sx={{
+          width: 32,
+          height: 32,
+          borderRadius: '50%',
+          bgcolor: '#fff',
+          display: 'grid',
+          placeItems: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <ErrorIcon sx={{ color: ERROR_RED, fontSize: 24 }} />
+      </Box>,
+      'Error!',
+      message,
+    ),
+  });
+}
+
+function _showSuccessSnackbar(snackBar: SnackBarController, message: string): void {
+  snackBar.show({
+    message,
+    background: green,
+    durationMs: 3000,
+    content: snackBody(
+      <Box
+        sx={{
+          width: 32,
+          height: 32,
+          borderRadius: '50%',
+          bgcolor: 'rgba(255,255,255,0.22)',
+          display: 'grid',
+          placeItems: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <CheckCircleIcon sx={{ color: '#fff', fontSize: 22 }} />
+      </Box>,
+      'Success!',
+      message,
+    ),
+  });
+}
+
+export interface LaporanDetailPageProps {
+  readonly report: DataLaporanDetails;
+  /** The picture source; the device's by default. */
+  readonly picker?: ImagePicker;
+}
+
+// Each decoded record gets its own page: a reload must drop the old page's pictures, stars and
+// comment even where the parent keeps this component mounted.
+const pageKeys = new WeakMap<DataLaporanDetails, number>();
+let nextPageKey = 1;
+
+/**
+ * The report tab of the citizen's report detail: the report's fields and pictures, and either
+ * the follow-up upload (still open, no pictures yet) or the rating (resolved or rejected).
+ */
+export function LaporanDetailPage({ report, picker }: LaporanDetailPageProps) {
+  let key = pageKeys.get(report);
+  if (key === undefined) {
+    key = nextPageKey++;
+    pageKeys.set(report, key);
+  }
+  return <LaporanDetailContent key={key} report={report} picker={picker} />;
+}
+
+function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const { popupTokenExpired } = useSessionExpiry('people');
+  const uploadBloc = useController(UploadFileBloc);
+  const ratingBloc = useController(RatingBloc);
+  const detailBloc = useController(DetailLaporanBloc);
+
+  const [comment, setComment] = useState('');
+  const [commentError, setCommentError] = useState<string | null>(null);
+  const [validated, setValidated] = useState(false);
+  const [rating, setRating] = useState(0);
+  const loadingModal = useRef<OverlayHandle | null>(null);
+
+  const showError = useCallback(
+    (message: string) => _showErrorSnackbar(snackBar, message),
+    [snackBar],
+  );
+  const attachments = useAttachments({ picker, onError: showError });
+
+  const files = report.reportFiles;
+  const closed = CLOSED_STATUSES.includes(report.status);
+  const submittedAt = reformatIndonesian(
+    report.submittedAt,
+    SERVICE_DATE_TIME,
+    'dd MMMM yyyy HH:mm',
+  );
+
+  const showLoadingDialog = () => {
+    loadingModal.current?.close();
+    loadingModal.current = showLoadingModal(navigator);
+  };
+  const closeLoadingDialog = () => {
+    loadingModal.current?.close();
+    loadingModal.current = null;
+  };
+
+  // Upload and rating answer alike: the waiting dialog, then a message and a fresh detail.
+  const onAnswer = (state: UploadFileState | RatingState) => {
+    if (state instanceof UploadFileLoading || state instanceof RatingLoading) {
+      showLoadingDialog();
+    } else if (state instanceof UploadFileFailed || state instanceof RatingFailed) {
+      closeLoadingDialog();
+      if (state.code === 401) popupTokenExpired();
+      else showError(state.message);
+    } else if (state instanceof UploadFileSuccess || state instanceof RatingSuccess) {
+      closeLoadingDialog();
+      _showSuccessSnackbar(snackBar, state.message);
+      void detailBloc.add(new GetDetailLaporan(report.id));
+    }
+  };
+  useControllerListener(uploadBloc, onAnswer);
+  useControllerListener(ratingBloc, onAnswer);
+
+  const validationSubmit = () => {
+    if (attachments.files.length === 0) {
+      showError('tidak ada gambar yg diupload');
+      return;
+    }
+    void uploadBloc.add(new RequestFileEvent(report.id, attachments.files));
+  };
+
+  const _formSubmit = () => {
+    const error = commentCheck(comment);
+    setCommentError(error);
+    setValidated(true);
+    if (error !== null) return;
+    void ratingBloc.add(new RequestRating(report.id, rating, comment));
+  };
+
+  const rows: ReadonlyArray<readonly [string, string]> = [
+    ['Judul', report.title],
+    ['Instansi', report.agency],
+    ['Kategori', report.category],
+    ['Tipe Laporan', typeLabel(report.type)],
+    ['Prioritas', priorityLabel(report.priority)],
+    ['Tanggal', `${submittedAt} WITA`],
+    ['Alamat', report.location],
+    ['Deskripsi', report.description],
+  ];
+
+  return (
+    <Box
+      component="section"
+      aria-label="Isi laporan"
+      sx={{ bgcolor: '#fff', px: 2.5, pt: 1, pb: 4 }}
+    >
+      <Box component="dl" sx={{ m: 0 }}>
+        {rows.map(([label, value]) => (
+          <Box key={label} sx={{ py: 1.5 }}>
+            <Typography component="dt" sx={{ color: accent, fontSize: 14, fontWeight: 500 }}>
+              {label}
+            </Typography>
+            <Typography
+              component="dd"
+              sx={{
+                m: 0,
+                mt: 0.5,
+                color: '#000',
+                fontSize: 14,
+                lineHeight: 1.5,
+                whiteSpace: 'pre-line',
+              }}
+            >
+              {value}
+            </Typography>
+            <Divider sx={{ mt: 1.5, borderColor: '#EEEEEE' }} />
+          </Box>
+        ))}
+      </Box>
+
+      {files.length > 0 ? (
+        <Box sx={{ mt: 2 }}>
+          <SectionHeading>Lampiran Foto</SectionHeading>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {files.map((file, index) => (
+              <ButtonBase
+                key={file.id}
+                aria-label={`Foto ${index + 1}`}
+                onClick={() =>
+                  void navigator.push(<FullScreenImagePage imageUrl={file.fileName} />)
+                }
+                sx={{ display: 'block', borderRadius: '10px', overflow: 'hidden' }}
+              >
+                <Box
+                  component="img"
+                  src={file.fileName}
+                  alt={`Lampiran ${index + 1}`}
+                  loading="lazy"
+                  sx={{ display: 'block', width: '100%', borderRadius: '10px', bgcolor: '#F2F4F7' }}
+                />
+              </ButtonBase>
+            ))}
+          </Box>
+        </Box>
+      ) : closed ? null : (
+        <Box
+          role="group"
+          aria-label="Tindak lanjut"
+          sx={{
+            mt: 2,
+            p: 2,
+            borderRadius: '14px',
+            bgcolor: '#FAFAFB',
+            border: '1px solid #EEF0F3',
+          }}
+        >
+          <SectionHeading>Lampiran Foto</SectionHeading>
+          <Typography sx={{ fontSize: 13, color: '#667085', mt: -0.5, mb: 1.5 }}>
+            Laporan ini belum memiliki foto. Tambahkan foto sebagai tindak lanjut.
+          </Typography>
+          <AttachmentArea attachments={attachments} />
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            startIcon={<CloudUploadIcon />}
+            onClick={validationSubmit}
+            sx={{ mt: 2, height: 48, borderRadius: '12px', fontWeight: 700, fontSize: 15 }}
+          >
+            Upload Gambar
+          </Button>
+        </Box>
+      )}
+
+      {closed && (
+        <Box component="section" aria-label="Rating" sx={{ mt: 3 }}>
+          <SectionHeading>Rating</SectionHeading>
+          {report.rating && (
+            <Box sx={{ mb: 1.5 }}>
+              <Box
+                role="img"
+                aria-label={`${report.rating.rating} bintang`}
+                sx={{ display: 'flex', gap: 0.25 }}
+              >
+                {Array.from({ length: report.rating.rating }, (_, index) => (
+                  <StarRounded key={index} sx={{ color: '#FFC107', fontSize: 20 }} />
+                ))}
+              </Box>
+              <Typography sx={{ fontSize: 14, color: '#344054', mt: 0.5 }}>
+                {report.rating.feedback}
+              </Typography>
+            </Box>
+          )}
+          <Divider sx={{ borderColor: '#EEEEEE' }} />
+          <Typography
+            sx={{ textAlign: 'center', fontSize: 14, color: '#475467', my: 2, lineHeight: 1.5 }}
+          >
+            Berikan pengalaman anda terhadap aplikasi ini. pengalaman anda sangat berpengaruh
+            terhadap pengembangan aplikasi ini.
+          </Typography>
+          <Box
+            sx={{
+              bgcolor: '#fff',
+              borderRadius: '15px',
+              boxShadow: '0 4px 16px rgba(0,0,0,0.08)',
+              p: '20px',
+              mb: 2,
+            }}
+          >
+            <AnimatedStarRating
+              rating={rating}
+              onRatingChanged={setRating}
+              starCount={5}
+              starSize={40}
+            />
+          </Box>
+          <TextField
+            fullWidth
+            multiline
+            minRows={3}
+            maxRows={5}
+            value={comment}
+            placeholder="tuliskan pengalaman anda..."
+            error={commentError !== null}
+            onChange={(event) => {
+              const text = event.target.value.slice(0, COMMENT_LIMIT);
+              setComment(text);
+              if (validated) setCommentError(commentCheck(text));
+            }}
+            slotProps={{
+              htmlInput: {
+                'aria-label': 'Tanggapan',
+                maxLength: COMMENT_LIMIT,
+                'aria-describedby': commentError ? 'rating-comment-check' : undefined,
+              },
+            }}
+            sx={{
+              '& .MuiOutlinedInput-root': {
+                borderRadius: '12px',
+                fontSize: 14,
+                '& fieldset': { borderColor: '#D0D5DD' },
+                '&.Mui-focused fieldset': { borderColor: dark, borderWidth: 1.5 },
+                '&.Mui-error fieldset': { borderColor: ERROR_RED },
+              },
+              '& textarea::placeholder': { fontStyle: 'italic' },
+            }}
+          />
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 0.5 }}>
+            <Typography
+              id="rating-comment-check"
+              role={commentError ? 'alert' : undefined}
+              sx={{ flex: 1, color: ERROR_RED, fontSize: 12, ml: 0.5 }}
+            >
+              {commentError}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: '#667085' }}>
+              {`${comment.length}/${COMMENT_LIMIT}`}
+            </Typography>
+          </Box>
+          <Button
+            fullWidth
+            variant="contained"
+            disableElevation
+            onClick={_formSubmit}
+            sx={{ mt: 2, height: 48, borderRadius: '12px', fontWeight: 700, fontSize: 15 }}
+          >
+            Kirim Tanggapan
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function SectionHeading({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: dark, mb: 1.5 }}>
+      {children}
+    </Typography>
+  );
+}

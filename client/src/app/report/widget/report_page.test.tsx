@@ -1,0 +1,271 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setBaseUrl } from '../../../config/url_config';
+import { FakeLocation } from '../../../platform/fake_location';
+import { setLocationService } from '../../../platform/location';
+import { RecordingServer } from '../../../test/recording_server';
+import { renderApp } from '../../../test/render_app';
+import agencies from '../response/fixtures/agencies.json';
+import categories from '../response/fixtures/categories.json';
+import districts from '../response/fixtures/districts.json';
+import villages from '../response/fixtures/villages.json';
+import { firstFailingRule, ReportPage, type ReportDraft } from './report_page';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  setBaseUrl(server.baseUrl);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server
+    .on('GET /categories', { json: categories })
+    .on('GET /agencies', { json: agencies })
+    .on('GET /district', { json: districts })
+    .on('GET /villages/3', { json: villages });
+  localStorage.setItem('CapacitorStorage.authData', JSON.stringify({ access_token: 'tok' }));
+  setLocationService(FakeLocation.at('-8.6705', '115.2126'));
+});
+
+function ListStandIn() {
+  return <main aria-label="Daftar Laporan" />;
+}
+
+/** The form pushed over a list, as the "Laporan" tab opens it. */
+async function openForm() {
+  const app = renderApp(<ListStandIn />);
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = app.navigator.push(<ReportPage />, { transition: 'none' });
+  });
+  await screen.findByRole('main', { name: 'Laporan' });
+  return { ...app, closed, user: userEvent.setup() };
+}
+
+const field = (name: string) => screen.getByRole('textbox', { name });
+const combo = (label: string) => screen.getByRole('combobox', { name: new RegExp(`^${label}`) });
+
+async function choose(user: UserEvent, label: string, option: string) {
+  await waitFor(() => expect(combo(label).getAttribute('aria-disabled')).not.toBe('true'));
+  await user.click(combo(label));
+  await user.click(await screen.findByRole('option', { name: option }));
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+}
+
+async function fillValidForm(user: UserEvent) {
+  await user.type(field('Judul Laporan'), '  Jalan berlubang  ');
+  await choose(user, 'Instansi', 'Dinas Kesehatan Kabupaten Badung');
+  await choose(user, 'Kategori Laporan', 'Kesehatan');
+  await choose(user, 'Prioritas Laporan', 'Tinggi');
+  await choose(user, 'Jenis Laporan', 'Saran');
+  await choose(user, 'Kecamatan', 'Abiansemal');
+  await choose(user, 'Desa', 'Angantaka');
+  await user.type(field('Detail Lokasi'), ' Depan pasar ');
+  await user.type(field('Deskripsi Laporan'), ' Lubang besar di tengah jalan. ');
+}
+
+const lapor = () => screen.getByRole('button', { name: 'Lapor' });
+
+describe('the rules checked on "Lapor"', () => {
+  const valid: ReportDraft = {
+    title: 'Jalan berlubang',
+    location: 'Depan pasar',
+    agencyId: 3,
+    categoryId: 1,
+    priority: 'high',
+    type: 'complaint',
+    villageId: 30,
+    latitude: '-8.6705',
+    longitude: '115.2126',
+  };
+
+  // Each row breaks one rule on a draft where every earlier rule passes, so the order shows too:
+  // a row whose rule were checked too late would be told another rule's text.
+  it.each<[string, Partial<ReportDraft>, string | null]>([
+    ['no agency', { agencyId: null, priority: null }, 'Silakan pilih Instansi'],
+    ['no priority', { priority: null, type: null }, 'Silakan pilih prioritas laporan'],
+    ['no type', { type: null, categoryId: null }, 'Silakan pilih jenis laporan'],
+    ['no category', { categoryId: null, villageId: null }, 'Silakan pilih kategori laporan'],
+    ['no village', { villageId: null, latitude: null }, 'Silakan pilih desa tempat anda melapor!'],
+    ['no latitude', { latitude: null, title: '' }, 'Lokasi belum terdeteksi'],
+    ['no longitude', { longitude: null, title: '' }, 'Lokasi belum terdeteksi'],
+    ['a title of four', { title: 'Lamp', location: '' }, 'Judul Minimal 5 karakter'],
+    [
+      'a location of four',
+      { location: 'Gang', title: '.....' },
+      'Detail lokasi Minimal 5 karakter',
+    ],
+    [
+      'a title of symbols',
+      { title: '.,;:!', location: '-----' },
+      'Judul wajib inputkan karakter huruf',
+    ],
+    ['a location of symbols', { location: '-----' }, 'Detail lokasi wajib inputkan karakter huruf'],
+    // untrimmed length decides rules 8 and 9: three spaces and two letters pass them
+    ['a title of three spaces and two letters', { title: '   ab' }, null],
+    ['everything in place', {}, null],
+  ])('%s', (_case, change, text) => {
+    expect(firstFailingRule({ ...valid, ...change })).toBe(text);
+  });
+});
+
+describe('ReportPage', () => {
+  it.each([
+    ['Judul Laporan', '', 'Judul laporan tidak boleh kosong'],
+    ['Judul Laporan', '   ab', 'Judul minimal 5 karakter'],
+    ['Judul Laporan', '.,;:!', 'Judul wajib pakai karakter huruf'],
+    ['Judul Laporan', 'Lampu jalan mati', null],
+    ['Detail Lokasi', '', 'Detail lokasi tidak boleh kosong'],
+    ['Detail Lokasi', '   ab', 'Detail lokasi minimal 5 karakter'],
+    ['Detail Lokasi', '.,;:!', 'Detail lokasi wajib pakai karakter huruf'],
+    ['Detail Lokasi', 'Gang Melati 3', null],
+  ])('live check under %s for %j: %s', async (label, text, line) => {
+    const { user } = await openForm();
+    if (text) await user.type(field(label), text);
+    const input = field(label);
+    const described = input.getAttribute('aria-describedby');
+    if (line === null) {
+      expect(described).toBeNull();
+    } else {
+      expect(document.getElementById(described!)?.textContent).toBe(line);
+    }
+  });
+
+  it('on an untouched form, "Lapor" shows only the description check and sends nothing', async () => {
+    const { user, snackBar } = await openForm();
+    expect(screen.getByText('Judul laporan tidak boleh kosong')).toBeTruthy();
+    expect(screen.getByText('Detail lokasi tidak boleh kosong')).toBeTruthy();
+    await user.click(lapor());
+    expect(screen.getByText('Pesan tidak boleh kosong')).toBeTruthy();
+    expect(snackBar.getCurrent()).toBeNull();
+
+    await user.type(field('Deskripsi Laporan'), 'Pendek');
+    expect(screen.getByText('Minimal 10 karakter')).toBeTruthy();
+    await user.clear(field('Deskripsi Laporan'));
+    await user.type(field('Deskripsi Laporan'), '!!!!!!!!!!!!');
+    expect(screen.getByText('Tidak boleh hanya simbol')).toBeTruthy();
+    await user.clear(field('Deskripsi Laporan'));
+    await user.type(field('Deskripsi Laporan'), 'Lubang besar di jalan');
+    await user.click(lapor());
+    expect(snackBar.getCurrent()).toMatchObject({
+      message: 'Silakan pilih Instansi',
+      durationMs: 3000,
+    });
+    expect(server.requestsTo('POST /reports')).toHaveLength(0);
+  });
+
+  it('files a report without pictures with trimmed texts, confirms, and closes on "OK"', async () => {
+    let answer!: () => void;
+    server.on('POST /reports', {
+      json: { message: 'Laporan berhasil dibuat' },
+      delay: new Promise<void>((resolve) => (answer = resolve)),
+    });
+    const { user, navigator, closed } = await openForm();
+    await waitFor(() =>
+      expect(server.requests.map((r) => `${r.method} ${r.path}`).sort()).toEqual([
+        'GET /agencies',
+        'GET /categories',
+        'GET /district',
+      ]),
+    );
+    await fillValidForm(user);
+    await user.click(lapor());
+
+    await screen.findByText('waiting...');
+    answer();
+    const sent = (await screen.findByText('Laporan Dikirim!')).closest<HTMLElement>(
+      '[role="dialog"]',
+    )!;
+    await waitFor(() => expect(screen.queryByText('waiting...')).toBeNull());
+
+    const [request] = server.requestsTo('POST /reports');
+    expect(request?.headers['authorization']).toBe('Bearer tok');
+    expect(request?.parts).toEqual([
+      { name: 'title', value: 'Jalan berlubang' },
+      { name: 'description', value: 'Lubang besar di tengah jalan.' },
+      { name: 'agency_id', value: '3' },
+      { name: 'category_id', value: '3' },
+      { name: 'priority', value: 'high' },
+      { name: 'type', value: 'suggestion' },
+      { name: 'location', value: 'Depan pasar' },
+      { name: 'village_id', value: '30' },
+      { name: 'latitude', value: '-8.6705' },
+      { name: 'longitude', value: '115.2126' },
+    ]);
+
+    await user.click(within(sent).getByRole('button', { name: 'OK' }));
+    await closed;
+    expect(navigator.pages.map((p) => p.element.type)).toEqual([ListStandIn]);
+  });
+
+  it('keeps every entry after a refused filing and says why', async () => {
+    server.on('POST /reports', { status: 422, json: { message: 'Judul sudah dipakai' } });
+    const { user, snackBar } = await openForm();
+    await fillValidForm(user);
+    await user.click(lapor());
+
+    await waitFor(() => expect(snackBar.getCurrent()?.message).toBe('Judul sudah dipakai'));
+    expect(snackBar.getCurrent()?.background).toBe('#F44336');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((field('Judul Laporan') as HTMLInputElement).value).toBe('  Jalan berlubang  ');
+    expect(combo('Desa').textContent).toContain('Angantaka');
+  });
+
+  it('opens the session-expired dialog once when the service refuses the session', async () => {
+    server
+      .on('GET /categories', { status: 401, json: { message: 'Unauthenticated.' } })
+      .on('GET /agencies', { status: 401, json: { message: 'Unauthenticated.' } });
+    await openForm();
+    await screen.findByText('Token Sudah Expired');
+    // both refusals have arrived: the agency list shows its message behind the dialog
+    await waitFor(() =>
+      expect(document.getElementById('report-agency')?.textContent).toBe('Unauthenticated.'),
+    );
+    expect(screen.getAllByText('Token Sudah Expired')).toHaveLength(1);
+  });
+
+  it('offers "waiting..." while a list loads and shows the failure of one that did not', async () => {
+    let answer!: () => void;
+    server
+      .on('GET /district', { json: districts, delay: new Promise<void>((r) => (answer = r)) })
+      .on('GET /agencies', { status: 500, json: { message: 'Basis data sibuk' } });
+    const { user } = await openForm();
+
+    await user.click(combo('Kecamatan'));
+    await user.click(await screen.findByRole('option', { name: 'waiting...' }));
+    expect(screen.queryByText('Desa')).toBeNull();
+    await user.keyboard('{Escape}');
+
+    await waitFor(() => expect(combo('Instansi').textContent).toBe('Basis data sibuk'));
+    expect(combo('Instansi').getAttribute('aria-disabled')).toBe('true');
+
+    answer();
+    await choose(user, 'Kecamatan', 'Kuta');
+    await waitFor(() => expect(server.requestsTo('GET /villages/1')).toHaveLength(1));
+  });
+
+  it('tells a refused location at once and stops filing at "Lokasi belum terdeteksi"', async () => {
+    setLocationService(new FakeLocation({ kind: 'unavailable', situation: 'refused' }));
+    const { user, snackBar } = await openForm();
+    await waitFor(() => expect(snackBar.getCurrent()?.message).toBe('izin lokasi ditolak'));
+    act(() => snackBar.clear());
+
+    await fillValidForm(user);
+    await user.click(lapor());
+    expect(snackBar.getCurrent()?.message).toBe('Lokasi belum terdeteksi');
+    expect(server.requestsTo('POST /reports')).toHaveLength(0);
+  });
+
+  it('drops a location answer that arrives after the form closed', async () => {
+    const held = FakeLocation.held();
+    setLocationService(held.location);
+    const { user, snackBar, closed } = await openForm();
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await closed;
+
+    await act(async () => held.release({ kind: 'failed', description: 'timeout' }));
+    expect(snackBar.getCurrent()).toBeNull();
+  });
+});
