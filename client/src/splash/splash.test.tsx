@@ -1,0 +1,53 @@
+import { act, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenBloc } from '../app/auth/token/bloc/token_bloc/token_bloc';
+import { TokenInitial, TokenLoading } from '../app/auth/token/bloc/token_bloc/token_state';
+import { setBaseUrl } from '../config/url_config';
+import { LocalStorageService } from '../handling/session/local_storage_service';
+import { renderApp } from '../test/render_app';
+import { RecordingServer } from '../test/recording_server';
+import { Splash, SPLASH_WAIT_MS } from './splash';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  setBaseUrl(server.baseUrl);
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  server.on('POST /refresh', { status: 500, json: { message: 'sibuk' } });
+  await LocalStorageService.saveAuthData({ access_token: 'tok' });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => vi.useRealTimers());
+
+const logoOpacity = () => screen.getByTestId('splash-logo').style.opacity;
+
+describe('Splash timing', () => {
+  it('keeps the logo transparent for 100 ms and asks for the refresh at 3 s, not earlier', async () => {
+    const { controllers } = renderApp(<Splash />);
+    expect(logoOpacity()).toBe('0');
+    await act(() => vi.advanceTimersByTimeAsync(99));
+    expect(logoOpacity()).toBe('0');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(logoOpacity()).toBe('1');
+
+    const tokenBloc = controllers.get(TokenBloc);
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 101));
+    expect(tokenBloc.state).toBeInstanceOf(TokenInitial);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(tokenBloc.state).toBeInstanceOf(TokenLoading);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(server.requestsTo('POST /refresh')).toHaveLength(1));
+  });
+
+  it('sends nothing when the splash is gone before its wait ends', async () => {
+    const { navigator } = renderApp(<Splash />);
+    act(() => void navigator.replaceAll(<p>elsewhere</p>, { transition: 'none' }));
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS + 10));
+    vi.useRealTimers();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(0);
+  });
+});
