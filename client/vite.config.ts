@@ -1,8 +1,76 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const DARK = '#222831';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // main.tsx registers the worker itself: not inside the Android shell, which has the app on
+      // the device already, and only after the first screen has loaded.
+      injectRegister: false,
+      // A new version waits until every window of the old one is closed: a running app keeps
+      // fetching its screens' chunks from the cache it started with.
+      registerType: 'prompt',
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      // The icons are among the pictures precached below.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'Veltaro',
+        short_name: 'Veltaro',
+        description: 'Layanan pengaduan masyarakat: laporkan, pantau, dan nilai penanganannya.',
+        lang: 'id',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: DARK,
+        background_color: DARK,
+        categories: ['government', 'utilities'],
+        icons: [
+          { src: '/assets/icon/app_icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/icon/app_icon_512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/assets/icon/app_icon_maskable_192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: '/assets/icon/app_icon_maskable_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The app shell: page, code, styles, the pictures it ships and the fonts (the manifest is
+        // added by the plugin). Only the Latin
+        // subsets: the interface is Indonesian, and the browser fetches other subsets on demand.
+        globPatterns: [
+          'index.html',
+          'assets/**/*.{js,css}',
+          'assets/**/*.png',
+          'assets/*-latin-*.woff2',
+        ],
+        // The push worker is a worker of its own, fetched by the browser outside any cache.
+        globIgnores: ['firebase-messaging-sw.js'],
+        navigateFallback: '/index.html',
+        // Service answers and uploaded pictures always come from the network: there is no
+        // runtime caching at all, and these paths never get the app's page instead.
+        navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/storage\//],
+        cleanupOutdatedCaches: true,
+        // Vite puts a content hash in every asset name; the cache needs no second one.
+        dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(js|css|woff2)$/,
+      },
+    }),
+  ],
   server: {
     proxy: { '/api': process.env.VITE_DEV_API ?? 'http://localhost:8080' },
   },

@@ -16,6 +16,12 @@ const publicDir = join(here, '..', 'public');
 const jobs = [
   { source: 'logo.svg', target: 'assets/icon/bg-putih-1.png', size: 600 },
   { source: 'users.svg', target: 'assets/images/users.png', size: 256 },
+  // What an installed app shows on the launcher; the manifest names them.
+  { source: 'app_icon.svg', target: 'assets/icon/app_icon_192.png', size: 192 },
+  { source: 'app_icon.svg', target: 'assets/icon/app_icon_512.png', size: 512 },
+  { source: 'app_icon.svg', target: 'assets/icon/apple_touch_icon.png', size: 180 },
+  { source: 'app_icon_maskable.svg', target: 'assets/icon/app_icon_maskable_192.png', size: 192 },
+  { source: 'app_icon_maskable.svg', target: 'assets/icon/app_icon_maskable_512.png', size: 512 },
 ];
 
 async function poppinsBold(): Promise<string> {
@@ -40,7 +46,7 @@ async function main() {
           @font-face { font-family: Poppins; font-weight: 700;
             src: url(data:font/woff2;base64,${font}) format('woff2'); }
           html, body { margin: 0; background: transparent; }
-          svg { display: block; }
+          svg { display: block; width: ${job.size}px; height: ${job.size}px; }
         </style></head><body>${svg}</body></html>`,
       );
       await page.evaluate(async () => {

@@ -1,15 +1,21 @@
 import { useEffect, useState } from 'react';
-import { HomeOpdPage } from '../agency/home_opd_page';
 import { RefreshToken } from '../app/auth/token/bloc/token_bloc/token_event';
 import { TokenBloc } from '../app/auth/token/bloc/token_bloc/token_bloc';
 import { TokenError, TokenLoaded } from '../app/auth/token/bloc/token_bloc/token_state';
 import { LoginPage } from '../app/auth/login/widget/login_page';
-import { HomePage } from '../app/home/widget/home_page';
 import { useController, useControllerListener } from '../core/controller_set';
 import { LocalStorageService } from '../handling/session/local_storage_service';
+import { SCREEN_LOAD_FAILED, useScreenOpener } from '../lazy_screen';
 import { useIsShown, useNavigator, useSnackBar } from '../ui/app_ui';
 import { ThreeArcLoader } from '../ui/loaders';
 import { ACCENT, DARK } from '../ui/theme';
+
+// The homes are not needed to show the splash or the login: their chunks are fetched once a
+// session has been renewed, while the splash is still up.
+const loadHome = (role: string) =>
+  role === 'agency'
+    ? import('../agency/home_opd_page').then((m) => m.HomeOpdPage)
+    : import('../app/home/widget/home_page').then((m) => m.HomePage);
 
 export const SPLASH_WAIT_MS = 3000;
 const FADE_START_MS = 100;
@@ -21,6 +27,9 @@ export function Splash() {
   const snackBar = useSnackBar();
   const isShown = useIsShown();
   const [logoOpacity, setLogoOpacity] = useState(0);
+  const open = useScreenOpener(isShown, () =>
+    snackBar.show({ message: SCREEN_LOAD_FAILED, background: '#F44336', durationMs: 4000 }),
+  );
 
   useEffect(() => {
     const checkUser = setTimeout(() => {
@@ -35,8 +44,10 @@ export function Splash() {
 
   useControllerListener(tokenBloc, (state) => {
     if (state instanceof TokenLoaded) {
-      const home = state.auth.role === 'agency' ? <HomeOpdPage /> : <HomePage />;
-      void navigator.replaceAll(home, { transition: 'slideFade' });
+      open(
+        () => loadHome(state.auth.role),
+        (Home) => void navigator.replaceAll(<Home />, { transition: 'slideFade' }),
+      );
     } else if (state instanceof TokenError) {
       if (state.code === 401) {
         void deleteSession();

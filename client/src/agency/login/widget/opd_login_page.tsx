@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
-import { ForgotPasswordPage } from '../../../app/auth/forgot_password/widget/forgot_password_page';
 import { LoginPage } from '../../../app/auth/login/widget/login_page';
 import {
   EmailField,
@@ -13,11 +12,11 @@ import {
   SubmitButton,
 } from '../../../app/auth/login/widget/sign_in_widgets';
 import { useController, useControllerListener } from '../../../core/controller_set';
-import { useNavigator, useSnackBar } from '../../../ui/app_ui';
+import { SCREEN_LOAD_FAILED, useScreenOpener } from '../../../lazy_screen';
+import { useIsShown, useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { green } from '../../../ui/colors';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
-import { HomeOpdPage } from '../../home_opd_page';
 import { OpdLoginBloc } from '../bloc/opd_login_bloc/opd_login_bloc';
 import { OpdLoginRequest } from '../bloc/opd_login_bloc/opd_login_event';
 import {
@@ -26,11 +25,21 @@ import {
   OpdLoginSuccess,
 } from '../bloc/opd_login_bloc/opd_login_state';
 
+// Each screen this one leads to is a chunk of its own. A sign-in starts fetching the agency home,
+// so that it is usually there by the time the service answers.
+const loadHomeOpdPage = () => import('../../home_opd_page').then((m) => m.HomeOpdPage);
+const loadForgotPasswordPage = () =>
+  import('../../../app/auth/forgot_password/widget/forgot_password_page').then(
+    (m) => m.ForgotPasswordPage,
+  );
+
 /** Where agency staff sign in; every agency-side logout and expired session ends here. */
 export function OpdLoginPage() {
   const bloc = useController(OpdLoginBloc);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
+  const isShown = useIsShown();
+  const open = useScreenOpener(isShown, () => showErrorSnackBar(snackBar, SCREEN_LOAD_FAILED));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -59,7 +68,9 @@ export function OpdLoginPage() {
           </Box>
         ),
       });
-      void navigator.replaceAll(<HomeOpdPage />, { transition: 'slideFade' });
+      open(loadHomeOpdPage, (HomeOpdPage) => {
+        void navigator.replaceAll(<HomeOpdPage />, { transition: 'slideFade' });
+      });
     } else if (state instanceof OpdLoginFailed) {
       showErrorSnackBar(snackBar, state.message);
     }
@@ -75,6 +86,7 @@ export function OpdLoginPage() {
       showErrorSnackBar(snackBar, failure);
       return;
     }
+    loadHomeOpdPage().catch(() => undefined);
     void bloc.add(new OpdLoginRequest(email, password));
   }
 
@@ -104,7 +116,11 @@ export function OpdLoginPage() {
       <div style={{ height: 8 }} />
       <LinkButton
         align="left"
-        onPress={() => void navigator.push(<ForgotPasswordPage />, { transition: 'slideIn' })}
+        onPress={() =>
+          open(loadForgotPasswordPage, (ForgotPasswordPage) => {
+            void navigator.push(<ForgotPasswordPage />, { transition: 'slideIn' });
+          })
+        }
       >
         Lupa password?
       </LinkButton>

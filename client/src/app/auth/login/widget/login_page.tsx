@@ -5,10 +5,8 @@ import {
   useControllerListener,
   useControllerState,
 } from '../../../../core/controller_set';
-import { useNavigator, useSnackBar } from '../../../../ui/app_ui';
-import { HomePage } from '../../../home/widget/home_page';
-import { ForgotPasswordPage } from '../../forgot_password/widget/forgot_password_page';
-import { RegistrationPage } from '../../registration/widget/registration_page';
+import { useIsShown, useNavigator, useSnackBar } from '../../../../ui/app_ui';
+import { SCREEN_LOAD_FAILED, useScreenOpener } from '../../../../lazy_screen';
 import { AuthLoginBloc } from '../bloc/auth_login_bloc/auth_login_bloc';
 import { LoginRequestEvent } from '../bloc/auth_login_bloc/auth_login_event';
 import {
@@ -29,12 +27,22 @@ import {
   SubmitButton,
 } from './sign_in_widgets';
 
+// Only this screen is needed to start; each screen it leads to is a chunk of its own. A sign-in
+// starts fetching the home, so that it is usually there by the time the service answers.
+const loadHomePage = () => import('../../../home/widget/home_page').then((m) => m.HomePage);
+const loadRegistrationPage = () =>
+  import('../../registration/widget/registration_page').then((m) => m.RegistrationPage);
+const loadForgotPasswordPage = () =>
+  import('../../forgot_password/widget/forgot_password_page').then((m) => m.ForgotPasswordPage);
+
 /** Where a citizen signs in; every citizen-side logout and expired session ends here. */
 export function LoginPage() {
   const bloc = useController(AuthLoginBloc);
   const state = useControllerState(bloc);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
+  const isShown = useIsShown();
+  const open = useScreenOpener(isShown, () => showErrorSnackBar(snackBar, SCREEN_LOAD_FAILED));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -43,7 +51,9 @@ export function LoginPage() {
   useControllerListener(bloc, (next) => {
     if (next instanceof AuthLoginSuccess) {
       showSuccessSnackBar(snackBar, next.message);
-      void navigator.replaceAll(<HomePage />, { transition: 'slideFade' });
+      open(loadHomePage, (HomePage) => {
+        void navigator.replaceAll(<HomePage />, { transition: 'slideFade' });
+      });
     } else if (next instanceof AuthLoginError) {
       showErrorSnackBar(snackBar, next.message);
     }
@@ -60,6 +70,7 @@ export function LoginPage() {
       showErrorSnackBar(snackBar, failure);
       return;
     }
+    loadHomePage().catch(() => undefined);
     void bloc.add(new LoginRequestEvent(email, password));
   }
 
@@ -70,7 +81,9 @@ export function LoginPage() {
         selected="login"
         onLogin={() => {}}
         onRegister={() =>
-          void navigator.replaceAll(<RegistrationPage />, { transition: 'slideFade' })
+          open(loadRegistrationPage, (RegistrationPage) => {
+            void navigator.replaceAll(<RegistrationPage />, { transition: 'slideFade' });
+          })
         }
       />
       <EmailField
@@ -98,7 +111,11 @@ export function LoginPage() {
       <div style={{ height: 8 }} />
       <LinkButton
         align="left"
-        onPress={() => void navigator.push(<ForgotPasswordPage />, { transition: 'slideIn' })}
+        onPress={() =>
+          open(loadForgotPasswordPage, (ForgotPasswordPage) => {
+            void navigator.push(<ForgotPasswordPage />, { transition: 'slideIn' });
+          })
+        }
       >
         Lupa password?
       </LinkButton>

@@ -5,7 +5,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+// A bare input rather than TextField: TextField brings Select, Menu and Popover into the first
+// screen's bundle.
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { accent, dark, green } from '../../../../ui/colors';
@@ -176,24 +178,21 @@ export function EmailField({
   onEnter,
 }: FieldProps) {
   return (
-    <Box sx={{ mb: 2 }}>
+    <Box sx={{ mb: 2, ...inputSx }}>
       <FieldLabel htmlFor={id}>{label}</FieldLabel>
-      <TextField
+      <OutlinedInput
         id={id}
         fullWidth
         placeholder={hint}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={onEnterKey(onEnter)}
-        sx={inputSx}
-        slotProps={{
-          htmlInput: {
-            inputMode: 'email',
-            autoComplete: 'email',
-            autoCapitalize: 'none',
-            spellCheck: false,
-            enterKeyHint,
-          },
+        inputProps={{
+          inputMode: 'email',
+          autoComplete: 'email',
+          autoCapitalize: 'none',
+          spellCheck: false,
+          enterKeyHint,
         }}
       />
     </Box>
@@ -213,9 +212,9 @@ export function PasswordField({
 }: FieldProps) {
   const [showPass, setShowPass] = useState(false);
   return (
-    <Box sx={{ mb: 2.5 }}>
+    <Box sx={{ mb: 2.5, ...inputSx }}>
       <FieldLabel htmlFor={id}>{label}</FieldLabel>
-      <TextField
+      <OutlinedInput
         id={id}
         fullWidth
         type={showPass ? 'text' : 'password'}
@@ -224,23 +223,18 @@ export function PasswordField({
         inputRef={inputRef}
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={onEnterKey(onEnter)}
-        sx={inputSx}
-        slotProps={{
-          htmlInput: { autoComplete: 'current-password', enterKeyHint },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  edge="end"
-                  aria-label={showPass ? 'Sembunyikan password' : 'Tampilkan password'}
-                  onClick={() => setShowPass((shown) => !shown)}
-                >
-                  {showPass ? <VisibilityOff /> : <Visibility />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        inputProps={{ autoComplete: 'current-password', enterKeyHint }}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton
+              edge="end"
+              aria-label={showPass ? 'Sembunyikan password' : 'Tampilkan password'}
+              onClick={() => setShowPass((shown) => !shown)}
+            >
+              {showPass ? <VisibilityOff /> : <Visibility />}
+            </IconButton>
+          </InputAdornment>
+        }
       />
     </Box>
   );

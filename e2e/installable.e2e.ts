@@ -1,0 +1,120 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { findChromium, PHONE, snapshot } from './support/browser';
+import { startReferenceService, type RunningService } from './support/reference_service';
+
+// Chromium refuses to install from an off-the-record profile, which is what a plain browser
+// context is: installability needs a profile on disk.
+let service: RunningService | null = null;
+let context: BrowserContext | null = null;
+let profile: string | null = null;
+
+afterEach(async () => {
+  await context?.close();
+  await service?.stop();
+  if (profile) rmSync(profile, { recursive: true, force: true });
+  context = null;
+  service = null;
+  profile = null;
+});
+
+async function firstStart(): Promise<{ page: Page; origin: string; scripts: string[] }> {
+  service = await startReferenceService();
+  profile = mkdtempSync(join(tmpdir(), 'veltaro-profile-'));
+  context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    baseURL: service.origin,
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const scripts: Promise<string>[] = [];
+  page.on('response', (answer) => {
+    if (answer.request().resourceType() === 'script') scripts.push(answer.text());
+  });
+  await page.goto('/');
+  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 10_000 });
+  // Active means installed, and installing means every file of the shell is in the cache.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  return { page, origin: service.origin, scripts: await Promise.all(scripts) };
+}
+
+describe('installable app', () => {
+  it('has a valid manifest that Chromium accepts for installation', async () => {
+    const { page, origin } = await firstStart();
+    const cdp = await page.context().newCDPSession(page);
+
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+
+    const { url, errors, data } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    expect(url).toBe(`${origin}/manifest.webmanifest`);
+    const manifest = JSON.parse(data ?? '{}') as {
+      name: string;
+      theme_color: string;
+      display: string;
+      icons: { src: string; sizes: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Veltaro',
+      theme_color: '#222831',
+      display: 'standalone',
+    });
+    const icons = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`);
+    expect(icons).toEqual(
+      expect.arrayContaining([
+        '192x192 any',
+        '512x512 any',
+        '192x192 maskable',
+        '512x512 maskable',
+      ]),
+    );
+    for (const icon of manifest.icons) {
+      const answer = await page.request.get(icon.src);
+      expect(answer.headers()['content-type']).toBe('image/png');
+    }
+  });
+
+  it('starts a second time with the service gone, up to the login, and never serves /api from the cache', async () => {
+    const { page, scripts } = await firstStart();
+    // This build has no push settings: none of Firebase's code may have come with the start.
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((code) => code.includes('@firebase/'))).toEqual([]);
+
+    // Nothing but the worker at "/" controls the app's pages; the push worker keeps its scope.
+    const scopes = await page.evaluate(async () =>
+      (await navigator.serviceWorker.getRegistrations()).map((r) => new URL(r.scope).pathname),
+    );
+    expect(scopes).toEqual(['/']);
+
+    // Answered once with the network there, so a cache of service answers would have it.
+    expect(await page.evaluate(() => fetch('/api/categories').then((a) => a.status))).toBeLessThan(
+      500,
+    );
+    await service!.stop();
+    service = null;
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.getByTestId('splash-logo').waitFor();
+    await page.waitForTimeout(1300);
+    await snapshot(page, 'installable', 'offline_splash');
+    await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 10_000 });
+    await snapshot(page, 'installable', 'offline_login');
+
+    const api = await page.evaluate(() =>
+      fetch('/api/categories').then(
+        (answer) => `answered ${answer.status}`,
+        () => 'no answer',
+      ),
+    );
+    expect(api).toBe('no answer');
+  });
+});
