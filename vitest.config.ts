@@ -15,6 +15,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./src/test/setup.ts'],
+          // Screen tests type whole forms key by key; on a loaded CI machine that takes a while.
+          testTimeout: 20_000,
         },
       },
       {

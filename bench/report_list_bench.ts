@@ -5,7 +5,7 @@ import { chromium } from 'playwright-core';
 import {
   buildListReportEntry,
   LIST_REPORT_ENTRY_PATH,
-} from '../client/src/app/report/testing/build_list_report_entry';
+} from './report_list_entry/build_list_report_entry';
 import listPage from '../client/src/app/report/response/fixtures/report_list_page.json';
 import { RecordingServer } from '../client/src/test/recording_server';
 

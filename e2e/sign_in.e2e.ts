@@ -45,6 +45,18 @@ function answerLogins(gate?: Promise<unknown>) {
   });
 }
 
+/** A tab of the home shell's bottom bar. */
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Menu utama' }).getByRole('button', { name, exact: true });
+
+/** The landmark each citizen tab's screen puts up. */
+const CITIZEN_TABS: [string, { role: 'main' | 'region'; name: string }][] = [
+  ['Laporan', { role: 'main', name: 'Laporan' }],
+  ['Notifikasi', { role: 'region', name: 'Notifikasi' }],
+  ['Profil', { role: 'region', name: 'Profile' }],
+  ['Beranda', { role: 'region', name: 'Dashboard' }],
+];
+
 const session = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.authData'));
 
@@ -118,16 +130,23 @@ describe('sign-in journeys', () => {
       email: 'warga@veltaro.id',
       password: 'rahasia-warga',
     });
-    await home.getByRole('region', { name: 'Beranda' }).waitFor();
+    await home.getByRole('region', { name: 'Dashboard' }).waitFor();
     await page.waitForTimeout(400);
     await snapshot(page, 'sign_in', 'home_beranda');
 
-    for (const tab of ['Laporan', 'Notifikasi', 'Profil', 'Beranda']) {
-      await page.getByRole('button', { name: tab }).click();
-      await home.getByRole('region', { name: tab }).waitFor();
-      expect(await home.getByRole('region').count()).toBe(1);
+    // Each tab shows its own screen, and only that one.
+    for (const [name, screen] of CITIZEN_TABS) {
+      await tab(page, name).click();
+      await home.getByRole(screen.role, { name: screen.name, exact: true }).waitFor();
+      expect(await tab(page, name).getAttribute('aria-current')).toBe('page');
+      for (const [other, elsewhere] of CITIZEN_TABS) {
+        if (other === name) continue;
+        expect(
+          await home.getByRole(elsewhere.role, { name: elsewhere.name, exact: true }).count(),
+        ).toBe(0);
+      }
     }
-    await page.getByRole('button', { name: 'Laporan' }).click();
+    await tab(page, 'Laporan').click();
     await page.waitForTimeout(400);
     await snapshot(page, 'sign_in', 'home_laporan');
 
@@ -167,8 +186,8 @@ describe('sign-in journeys', () => {
     await page.waitForTimeout(400);
     await snapshot(page, 'sign_in', 'home_opd');
 
-    await page.getByRole('button', { name: 'Notifikasi' }).click();
-    await home.getByRole('region', { name: 'Notifikasi Instansi' }).waitFor();
+    await tab(page, 'Notifikasi').click();
+    await home.getByRole('region', { name: 'Notifikasi', exact: true }).waitFor();
 
     await restartWithExpiredSession(page);
     await context.close();

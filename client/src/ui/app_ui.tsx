@@ -171,7 +171,10 @@ function OverlayLayer({ entry, navigator }: { entry: OverlayEntry; navigator: Ap
         onClose={onClose}
         slotProps={{
           transition: { onExited: settle },
-          paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+          paper: {
+            'aria-label': options.label,
+            sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+          },
         }}
       >
         {body}

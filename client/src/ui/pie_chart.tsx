@@ -74,25 +74,33 @@ export function PieChart({
     >
       {sections.map((section, index) => {
         const datum = byIndex.get(index);
-        const [x, y] = datum ? shape.centroid(datum) : [0, 0];
         return (
           <g key={index} data-pie-section={index}>
             {datum && <path d={shape(datum) ?? undefined} fill={section.color} />}
-            <text
-              data-pie-title=""
-              x={x}
-              y={y}
-              textAnchor="middle"
-              dominantBaseline="central"
-              fill={section.titleColor}
-              // A section without a share has no place on the ring; its title would sit on
-              // top of a neighbour's.
-              visibility={datum ? undefined : 'hidden'}
-              style={{ fontSize: TITLE_FONT_SIZE, fontWeight: 700, pointerEvents: 'none' }}
-            >
-              {section.title}
-            </text>
           </g>
+        );
+      })}
+      {/* Titles go on top of every section: a narrow section's title is wider than the
+          section itself, and the next section painted later would cover part of it. */}
+      {sections.map((section, index) => {
+        const datum = byIndex.get(index);
+        const [x, y] = datum ? shape.centroid(datum) : [0, 0];
+        return (
+          <text
+            key={index}
+            data-pie-title=""
+            x={x}
+            y={y}
+            textAnchor="middle"
+            dominantBaseline="central"
+            fill={section.titleColor}
+            // A section without a share has no place on the ring; its title would sit on
+            // top of a neighbour's.
+            visibility={datum ? undefined : 'hidden'}
+            style={{ fontSize: TITLE_FONT_SIZE, fontWeight: 700, pointerEvents: 'none' }}
+          >
+            {section.title}
+          </text>
         );
       })}
     </svg>

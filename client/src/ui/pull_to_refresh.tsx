@@ -203,6 +203,8 @@ export function PullToRefresh({
     <div
       ref={setRefs}
       className={className}
+      // A scrolling area keyboard users cannot reach cannot be scrolled without a pointer.
+      tabIndex={0}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}

@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { accent, dark, redAccent } from '../../ui/colors';
 import { DashedBox } from '../../ui/dashed_box';
 
@@ -20,31 +20,51 @@ const HINT_GREY = '#757575';
 
 /** The drop box shown while nothing is attached; a tap anywhere opens the source sheet. */
 export function EmptyAttachmentBox({ onTap }: { onTap: () => void }) {
+  const hintId = useId();
   return (
     <DashedBox color={OUTLINE_GREY} sx={{ borderRadius: '8px' }}>
-      <ButtonBase
-        onClick={onTap}
-        aria-label="Upload file or drag and drop"
-        sx={{
-          width: '100%',
-          borderRadius: '8px',
-          p: '30px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-        }}
-      >
-        <AddPhotoAlternateIcon sx={{ fontSize: 48, color: '#9E9E9E' }} />
-        <Typography component="span" sx={{ fontSize: 14, color: HINT_GREY, textAlign: 'center' }}>
-          <Box component="span" sx={{ color: accent, fontWeight: 600 }}>
-            Upload file{' '}
-          </Box>
-          or drag and drop
-        </Typography>
-        <Typography component="span" sx={{ fontSize: 12, color: '#9E9E9E' }}>
+      <Box sx={{ position: 'relative' }}>
+        <ButtonBase
+          onClick={onTap}
+          aria-describedby={hintId}
+          sx={{
+            width: '100%',
+            borderRadius: '8px',
+            p: '30px',
+            // Room for the hint below, which sits outside the button so that the button's name
+            // is exactly what it says.
+            pb: 'calc(30px + 26px)',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+          }}
+        >
+          <AddPhotoAlternateIcon sx={{ fontSize: 48, color: '#9E9E9E' }} />
+          <Typography component="span" sx={{ fontSize: 14, color: HINT_GREY, textAlign: 'center' }}>
+            <Box component="span" sx={{ color: accent, fontWeight: 600 }}>
+              Upload file{' '}
+            </Box>
+            or drag and drop
+          </Typography>
+        </ButtonBase>
+        <Typography
+          id={hintId}
+          component="span"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: '30px',
+            textAlign: 'center',
+            fontSize: 12,
+            color: '#9E9E9E',
+            // Taps on the hint still reach the button under it.
+            pointerEvents: 'none',
+          }}
+        >
           PNG, JPG, GIF up to 10MB
         </Typography>
-      </ButtonBase>
+      </Box>
     </DashedBox>
   );
 }

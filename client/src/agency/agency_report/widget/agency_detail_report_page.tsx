@@ -382,7 +382,9 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
         event.preventDefault();
         _formSubmit(status);
       }}
-      sx={{ mt: 1.5, display: 'grid', gap: 2 }}
+      // One column no wider than the screen: the chip row scrolls on its own instead of
+      // widening the column, and with it the whole page, to its full length.
+      sx={{ mt: 1.5, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2 }}
     >
       <Heading>Tanggapan Laporan</Heading>
 
@@ -433,8 +435,11 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
       </Box>
 
       <Box>
-        <FieldLabel id="response-message-label">Pesan</FieldLabel>
+        <FieldLabel id="response-message-label" htmlFor="response-message">
+          Pesan
+        </FieldLabel>
         <TextField
+          id="response-message"
           fullWidth
           multiline
           minRows={3}
@@ -450,7 +455,7 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
             </Box>
           }
           slotProps={{
-            htmlInput: { maxLength: MESSAGE_LIMIT, 'aria-labelledby': 'response-message-label' },
+            htmlInput: { maxLength: MESSAGE_LIMIT },
             formHelperText: { component: 'div', sx: { mx: 0.5 } } as object,
           }}
           sx={{
@@ -478,9 +483,22 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
   );
 }
 
-function FieldLabel({ id, children }: { id: string; children: ReactNode }) {
+function FieldLabel({
+  id,
+  htmlFor,
+  children,
+}: {
+  id: string;
+  /** The field it names, when it is an input: a <label> is what every reader announces. */
+  htmlFor?: string;
+  children: ReactNode;
+}) {
   return (
-    <Typography id={id} sx={{ fontSize: 14, fontWeight: 600, color: dark, mb: 0.75 }}>
+    <Typography
+      id={id}
+      {...(htmlFor ? { component: 'label' as const, htmlFor } : {})}
+      sx={{ display: 'block', fontSize: 14, fontWeight: 600, color: dark, mb: 0.75 }}
+    >
       {children}
     </Typography>
   );

@@ -112,32 +112,38 @@ function AgencyProfileView({
       <Box sx={{ height: 20, flexShrink: 0 }} />
       <ProfilePanel>
         <PullToRefresh onRefresh={onRefresh}>
-          <Box role="list" sx={{ pt: 2, pb: 3 }}>
+          <Box sx={{ pt: 2, pb: 3 }}>
             <SectionHeading>Informasi Pribadi</SectionHeading>
-            <ProfileRow icon={<EmailOutlined />} title="Email" subtitle={user.email} />
-            <ProfileRow
-              icon={<PhoneOutlined />}
-              title="Nomor Telepon"
-              subtitle={user.agencies.phone}
-            />
-            <ProfileRow
-              icon={<BusinessOutlined />}
-              title="Instansi"
-              subtitle={user.agencies.name}
-            />
+            <Box role="list" aria-label="Informasi Pribadi">
+              <ProfileRow icon={<EmailOutlined />} title="Email" subtitle={user.email} />
+              <ProfileRow
+                icon={<PhoneOutlined />}
+                title="Nomor Telepon"
+                subtitle={user.agencies.phone}
+              />
+              <ProfileRow
+                icon={<BusinessOutlined />}
+                title="Instansi"
+                subtitle={user.agencies.name}
+              />
+            </Box>
             <SectionHeading>Pengaturan</SectionHeading>
-            <ProfileRow
-              icon={<LanguageOutlined />}
-              title="Bahasa"
-              trailing={<Typography sx={{ fontSize: 14, color: 'grey.600' }}>Indonesia</Typography>}
-            />
-            <ProfileRow
-              icon={<LogoutIcon />}
-              title="Keluar"
-              danger
-              onClick={onLogout}
-              trailing={<LogoutIcon sx={{ fontSize: 20, color: '#F44336' }} />}
-            />
+            <Box role="list" aria-label="Pengaturan">
+              <ProfileRow
+                icon={<LanguageOutlined />}
+                title="Bahasa"
+                trailing={
+                  <Typography sx={{ fontSize: 14, color: 'grey.600' }}>Indonesia</Typography>
+                }
+              />
+              <ProfileRow
+                icon={<LogoutIcon />}
+                title="Keluar"
+                danger
+                onClick={onLogout}
+                trailing={<LogoutIcon sx={{ fontSize: 20, color: '#F44336' }} />}
+              />
+            </Box>
           </Box>
         </PullToRefresh>
       </ProfilePanel>

@@ -248,11 +248,7 @@ export function NotificationRow({ title, message, look, onTap }: NotificationRow
       }}
     >
       {onTap ? (
-        <ButtonBase
-          onClick={onTap}
-          sx={{ ...rowSx, borderRadius: agency ? 3 : 0 }}
-          aria-label={`${title}: ${message ?? NO_MESSAGE_TEXT}`}
-        >
+        <ButtonBase onClick={onTap} sx={{ ...rowSx, borderRadius: agency ? 3 : 0 }}>
           {content}
         </ButtonBase>
       ) : (

@@ -230,7 +230,19 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
     >
       <Box component="dl" sx={{ m: 0 }}>
         {rows.map(([label, value]) => (
-          <Box key={label} sx={{ py: 1.5 }}>
+          <Box
+            key={label}
+            sx={{
+              py: 1.5,
+              // The rule under each pair is drawn, not an <hr>: a list of terms holds only them.
+              '&::after': {
+                content: '""',
+                display: 'block',
+                mt: 1.5,
+                borderBottom: '1px solid #EEEEEE',
+              },
+            }}
+          >
             <Typography component="dt" sx={{ color: accent, fontSize: 14, fontWeight: 500 }}>
               {label}
             </Typography>
@@ -247,7 +259,6 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
             >
               {value}
             </Typography>
-            <Divider sx={{ mt: 1.5, borderColor: '#EEEEEE' }} />
           </Box>
         ))}
       </Box>

@@ -75,7 +75,8 @@ function servePages(pages: Record<number, CannedAnswer>) {
 const reportRequests = () => server.requestsTo('GET /reports').map((r) => r.query);
 const cards = () =>
   screen.queryAllByRole('button', { name: /./ }).filter((b) => b.hasAttribute('data-report-card'));
-const cardTitles = () => cards().map((card) => card.getAttribute('aria-label'));
+const cardTitles = () =>
+  cards().map((card) => card.querySelector('[data-report-title]')?.textContent ?? null);
 const scrollToEnd = () =>
   fireEvent.scroll(screen.getByRole('list', { name: 'Daftar laporan' }).parentElement!);
 

@@ -54,7 +54,6 @@ export const ReportCard = memo(function ReportCard({ report, onOpen }: ReportCar
     <ButtonBase
       component="article"
       role="button"
-      aria-label={report.title}
       data-report-card=""
       onClick={() => onOpen(report)}
       style={cardStyle}
@@ -75,6 +74,7 @@ export const ReportCard = memo(function ReportCard({ report, onOpen }: ReportCar
             }}
           />
           <span
+            data-report-title=""
             style={{
               fontSize: 17,
               fontWeight: 700,

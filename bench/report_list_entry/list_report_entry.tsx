@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
@@ -7,16 +8,16 @@ import { ThemeProvider } from '@mui/material/styles';
 import { setDefaultOptions } from 'date-fns';
 import { id } from 'date-fns/locale';
 import { createRoot } from 'react-dom/client';
-import { ControllerSet, ControllerSetProvider } from '../../../core/controller_set';
-import { UiProvider } from '../../../ui/app_ui';
-import { platformBackChannel } from '../../../ui/back_channel';
-import { AppNavigator } from '../../../ui/navigator';
-import { SnackBarController } from '../../../ui/snack_bar';
-import { appTheme } from '../../../ui/theme';
-import { ListReportPage } from '../widget/list_report_page';
+import { ListReportPage } from '../../client/src/app/report/widget/list_report_page';
+import { ControllerSet, ControllerSetProvider } from '../../client/src/core/controller_set';
+import { UiProvider } from '../../client/src/ui/app_ui';
+import { platformBackChannel } from '../../client/src/ui/back_channel';
+import { AppNavigator } from '../../client/src/ui/navigator';
+import { SnackBarController } from '../../client/src/ui/snack_bar';
+import { appTheme } from '../../client/src/ui/theme';
 
-// A browser entry that opens the report list at once, without the splash and the home shell,
-// for journeys and measurements of the list alone.
+// The report list alone, without the splash and the home shell, so that the measurement can
+// load it with 2,000 canned rows at once.
 setDefaultOptions({ locale: id });
 const navigator = new AppNavigator(<ListReportPage />, platformBackChannel());
 createRoot(document.getElementById('root')!).render(
