@@ -25,7 +25,12 @@ import type { OverlayHandle } from '../../../ui/navigator';
 import { useSessionExpiry } from '../../auth/logout/widget/session_expiry';
 import { AgencyBloc } from '../bloc/agency_bloc/agency_bloc';
 import { GetAgencyEvent } from '../bloc/agency_bloc/agency_event';
-import { AgencyError, AgencyLoaded, AgencyLoading } from '../bloc/agency_bloc/agency_state';
+import {
+  AgencyError,
+  AgencyLoaded,
+  AgencyLoading,
+  type AgencyState,
+} from '../bloc/agency_bloc/agency_state';
 import { DistrictBloc } from '../bloc/district_bloc/district_bloc';
 import { GetDistrict } from '../bloc/district_bloc/district_event';
 import {
@@ -40,6 +45,7 @@ import {
   KategoriReportError,
   KategoriReportLoaded,
   KategoriReportLoading,
+  type KategoriReportState,
 } from '../bloc/kategori_report_bloc/kategori_report_state';
 import { ReportBloc } from '../bloc/report_bloc/report_bloc';
 import { RequestReportEvent, RequestReportNoFileEvent } from '../bloc/report_bloc/report_event';
@@ -67,6 +73,21 @@ export type ChoiceSource =
 export interface ChoiceOption {
   readonly id: number;
   readonly name: string;
+}
+
+function agencyChoice(state: AgencyState): ChoiceSource {
+  if (state instanceof AgencyLoaded) return { kind: 'loaded', options: state.agency.data };
+  if (state instanceof AgencyLoading) return { kind: 'loading' };
+  if (state instanceof AgencyError) return { kind: 'error', message: state.message };
+  return { kind: 'none' };
+}
+
+function kategoriChoice(state: KategoriReportState): ChoiceSource {
+  if (state instanceof KategoriReportLoaded)
+    return { kind: 'loaded', options: state.kategori.data };
+  if (state instanceof KategoriReportLoading) return { kind: 'loading' };
+  if (state instanceof KategoriReportError) return { kind: 'error', message: state.message };
+  return { kind: 'none' };
 }
 
 export function districtChoice(state: DistrictState): ChoiceSource {
@@ -667,15 +688,7 @@ export function ReportPage() {
               id="report-agency"
               labelId="report-agency-label"
               hint="Pilih Instansi"
-              source={
-                agencyState instanceof AgencyLoaded
-                  ? { kind: 'loaded', options: agencyState.agency.data }
-                  : agencyState instanceof AgencyLoading
-                    ? { kind: 'loading' }
-                    : agencyState instanceof AgencyError
-                      ? { kind: 'error', message: agencyState.message }
-                      : { kind: 'none' }
-              }
+              source={agencyChoice(agencyState)}
               value={agencyId}
               onChoose={setAgencyId}
             />
@@ -687,15 +700,7 @@ export function ReportPage() {
               id="report-category"
               labelId="report-category-label"
               hint="Pilih Kategori"
-              source={
-                kategoriState instanceof KategoriReportLoaded
-                  ? { kind: 'loaded', options: kategoriState.kategori.data }
-                  : kategoriState instanceof KategoriReportLoading
-                    ? { kind: 'loading' }
-                    : kategoriState instanceof KategoriReportError
-                      ? { kind: 'error', message: kategoriState.message }
-                      : { kind: 'none' }
-              }
+              source={kategoriChoice(kategoriState)}
               value={categoryId}
               onChoose={setCategoryId}
             />
