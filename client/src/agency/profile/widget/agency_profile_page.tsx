@@ -1,7 +1,5 @@
 import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
-import LogoutIcon from '@mui/icons-material/Logout';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -13,7 +11,9 @@ import {
   ProfilePanel,
   ProfileRow,
   ProfileSkeleton,
-  SectionHeading,
+  LanguageRow,
+  LogoutRow,
+  ProfileSection,
   useProfileLogout,
 } from '../../../app/profile/widget/profile_parts';
 import {
@@ -113,8 +113,7 @@ function AgencyProfileView({
       <ProfilePanel>
         <PullToRefresh onRefresh={onRefresh}>
           <Box sx={{ pt: 2, pb: 3 }}>
-            <SectionHeading>Informasi Pribadi</SectionHeading>
-            <Box role="list" aria-label="Informasi Pribadi">
+            <ProfileSection title="Informasi Pribadi">
               <ProfileRow icon={<EmailOutlined />} title="Email" subtitle={user.email} />
               <ProfileRow
                 icon={<PhoneOutlined />}
@@ -126,24 +125,11 @@ function AgencyProfileView({
                 title="Instansi"
                 subtitle={user.agencies.name}
               />
-            </Box>
-            <SectionHeading>Pengaturan</SectionHeading>
-            <Box role="list" aria-label="Pengaturan">
-              <ProfileRow
-                icon={<LanguageOutlined />}
-                title="Bahasa"
-                trailing={
-                  <Typography sx={{ fontSize: 14, color: 'grey.600' }}>Indonesia</Typography>
-                }
-              />
-              <ProfileRow
-                icon={<LogoutIcon />}
-                title="Keluar"
-                danger
-                onClick={onLogout}
-                trailing={<LogoutIcon sx={{ fontSize: 20, color: '#F44336' }} />}
-              />
-            </Box>
+            </ProfileSection>
+            <ProfileSection title="Pengaturan">
+              <LanguageRow />
+              <LogoutRow onLogout={onLogout} />
+            </ProfileSection>
           </Box>
         </PullToRefresh>
       </ProfilePanel>

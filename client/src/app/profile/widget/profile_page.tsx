@@ -1,7 +1,5 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIosRounded';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
-import LogoutIcon from '@mui/icons-material/Logout';
 import ManageAccountsOutlined from '@mui/icons-material/ManageAccountsOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
@@ -31,7 +29,9 @@ import {
   ProfilePhoto,
   ProfileRow,
   ProfileSkeleton,
-  SectionHeading,
+  LanguageRow,
+  LogoutRow,
+  ProfileSection,
   showPhotoDialog,
   useProfileLogout,
 } from './profile_parts';
@@ -129,38 +129,24 @@ function ProfileView({
       <ProfilePanel>
         <PullToRefresh onRefresh={onRefresh}>
           <Box sx={{ pt: 2, pb: 3 }}>
-            <SectionHeading>Informasi Pribadi</SectionHeading>
-            <Box role="list" aria-label="Informasi Pribadi">
+            <ProfileSection title="Informasi Pribadi">
               <ProfileRow icon={<EmailOutlined />} title="Email" subtitle={user.email} />
               <ProfileRow
                 icon={<PhoneOutlined />}
                 title="Nomor Telepon"
                 subtitle={user.peopleDetails?.phone ?? ''}
               />
-            </Box>
-            <SectionHeading>Pengaturan</SectionHeading>
-            <Box role="list" aria-label="Pengaturan">
+            </ProfileSection>
+            <ProfileSection title="Pengaturan">
               <ProfileRow
                 icon={<ManageAccountsOutlined />}
                 title="Ubah Data Profile"
                 onClick={onEdit}
                 trailing={<ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />}
               />
-              <ProfileRow
-                icon={<LanguageOutlined />}
-                title="Bahasa"
-                trailing={
-                  <Typography sx={{ fontSize: 14, color: 'grey.600' }}>Indonesia</Typography>
-                }
-              />
-              <ProfileRow
-                icon={<LogoutIcon />}
-                title="Keluar"
-                danger
-                onClick={onLogout}
-                trailing={<LogoutIcon sx={{ fontSize: 20, color: '#F44336' }} />}
-              />
-            </Box>
+              <LanguageRow />
+              <LogoutRow onLogout={onLogout} />
+            </ProfileSection>
           </Box>
         </PullToRefresh>
       </ProfilePanel>

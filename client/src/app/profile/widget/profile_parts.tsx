@@ -1,5 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -131,13 +132,42 @@ export function ProfilePanel({ children }: { children: ReactNode }) {
   );
 }
 
-export function SectionHeading({ children }: { children: string }) {
+/** A titled group of profile rows; screen readers get it as a list named by its title. */
+export function ProfileSection({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ bgcolor: 'rgba(34, 40, 49, 0.04)', px: 2.5, py: 1.25 }}>
-      <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700, color: dark }}>
+    <>
+      <Box sx={{ bgcolor: 'rgba(34, 40, 49, 0.04)', px: 2.5, py: 1.25 }}>
+        <Typography component="h2" sx={{ fontSize: 14, fontWeight: 700, color: dark }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box role="list" aria-label={title}>
         {children}
-      </Typography>
-    </Box>
+      </Box>
+    </>
+  );
+}
+
+/** The language row both profiles show: the app speaks Indonesian only. */
+export function LanguageRow() {
+  return (
+    <ProfileRow
+      icon={<LanguageOutlined />}
+      title="Bahasa"
+      trailing={<Typography sx={{ fontSize: 14, color: 'grey.600' }}>Indonesia</Typography>}
+    />
+  );
+}
+
+export function LogoutRow({ onLogout }: { onLogout: () => void }) {
+  return (
+    <ProfileRow
+      icon={<LogoutIcon />}
+      title="Keluar"
+      danger
+      onClick={onLogout}
+      trailing={<LogoutIcon sx={{ fontSize: 20, color: '#F44336' }} />}
+    />
   );
 }
 
