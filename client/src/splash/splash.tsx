@@ -9,6 +9,7 @@ import { SCREEN_LOAD_FAILED, useScreenOpener } from '../lazy_screen';
 import { useIsShown, useNavigator, useSnackBar } from '../ui/app_ui';
 import { ThreeArcLoader } from '../ui/loaders';
 import { ACCENT, DARK } from '../ui/theme';
+import { red } from '../ui/colors';
 
 // The homes are not needed to show the splash or the login: their chunks are fetched once a
 // session has been renewed, while the splash is still up.
@@ -28,7 +29,7 @@ export function Splash() {
   const isShown = useIsShown();
   const [logoOpacity, setLogoOpacity] = useState(0);
   const open = useScreenOpener(isShown, () =>
-    snackBar.show({ message: SCREEN_LOAD_FAILED, background: '#F44336', durationMs: 4000 }),
+    snackBar.show({ message: SCREEN_LOAD_FAILED, background: red, durationMs: 4000 }),
   );
 
   useEffect(() => {
@@ -52,7 +53,7 @@ export function Splash() {
       if (state.code === 401) {
         void deleteSession();
       } else {
-        snackBar.show({ message: state.message, background: '#F44336', durationMs: 4000 });
+        snackBar.show({ message: state.message, background: red, durationMs: 4000 });
       }
     }
   });

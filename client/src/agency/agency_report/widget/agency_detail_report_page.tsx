@@ -27,7 +27,7 @@ import {
   type MapLauncher,
 } from '../../../platform/map_launcher';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { accent, dark, green, redAccent } from '../../../ui/colors';
+import { accent, dark, green, red, redAccent } from '../../../ui/colors';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
 import { AgencyResponseBloc } from '../bloc/agency_response_bloc/agency_response_bloc';
@@ -54,7 +54,6 @@ import type { AgencyDataDetailReport } from '../response/detail_agency_report_re
 import { parseCoordinates } from './map_page';
 import { ReportMap } from './report_map';
 
-const RED = '#F44336';
 const MESSAGE_LIMIT = 500;
 const MIN_MESSAGE = 10;
 
@@ -134,7 +133,7 @@ export function AgencyDetailReportPage({
     responseArea = <ResponseFormShimmer />;
   } else if (available instanceof AvailableResponseError) {
     responseArea = (
-      <Typography role="alert" sx={{ color: RED, fontWeight: 700, py: 2 }}>
+      <Typography role="alert" sx={{ color: red, fontWeight: 700, py: 2 }}>
         Internal Server Error
       </Typography>
     );

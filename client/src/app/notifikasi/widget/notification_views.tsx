@@ -12,7 +12,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode, type RefObject
 import type { Equatable } from '../../../core/equatable';
 import { EmptyStateWidget } from '../../../handling/template/empty_data_page';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { dark, green } from '../../../ui/colors';
+import { dark, green, red } from '../../../ui/colors';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
 import { PullToRefresh } from '../../../ui/pull_to_refresh';
@@ -21,7 +21,6 @@ import { Shimmer, ShimmerBlock } from '../../../ui/shimmer';
 // The pieces both notification screens are made of; each screen picks its own look of the rows
 // and of the error snack bar.
 
-const RED = '#F44336';
 const DARK_RED = '#C62828';
 const BLUE = '#1E88E5';
 export const AGENCY_ROW_BACKGROUND = '#F7FAFC';
@@ -103,7 +102,7 @@ export function NotificationErrorView({
         p: 3,
       }}
     >
-      <ErrorOutline sx={{ fontSize: 64, color: RED }} />
+      <ErrorOutline sx={{ fontSize: 64, color: red }} />
       <Typography component="p" sx={{ fontSize: 18, fontWeight: 700, color: DARK_RED }}>
         Oops! Terjadi Kesalahan
       </Typography>
@@ -120,7 +119,7 @@ export function NotificationErrorView({
           px: 3,
           borderRadius: 2,
           fontWeight: 600,
-          bgcolor: RED,
+          bgcolor: red,
           '&:hover': { bgcolor: DARK_RED },
         }}
       >
@@ -405,7 +404,7 @@ export function useNotificationSnackBars(errorTitle?: string) {
       showError(message: string) {
         snackBar.show({
           message: errorTitle ? `${errorTitle} ${message}` : message,
-          background: RED,
+          background: red,
           durationMs: 4000,
           closable: true,
           content: (
@@ -421,7 +420,7 @@ export function useNotificationSnackBars(errorTitle?: string) {
               }}
             >
               <SnackIcon solid>
-                <ErrorIcon sx={{ fontSize: 20, color: RED }} />
+                <ErrorIcon sx={{ fontSize: 20, color: red }} />
               </SnackIcon>
               <Box sx={{ minWidth: 0 }}>
                 {errorTitle && (

@@ -12,7 +12,7 @@ import { OpdLoginPage } from '../../../agency/login/widget/opd_login_page';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { RetryButton } from '../../../handling/error/error_state_widget';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { dark, green, redAccent } from '../../../ui/colors';
+import { dark, green, red, redAccent } from '../../../ui/colors';
 import { GrowingDisc, useEntranceAnimation } from '../../../ui/entrance_animation';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { AppNavigator, OverlayHandle } from '../../../ui/navigator';
@@ -30,9 +30,9 @@ import { LoginPage } from '../../auth/login/widget/login_page';
 /** The app's own picture for an account without a photo, or one whose photo cannot be shown. */
 export const AVATAR_PICTURE = '/assets/images/users.png';
 
-const LOGOUT_RED = '#F44336';
+const LOGOUT_RED = red;
 const CANCEL_BLUE = '#2196F3';
-const FAILURE_RED = '#F44336';
+const FAILURE_RED = red;
 
 // --- skeleton pieces ---------------------------------------------------------------------
 
@@ -166,7 +166,7 @@ export function LogoutRow({ onLogout }: { onLogout: () => void }) {
       title="Keluar"
       danger
       onClick={onLogout}
-      trailing={<LogoutIcon sx={{ fontSize: 20, color: '#F44336' }} />}
+      trailing={<LogoutIcon sx={{ fontSize: 20, color: red }} />}
     />
   );
 }

@@ -9,7 +9,7 @@ import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react'
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { imagePicker, type ImagePicker } from '../../../platform/image_picker';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { dark, green } from '../../../ui/colors';
+import { dark, green, red } from '../../../ui/colors';
 import { ThreeArcLoader } from '../../../ui/loaders';
 import type { AppNavigator, OverlayHandle } from '../../../ui/navigator';
 import { useSessionExpiry } from '../../auth/logout/widget/session_expiry';
@@ -65,7 +65,7 @@ const FIELDS: readonly FieldSpec[] = [
   { key: 'passwordConfirmation', label: 'Konfirmasi Password Baru', type: 'password' },
 ];
 
-const FAILURE_RED = '#F44336';
+const FAILURE_RED = red;
 
 function _inputDecoration() {
   return {

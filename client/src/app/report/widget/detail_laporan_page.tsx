@@ -14,7 +14,7 @@ import {
   useControllerState,
 } from '../../../core/controller_set';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { dark, green } from '../../../ui/colors';
+import { dark, green, red } from '../../../ui/colors';
 import { GrowingDisc, useEntranceAnimation } from '../../../ui/entrance_animation';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
@@ -38,7 +38,6 @@ import { _DetailLaporanError } from './detail_laporan_error';
 import { LaporanDetailPage } from './laporan_detail_page';
 
 export const DELETE_REFUSED = 'Laporan yang bisa dihapus hanya laporan dengan status dikirim!';
-const RED = '#F44336';
 const BLUE = '#2196F3';
 const TABS = ['Detail Laporan', 'Status Laporan'] as const;
 
@@ -89,7 +88,7 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
     } else if (next instanceof DeleteReportFailed) {
       closeLoadingDialog();
       if (next.code === 401) popupTokenExpired();
-      else snackBar.show({ message: DELETE_REFUSED, background: RED, durationMs: 3000 });
+      else snackBar.show({ message: DELETE_REFUSED, background: red, durationMs: 3000 });
     }
   });
 
@@ -199,7 +198,7 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
             }}
           >
             <ListItemIcon>
-              <Delete fontSize="small" sx={{ color: RED }} />
+              <Delete fontSize="small" sx={{ color: red }} />
             </ListItemIcon>
             Hapus Laporan
           </MenuItem>
@@ -307,8 +306,8 @@ function DeleteConfirmation({
         maxWidth: 340,
       }}
     >
-      <GrowingDisc color={RED} size={80}>
-        <Delete sx={{ color: RED, fontSize: 40 }} />
+      <GrowingDisc color={red} size={80}>
+        <Delete sx={{ color: red, fontSize: 40 }} />
       </GrowingDisc>
       <h2 style={{ margin: '10px 0 0', fontSize: 22, fontWeight: 700, color: dark }}>
         Hapus laporan ini?
@@ -331,7 +330,7 @@ function DeleteConfirmation({
           variant="contained"
           disableElevation
           onClick={onConfirm}
-          sx={{ py: 1.1, borderRadius: 3, bgcolor: RED, '&:hover': { bgcolor: RED } }}
+          sx={{ py: 1.1, borderRadius: 3, bgcolor: red, '&:hover': { bgcolor: red } }}
         >
           Hapus
         </Button>

@@ -18,7 +18,7 @@ import {
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
 import { locationService, type LocationSituation } from '../../../platform/location';
 import { useIsShown, useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { dark, green } from '../../../ui/colors';
+import { dark, green, red } from '../../../ui/colors';
 import { useEntranceAnimation } from '../../../ui/entrance_animation';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
@@ -61,7 +61,7 @@ import {
 import { PRIORITIES, REPORT_TYPES } from '../response/report_vocabulary';
 
 /** Material red: the report screens' failure messages. */
-export const ERROR_RED = '#F44336';
+export const ERROR_RED = red;
 
 /** What a master-data choice can offer, from its controller's state. */
 export type ChoiceSource =

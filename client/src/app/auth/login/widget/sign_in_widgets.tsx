@@ -10,12 +10,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import { accent, dark, green } from '../../../../ui/colors';
+import { accent, dark, green, red } from '../../../../ui/colors';
 import { HexagonDotsLoader } from '../../../../ui/loaders';
 import type { SnackBarController } from '../../../../ui/snack_bar';
 
 /** Material red: the failure snack bars of the sign-in screens. */
-export const ERROR_RED = '#F44336';
+export const ERROR_RED = red;
 export const LOGO_SRC = '/assets/icon/bg-putih-1.png';
 
 /** The first check that fails, in the order given, or null when all pass. */

@@ -5,7 +5,7 @@ import { useCallback, useMemo } from 'react';
 import { OpdLoginPage } from '../../../../agency/login/widget/opd_login_page';
 import { LocalStorageService } from '../../../../handling/session/local_storage_service';
 import { useIsShown, useNavigator, useSnackBar } from '../../../../ui/app_ui';
-import { green } from '../../../../ui/colors';
+import { green, red } from '../../../../ui/colors';
 import { GrowingDisc, useEntranceAnimation } from '../../../../ui/entrance_animation';
 import { LoginPage } from '../../login/widget/login_page';
 
@@ -22,8 +22,6 @@ export interface SessionExpiryOptions {
   /** Whether `logout()` shows "Logout Berhasil" on the login screen. */
   readonly announceLogout?: boolean;
 }
-
-const RED = '#F44336';
 
 /**
  * What every signed-in screen carries for the moment the service stops accepting its session.
@@ -79,8 +77,8 @@ function TokenExpiredCard({
         maxWidth: 340,
       }}
     >
-      <GrowingDisc color={RED} size={88}>
-        <LockClockIcon sx={{ color: RED, fontSize: 44 }} />
+      <GrowingDisc color={red} size={88}>
+        <LockClockIcon sx={{ color: red, fontSize: 44 }} />
       </GrowingDisc>
       <h2 style={{ margin: '8px 0 0', fontSize: 20, fontWeight: 700 }}>Token Sudah Expired</h2>
       <p style={{ margin: 0, color: '#555', fontSize: 14, lineHeight: 1.5 }}>
@@ -97,8 +95,8 @@ function TokenExpiredCard({
           mt: 1,
           py: 1.25,
           borderRadius: 3,
-          backgroundColor: RED,
-          '&:hover': { backgroundColor: RED },
+          backgroundColor: red,
+          '&:hover': { backgroundColor: red },
         }}
       >
         Logout
