@@ -90,6 +90,28 @@ async function tiles(page: Page): Promise<string[]> {
   );
 }
 
+/** Pairs of chart titles whose drawn boxes overlap, as Chromium sets the text. */
+function overlappingChartTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const titles = [...document.querySelectorAll<SVGTextElement>('[data-pie-title]')].filter(
+      (t) => t.getAttribute('visibility') !== 'hidden',
+    );
+    const boxes = titles.map((t) => ({ text: t.textContent ?? '', box: t.getBBox() }));
+    return boxes.flatMap((a, i) =>
+      boxes
+        .slice(i + 1)
+        .filter(
+          ({ box: b }) =>
+            a.box.x < b.x + b.width &&
+            b.x < a.box.x + a.box.width &&
+            a.box.y < b.y + b.height &&
+            b.y < a.box.y + a.box.height,
+        )
+        .map((b) => `${a.text} / ${b.text}`),
+    );
+  });
+}
+
 async function snack(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').filter({ hasText: text }).waitFor();
 }
@@ -558,6 +580,8 @@ describe('a complaint through the whole system', () => {
       await page.getByText('Ringkasan Laporan').waitFor();
       expect(await tiles(page)).toEqual(['Selesai1', 'Diproses1', `Baru${EXTRAS - 1}`]);
       await screen(page, JOURNEY, 'citizen_dashboard_resolved');
+      // Two narrow neighbouring sections: their titles must not be set on top of each other.
+      expect(await overlappingChartTitles(page)).toEqual([]);
 
       // The notifications, while the list is on its way, then marked one by one and all at once.
       let release!: () => void;

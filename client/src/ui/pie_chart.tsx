@@ -1,5 +1,6 @@
 import { arc, pie, type PieArcDatum } from 'd3-shape';
 import { useEffect, useRef, useState } from 'react';
+import { placeTitles } from './pie_titles';
 
 export interface PieChartSection {
   readonly value: number;
@@ -55,6 +56,11 @@ export function PieChart({
     .outerRadius(outer)
     .padRadius(outer);
   const byIndex = new Map(layout.map((d) => [d.data.index, d]));
+  const titleBoxes = placeTitles(
+    sections.map((_, index) => byIndex.get(index) ?? null),
+    sections.map((s) => s.title),
+    { innerRadius: centerSpaceRadius, outerRadius: outer, fontSize: TITLE_FONT_SIZE },
+  );
 
   const description =
     label ??
@@ -83,20 +89,19 @@ export function PieChart({
       {/* Titles go on top of every section: a narrow section's title is wider than the
           section itself, and the next section painted later would cover part of it. */}
       {sections.map((section, index) => {
-        const datum = byIndex.get(index);
-        const [x, y] = datum ? shape.centroid(datum) : [0, 0];
+        const box = titleBoxes[index];
         return (
           <text
             key={index}
             data-pie-title=""
-            x={x}
-            y={y}
+            x={box?.x ?? 0}
+            y={box?.y ?? 0}
             textAnchor="middle"
             dominantBaseline="central"
             fill={section.titleColor}
             // A section without a share has no place on the ring; its title would sit on
             // top of a neighbour's.
-            visibility={datum ? undefined : 'hidden'}
+            visibility={box ? undefined : 'hidden'}
             style={{ fontSize: TITLE_FONT_SIZE, fontWeight: 700, pointerEvents: 'none' }}
           >
             {section.title}
