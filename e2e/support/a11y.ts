@@ -4,17 +4,50 @@ import type { Locator, Page } from 'playwright-core';
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /**
- * Findings that are the brand's and not a screen's: white on the accent #FF1592 (and the accent
- * on white) is 3.6:1, short of 4.5:1 for body text. The accent is the council's colour, fixed in
- * the design; a darker shade for text is the design owner's call, so this one rule does not fail
- * the journeys while every other serious or critical finding does.
+ * Colour pairs the design fixes by value, short of the 4.5:1 that axe asks of body text. A
+ * contrast finding on one of these is the design's and not a screen's; every other pair on every
+ * screen must meet the rule. `null` stands for any colour; a tint is its base at 15 % on white.
  */
-const DESIGN_EXCEPTIONS: readonly string[] = ['color-contrast'];
+const DESIGN_PAIRS: readonly { fg: string | null; bg: string | null; what: string }[] = [
+  // The council's accent (3.6:1 with white): the filled buttons, labels and links.
+  { fg: null, bg: '#ff1592', what: 'white on the accent' },
+  { fg: '#ff1592', bg: null, what: 'the accent on white' },
+  { fg: '#1e40af', bg: '#6aa8fb', what: 'the "Baru" tile and chart section' },
+  { fg: '#1976d2', bg: tint('#2196f3'), what: 'the "Diterima" chip of the citizen list' },
+  { fg: '#ffa000', bg: tint('#ffc107'), what: 'the "Diproses" chip of the citizen list' },
+  { fg: '#388e3c', bg: tint('#4caf50'), what: 'the "Selesai" chip of the citizen list' },
+  { fg: '#d32f2f', bg: tint('#f44336'), what: 'the "Ditolak" chip of the citizen list' },
+  { fg: '#ffffff', bg: '#ffc107', what: 'the white "Diproses" label on amber in the queue' },
+];
 
+function tint(base: string): string {
+  return `#${[1, 3, 5]
+    .map((i) => Math.round(255 - 0.15 * (255 - parseInt(base.slice(i, i + 2), 16))))
+    .map((channel) => channel.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+/** The same colour, give or take the rounding of a blended tint. */
+function sameColour(found: string | undefined, wanted: string): boolean {
+  if (!found || !/^#[0-9a-f]{6}$/i.test(found)) return false;
+  return [1, 3, 5].every(
+    (i) =>
+      Math.abs(parseInt(found.slice(i, i + 2), 16) - parseInt(wanted.slice(i, i + 2), 16)) <= 1,
+  );
+}
+
+interface ContrastData {
+  readonly fgColor?: string;
+  readonly bgColor?: string;
+}
+interface AxeCheck {
+  readonly data?: ContrastData | null;
+}
 interface AxeNode {
   readonly target: readonly unknown[];
   readonly html: string;
   readonly failureSummary?: string;
+  readonly any?: readonly AxeCheck[];
 }
 interface AxeViolation {
   readonly id: string;
@@ -40,9 +73,10 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations;
   });
-  const blocking = (violations as AxeViolation[]).filter(
-    (v) => (v.impact === 'serious' || v.impact === 'critical') && !DESIGN_EXCEPTIONS.includes(v.id),
-  );
+  const blocking = (violations as AxeViolation[])
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter(notDesignPair) } : v))
+    .filter((v) => v.nodes.length > 0);
   if (blocking.length === 0) return;
   const lines = blocking.map(
     (v) =>
@@ -53,6 +87,16 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
         .join('\n'),
   );
   throw new Error(`accessibility findings on "${screen}":\n${lines.join('\n')}`);
+}
+
+function notDesignPair(node: AxeNode): boolean {
+  return !(node.any ?? []).some(({ data }) =>
+    DESIGN_PAIRS.some(
+      (pair) =>
+        (pair.fg === null || sameColour(data?.fgColor, pair.fg)) &&
+        (pair.bg === null || sameColour(data?.bgColor, pair.bg)),
+    ),
+  );
 }
 
 /** Whether keyboard focus is inside the element (a dialog that just opened). */

@@ -1,13 +1,13 @@
 import { createTheme } from '@mui/material/styles';
 
-import { accent, dark } from './colors';
+import { accent, blue, dark } from './colors';
 
 export const ACCENT = accent;
 export const DARK = dark;
 
 export const appTheme = createTheme({
   palette: {
-    primary: { main: '#2196F3' },
+    primary: { main: blue },
     secondary: { main: ACCENT },
   },
   typography: {

@@ -16,7 +16,7 @@ import { DashedBox } from '../../ui/dashed_box';
 const OUTLINE_GREY = '#BDBDBD';
 const BAND_GREY = '#F5F5F5';
 const BORDER_GREY = '#E0E0E0';
-const HINT_GREY = '#757575';
+const HINT_GREY = '#616161';
 
 /** The drop box shown while nothing is attached; a tap anywhere opens the source sheet. */
 export function EmptyAttachmentBox({ onTap }: { onTap: () => void }) {

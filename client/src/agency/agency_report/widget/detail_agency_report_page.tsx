@@ -194,7 +194,7 @@ function TabItem({
         sx={{
           fontSize: 16,
           fontWeight: 600,
-          color: selected ? dark : 'grey.500',
+          color: selected ? dark : 'grey.600',
           whiteSpace: 'nowrap',
           px: 0.5,
         }}

@@ -12,7 +12,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode, type RefObject
 import type { Equatable } from '../../../core/equatable';
 import { EmptyStateWidget } from '../../../handling/template/empty_data_page';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { dark, green, red } from '../../../ui/colors';
+import { blue, dark, green, red } from '../../../ui/colors';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
 import { PullToRefresh } from '../../../ui/pull_to_refresh';
@@ -22,7 +22,6 @@ import { Shimmer, ShimmerBlock } from '../../../ui/shimmer';
 // and of the error snack bar.
 
 const DARK_RED = '#C62828';
-const BLUE = '#1E88E5';
 export const AGENCY_ROW_BACKGROUND = '#F7FAFC';
 
 export type NotificationRowStyle = 'citizen' | 'agency';
@@ -149,7 +148,7 @@ export function NotificationListHeader({ onReadAll }: { onReadAll: () => void })
       <Button
         variant="text"
         onClick={onReadAll}
-        sx={{ fontSize: 14, fontWeight: 600, color: BLUE, minWidth: 0, px: 1 }}
+        sx={{ fontSize: 14, fontWeight: 600, color: blue, minWidth: 0, px: 1 }}
       >
         Read All
       </Button>
@@ -323,7 +322,7 @@ function ConfirmDialog({ text, confirmLabel, onCancel, onConfirm }: ConfirmDialo
         <Button onClick={onCancel} sx={{ color: 'grey.700', fontWeight: 500 }}>
           Batal
         </Button>
-        <Button onClick={onConfirm} sx={{ color: BLUE, fontWeight: 600 }}>
+        <Button onClick={onConfirm} sx={{ color: blue, fontWeight: 600 }}>
           {confirmLabel}
         </Button>
       </Box>

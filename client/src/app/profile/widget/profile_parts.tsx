@@ -12,7 +12,7 @@ import { OpdLoginPage } from '../../../agency/login/widget/opd_login_page';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { RetryButton } from '../../../handling/error/error_state_widget';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { dark, green, red, redAccent } from '../../../ui/colors';
+import { blue, dark, green, red, redAccent } from '../../../ui/colors';
 import { GrowingDisc, useEntranceAnimation } from '../../../ui/entrance_animation';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { AppNavigator, OverlayHandle } from '../../../ui/navigator';
@@ -31,7 +31,6 @@ import { LoginPage } from '../../auth/login/widget/login_page';
 export const AVATAR_PICTURE = '/assets/images/users.png';
 
 const LOGOUT_RED = red;
-const CANCEL_BLUE = '#2196F3';
 const FAILURE_RED = red;
 
 // --- skeleton pieces ---------------------------------------------------------------------
@@ -392,7 +391,7 @@ function LogoutConfirmation({
           variant="contained"
           disableElevation
           onClick={onCancel}
-          sx={{ bgcolor: CANCEL_BLUE, minWidth: 110, '&:hover': { bgcolor: CANCEL_BLUE } }}
+          sx={{ bgcolor: blue, minWidth: 110, '&:hover': { bgcolor: blue } }}
         >
           cancel
         </Button>

@@ -2,13 +2,15 @@
  * The values that travel in "status", "type" and "priority", with the Indonesian labels and
  * colours under which both the citizen and the agency screens show them.
  */
+import { blue, green, red } from '../../../ui/colors';
+
 export type ReportStatus = 'submitted' | 'received' | 'in_progress' | 'resolved' | 'rejected';
 
 interface StatusEntry {
   readonly citizenLabel: string;
   readonly agencyLabel: string;
   readonly filterName: string;
-  /** The standard palette's base colour of the status. */
+  /** The standard palette's colour of the status, dark enough to carry a white label. */
   readonly color: string;
 }
 
@@ -23,25 +25,26 @@ const STATUSES: Record<ReportStatus, StatusEntry> = {
     citizenLabel: 'Diterima',
     agencyLabel: 'Diterima',
     filterName: 'diterima',
-    color: '#2196F3',
+    color: blue,
   },
   in_progress: {
     citizenLabel: 'Diproses',
     agencyLabel: 'Diproses',
     filterName: 'diproses',
+    // Amber with a white label is the design's own pair, though short of 4.5:1.
     color: '#FFC107',
   },
   resolved: {
     citizenLabel: 'Selesai',
     agencyLabel: 'Diselesaikan',
     filterName: 'selesai',
-    color: '#4CAF50',
+    color: green,
   },
   rejected: {
     citizenLabel: 'Ditolak',
     agencyLabel: 'Ditolak',
     filterName: 'ditolak',
-    color: '#F44336',
+    color: red,
   },
 };
 

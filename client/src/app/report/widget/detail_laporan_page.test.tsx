@@ -8,6 +8,7 @@ import { RecordingServer } from '../../../test/recording_server';
 import { PULL_THRESHOLD } from '../../../ui/pull_to_refresh';
 import detail from '../response/fixtures/report_detail_rated.json';
 import { DetailLaporanPage } from './detail_laporan_page';
+import { green, red } from '../../../ui/colors';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -112,7 +113,7 @@ describe('DetailLaporanPage', () => {
     await waitFor(() => expect(navigator.pages).toHaveLength(1));
     expect(snackBar.getCurrent()).toMatchObject({
       message: 'Laporan berhasil dihapus',
-      background: '#4CAF50',
+      background: green,
     });
     await waitFor(() => expect(screen.queryByText('waiting...')).toBeNull());
     expect(server.requestsTo('DELETE /reports/1')[0]!.headers['authorization']).toBe('Bearer tok');
@@ -130,7 +131,7 @@ describe('DetailLaporanPage', () => {
     await waitFor(() =>
       expect(snackBar.getCurrent()).toMatchObject({
         message: 'Laporan yang bisa dihapus hanya laporan dengan status dikirim!',
-        background: '#F44336',
+        background: red,
       }),
     );
     await waitFor(() => expect(screen.queryByText('waiting...')).toBeNull());

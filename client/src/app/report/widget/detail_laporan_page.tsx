@@ -14,7 +14,7 @@ import {
   useControllerState,
 } from '../../../core/controller_set';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { dark, green, red } from '../../../ui/colors';
+import { blue, dark, green, red } from '../../../ui/colors';
 import { GrowingDisc, useEntranceAnimation } from '../../../ui/entrance_animation';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
@@ -38,7 +38,6 @@ import { _DetailLaporanError } from './detail_laporan_error';
 import { LaporanDetailPage } from './laporan_detail_page';
 
 export const DELETE_REFUSED = 'Laporan yang bisa dihapus hanya laporan dengan status dikirim!';
-const BLUE = '#2196F3';
 const TABS = ['Detail Laporan', 'Status Laporan'] as const;
 
 interface DetailLaporanPageProps {
@@ -321,7 +320,7 @@ function DeleteConfirmation({
           variant="contained"
           disableElevation
           onClick={onCancel}
-          sx={{ py: 1.1, borderRadius: 3, bgcolor: BLUE, '&:hover': { bgcolor: BLUE } }}
+          sx={{ py: 1.1, borderRadius: 3, bgcolor: blue, '&:hover': { bgcolor: blue } }}
         >
           Batal
         </Button>

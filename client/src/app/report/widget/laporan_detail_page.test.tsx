@@ -13,6 +13,7 @@ import {
 import inProgress from '../response/fixtures/report_detail_in_progress.json';
 import rated from '../response/fixtures/report_detail_rated.json';
 import { LaporanDetailPage } from './laporan_detail_page';
+import { green, red } from '../../../ui/colors';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -79,7 +80,7 @@ describe('LaporanDetailPage', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Upload Gambar' }));
     expect(snackBar.getCurrent()).toMatchObject({
       message: 'tidak ada gambar yg diupload',
-      background: '#F44336',
+      background: red,
       durationMs: 4000,
       closable: true,
     });
@@ -106,7 +107,7 @@ describe('LaporanDetailPage', () => {
     ]);
     expect(snackBar.getCurrent()).toMatchObject({
       message: 'File berhasil diunggah',
-      background: '#4CAF50',
+      background: green,
       durationMs: 3000,
     });
   });

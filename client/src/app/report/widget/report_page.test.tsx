@@ -11,6 +11,7 @@ import categories from '../response/fixtures/categories.json';
 import districts from '../response/fixtures/districts.json';
 import villages from '../response/fixtures/villages.json';
 import { firstFailingRule, ReportPage, type ReportDraft } from './report_page';
+import { red } from '../../../ui/colors';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -207,7 +208,7 @@ describe('ReportPage', () => {
     await user.click(lapor());
 
     await waitFor(() => expect(snackBar.getCurrent()?.message).toBe('Judul sudah dipakai'));
-    expect(snackBar.getCurrent()?.background).toBe('#F44336');
+    expect(snackBar.getCurrent()?.background).toBe(red);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect((field('Judul Laporan') as HTMLInputElement).value).toBe('  Jalan berlubang  ');
     expect(combo('Desa').textContent).toContain('Angantaka');

@@ -11,6 +11,7 @@ import { HomePage } from '../../../home/widget/home_page';
 import { ForgotPasswordPage } from '../../forgot_password/widget/forgot_password_page';
 import { RegistrationPage } from '../../registration/widget/registration_page';
 import { LoginPage } from './login_page';
+import { red } from '../../../../ui/colors';
 
 const PEOPLE = {
   status: true,
@@ -105,7 +106,7 @@ describe('LoginPage', () => {
         const { navigator, snackBar } = renderApp(<LoginPage />);
         await submit('staf@dinas.go.id', 'rahasia');
 
-        await waitFor(() => expect(snackBar.getCurrent()?.background).toBe('#F44336'));
+        await waitFor(() => expect(snackBar.getCurrent()?.background).toBe(red));
         expect(snackBar.getCurrent()?.message).toMatch(message);
         expect(stored()).toBe(earlier);
         expect(navigator.pages.map((p) => p.element.type)).toEqual([LoginPage]);

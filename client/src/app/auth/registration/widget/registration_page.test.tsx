@@ -8,6 +8,7 @@ import districts from '../../../report/response/fixtures/districts.json';
 import villages from '../../../report/response/fixtures/villages.json';
 import { LoginPage } from '../../login/widget/login_page';
 import { RegistrationPage } from './registration_page';
+import { red } from '../../../../ui/colors';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -85,7 +86,7 @@ describe('RegistrationPage', () => {
     await user.click(daftar());
     expect(snackBar.getCurrent()).toMatchObject({
       message: 'Semua kolom wajib di isi',
-      background: '#F44336',
+      background: red,
       durationMs: 4000,
       closable: true,
     });
@@ -151,7 +152,7 @@ describe('RegistrationPage', () => {
     answer();
 
     await waitFor(() => expect(snackBar.getCurrent()?.message).toBe('Email sudah terdaftar'));
-    expect(snackBar.getCurrent()?.background).toBe('#F44336');
+    expect(snackBar.getCurrent()?.background).toBe(red);
     expect(server.requestsTo('POST /register')).toHaveLength(1);
     expect(daftar()).toBeTruthy();
     expect(input('Nama lengkap').value).toBe('Made Wirawan');

@@ -173,7 +173,7 @@ function RegistrationField({
       {limit !== undefined && (
         <Box
           aria-live="polite"
-          sx={{ textAlign: 'right', fontSize: 12, color: '#718096', mt: 0.5, mr: 0.5 }}
+          sx={{ textAlign: 'right', fontSize: 12, color: '#4A5568', mt: 0.5, mr: 0.5 }}
         >
           {`${value.length}/${limit}`}
         </Box>
