@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { checkA11y, focusIsInside } from './support/a11y';
 import { launchBrowser, phoneContext, snapshot } from './support/browser';
 import {
@@ -65,10 +65,6 @@ async function phone(): Promise<{ context: BrowserContext; page: Page; problems:
   const context = await phoneContext(browser, service.origin);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(AT);
-  // The map service is outside this machine: a still picture stands in for its embed page.
-  await context.route(/^https:\/\/maps\.google\.com\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: MAP_STAND_IN }),
-  );
   const page = await context.newPage();
   return { context, page, problems: watchProblems(page) };
 }
@@ -494,6 +490,8 @@ describe('a complaint through the whole system', () => {
       const map = page.frameLocator('iframe[title="Peta lokasi laporan"]').frameLocator('iframe');
       // The position reaches the map service's address as numbers, and the map is drawn.
       await expect.poll(() => map.owner().getAttribute('src')).toMatch(/-8\.6705.*115\.2126/);
+      // ...of the map service the app was built for.
+      expect(await map.owner().getAttribute('src')).toContain(`${inject('mapEmbedUrl')}?q=`);
       await map.locator('svg').waitFor();
       await page.getByRole('region', { name: 'Lokasi GPS' }).scrollIntoViewIfNeeded();
       await screen(page, JOURNEY, 'staff_report_map');
@@ -845,12 +843,3 @@ async function agencyStats() {
     inProgressOnly: inProgress.body.data.total,
   };
 }
-
-const MAP_STAND_IN = `<!DOCTYPE html><html style="height:100%"><body style="margin:0;height:100%">
-<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" style="display:block" viewBox="0 0 400 180" preserveAspectRatio="xMidYMid slice">
-<rect width="400" height="180" fill="#EEF0E9"/>
-<rect x="250" y="0" width="150" height="70" fill="#CDE8C4"/>
-<path d="M0 150 C120 120 220 175 400 130 L400 180 L0 180Z" fill="#AAD3F2"/>
-<g stroke="#fff" stroke-width="10" fill="none"><path d="M0 60 L400 90"/><path d="M140 0 L190 180"/><path d="M300 0 L260 180"/></g>
-<path d="M200 66 c-11 0 -18 8 -18 18 c0 13 18 30 18 30 s18 -17 18 -30 c0 -10 -7 -18 -18 -18z" fill="#EA4335"/>
-<circle cx="200" cy="84" r="6" fill="#fff"/></svg></body></html>`;

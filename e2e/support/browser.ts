@@ -32,9 +32,6 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      // Cross-site frames stay in the page's process: a frame of its own process starts loading
-      // before request interception reaches it, so a routed map stand-in was sometimes skipped.
-      '--disable-features=IsolateOrigins,site-per-process',
     ],
   });
 }
