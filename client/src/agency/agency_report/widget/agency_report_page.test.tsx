@@ -187,7 +187,8 @@ describe('AgencyReportPage', () => {
 
     await userEvent.click(screen.getByText('Laporan nomor 2'));
     await screen.findByRole('main', { name: 'Detail Laporan' });
-    expect(server.requestsTo('GET /agency/reports/2')).toHaveLength(1);
+    // The detail asks for its report once it is on screen; the request may still be on its way.
+    await waitFor(() => expect(server.requestsTo('GET /agency/reports/2')).toHaveLength(1));
     act(() => void navigator.pop());
 
     await waitFor(() => expect(queueRequests()).toHaveLength(2));
