@@ -584,15 +584,19 @@ describe('a complaint through the whole system', () => {
       // The notifications, while the list is on its way, then marked one by one and all at once.
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
-      await context.route(/\/api\/notification(\?|$)/, async (route) => {
-        await held;
-        await route.continue();
+      const passed: Promise<void>[] = [];
+      await context.route(/\/api\/notification(\?|$)/, (route) => {
+        const passing = held.then(() => route.continue());
+        passed.push(passing);
+        return passing;
       });
       await tab(page, 'Notifikasi').click();
       await page.getByRole('status', { name: 'Memuat notifikasi' }).waitFor();
       await snapshot(page, JOURNEY, 'citizen_notifications_loading');
       await checkA11y(page, 'citizen_notifications_loading');
       release();
+      // Unrouting while a held request is still being let through would leave it unanswered.
+      await Promise.all(passed);
       await context.unroute(/\/api\/notification(\?|$)/);
       const newest = page.getByRole('button', { name: /^Status Laporan Diperbarui/ }).first();
       await newest.waitFor();
