@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
+import { settled } from './settled';
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -61,6 +62,26 @@ interface AxeViolation {
  * the screen, the rule and the elements, so a failing journey says what to fix.
  */
 export async function checkA11y(page: Page, screen: string): Promise<void> {
+  let blocking = await blockingFindings(page);
+  if (blocking.some((v) => v.id === 'color-contrast')) {
+    // A snack bar that starts to fade while axe looks is measured at a passing blend of colours;
+    // a real contrast fault is still there once everything stands still.
+    await settled(page);
+    blocking = await blockingFindings(page);
+  }
+  if (blocking.length === 0) return;
+  const lines = blocking.map(
+    (v) =>
+      `- ${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${n.html.slice(0, 300)}\n    ${n.failureSummary ?? ''}`.trimEnd())
+        .join('\n'),
+  );
+  throw new Error(`accessibility findings on "${screen}":\n${lines.join('\n')}`);
+}
+
+async function blockingFindings(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ path: AXE_PATH });
   }
@@ -73,20 +94,10 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations;
   });
-  const blocking = (violations as AxeViolation[])
+  return (violations as AxeViolation[])
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter(notDesignPair) } : v))
     .filter((v) => v.nodes.length > 0);
-  if (blocking.length === 0) return;
-  const lines = blocking.map(
-    (v) =>
-      `- ${v.id} (${v.impact}): ${v.help}\n` +
-      v.nodes
-        .slice(0, 5)
-        .map((n) => `    ${n.html.slice(0, 300)}\n    ${n.failureSummary ?? ''}`.trimEnd())
-        .join('\n'),
-  );
-  throw new Error(`accessibility findings on "${screen}":\n${lines.join('\n')}`);
 }
 
 function notDesignPair(node: AxeNode): boolean {

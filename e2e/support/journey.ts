@@ -3,19 +3,10 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { checkA11y } from './a11y';
 import { snapshot } from './browser';
+import { settled } from './settled';
 
 /** The password the reference service gives its demo accounts unless told otherwise. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'veltaro123';
-
-/** Waits until screen transitions and dialog entrances have run out (endless loaders aside). */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.waitForTimeout(150);
-}
 
 /**
  * One screen of a journey: once it stands still, a picture of it for the people reading the run,
