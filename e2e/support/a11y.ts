@@ -9,32 +9,35 @@ const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
  * contrast finding on one of these is the design's and not a screen's; every other pair on every
  * screen must meet the rule. `null` stands for any colour; a tint is its base at 15 % on white.
  */
-const DESIGN_PAIRS: readonly { fg: string | null; bg: string | null; what: string }[] = [
-  // The council's accent (3.6:1 with white): the filled buttons, labels and links.
-  { fg: null, bg: '#ff1592', what: 'white on the accent' },
-  { fg: '#ff1592', bg: null, what: 'the accent on white' },
-  { fg: '#1e40af', bg: '#6aa8fb', what: 'the "Baru" tile and chart section' },
-  { fg: '#1976d2', bg: tint('#2196f3'), what: 'the "Diterima" chip of the citizen list' },
-  { fg: '#ffa000', bg: tint('#ffc107'), what: 'the "Diproses" chip of the citizen list' },
-  { fg: '#388e3c', bg: tint('#4caf50'), what: 'the "Selesai" chip of the citizen list' },
-  { fg: '#d32f2f', bg: tint('#f44336'), what: 'the "Ditolak" chip of the citizen list' },
-  { fg: '#ffffff', bg: '#ffc107', what: 'the white "Diproses" label on amber in the queue' },
+const DESIGN_PAIRS: readonly { fg: Rgb | null; bg: Rgb | null }[] = [
+  // The council's accent (3.6:1 with white): white on the filled buttons, the accent as text.
+  { fg: null, bg: rgb('#ff1592') },
+  { fg: rgb('#ff1592'), bg: null },
+  // The "Baru" tile and chart section.
+  { fg: rgb('#1e40af'), bg: rgb('#6aa8fb') },
+  // The status chips of the citizen list: "Diterima", "Diproses", "Selesai", "Ditolak".
+  { fg: rgb('#1976d2'), bg: tint('#2196f3') },
+  { fg: rgb('#ffa000'), bg: tint('#ffc107') },
+  { fg: rgb('#388e3c'), bg: tint('#4caf50') },
+  { fg: rgb('#d32f2f'), bg: tint('#f44336') },
+  // The white "Diproses" label on amber in the staff queue.
+  { fg: rgb('#ffffff'), bg: rgb('#ffc107') },
 ];
 
-function tint(base: string): string {
-  return `#${[1, 3, 5]
-    .map((i) => Math.round(255 - 0.15 * (255 - parseInt(base.slice(i, i + 2), 16))))
-    .map((channel) => channel.toString(16).padStart(2, '0'))
-    .join('')}`;
+type Rgb = readonly number[];
+
+function rgb(hex: string): Rgb {
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+}
+
+function tint(base: string): Rgb {
+  return rgb(base).map((channel) => Math.round(255 - 0.15 * (255 - channel)));
 }
 
 /** The same colour, give or take the rounding of a blended tint. */
-function sameColour(found: string | undefined, wanted: string): boolean {
+function sameColour(found: string | undefined, wanted: Rgb): boolean {
   if (!found || !/^#[0-9a-f]{6}$/i.test(found)) return false;
-  return [1, 3, 5].every(
-    (i) =>
-      Math.abs(parseInt(found.slice(i, i + 2), 16) - parseInt(wanted.slice(i, i + 2), 16)) <= 1,
-  );
+  return rgb(found).every((channel, i) => Math.abs(channel - wanted[i]!) <= 1);
 }
 
 interface ContrastData {

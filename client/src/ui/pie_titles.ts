@@ -34,7 +34,7 @@ const SHIFT_STEP = Math.PI / 72;
  * A generous width for a bold title of digits, a point and "%": wide enough that two boxes that
  * do not overlap leave the drawn texts apart.
  */
-export function titleWidth(title: string, fontSize: number): number {
+function titleWidth(title: string, fontSize: number): number {
   let width = 0;
   for (const char of title) width += char === '%' ? 0.95 : char === '.' ? 0.35 : 0.65;
   return width * fontSize;
@@ -74,26 +74,19 @@ export function placeTitles(
       height,
     });
     const centre = (section.startAngle + section.endAngle) / 2;
-    let chosen: TitleBox | null = null;
-    for (const shift of shifts) {
-      for (const radius of radii) {
-        const box = at(centre + shift, radius);
-        if (placed.every((other) => !overlaps(box, other))) {
-          chosen = box;
-          break;
-        }
-      }
-      if (chosen) break;
-    }
-    // No free place on the ring (a chart of many slivers): the centroid is still the best guess.
-    chosen ??= at(centre, middle);
+    const chosen =
+      shifts
+        .flatMap((shift) => radii.map((radius) => at(centre + shift, radius)))
+        .find((box) => placed.every((other) => !overlaps(box, other))) ??
+      // No free place on the ring (a chart of many slivers): the centroid is still the best guess.
+      at(centre, middle);
     boxes[index] = chosen;
     placed.push(chosen);
   }
   return boxes;
 }
 
-export function overlaps(a: TitleBox, b: TitleBox): boolean {
+function overlaps(a: TitleBox, b: TitleBox): boolean {
   return (
     Math.abs(a.x - b.x) < (a.width + b.width) / 2 + CLEARANCE &&
     Math.abs(a.y - b.y) < (a.height + b.height) / 2 + CLEARANCE
