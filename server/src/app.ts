@@ -20,6 +20,7 @@ import { FcmSender } from './push/fcm.js';
 import { reportRoutes } from './reports/routes.js';
 import { MULTIPART_LIMITS } from './uploads/multipart.js';
 import { Storage } from './uploads/storage.js';
+import { tlsServerOptions } from './tls_options.js';
 import { staticRoutes } from './web/static.js';
 
 export type { AppConfig } from './config.js';
@@ -65,6 +66,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       bodyLimit: 1024 * 1024,
       // A base URL configured with a trailing slash still reaches the routes.
       routerOptions: { ignoreTrailingSlash: true },
+      ...tlsServerOptions(config.tls),
     });
 
     const storage = new Storage(config.dataDir);
@@ -85,7 +87,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
         : address.family === 'IPv6'
           ? `[${address.address}]`
           : address.address;
-      return `http://${host}:${address.port}`;
+      return `${config.tls ? 'https' : 'http'}://${host}:${address.port}`;
     };
     const ctx: AppContext = {
       config,

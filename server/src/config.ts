@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { settingPath } from './setting_paths.js';
+import { readTls, type TlsConfig } from './tls_options.js';
 
 export interface SmtpConfig {
   host: string;
@@ -43,6 +45,8 @@ export interface AppConfig {
   fcm: FcmConfig | null;
   corsOrigins: string[];
   logLevel: string;
+  /** Certificate and key for HTTPS; null serves plain HTTP. */
+  tls: TlsConfig | null;
 }
 
 export const DEFAULT_SEED_REGENCY = '51.03';
@@ -65,6 +69,7 @@ export function defaultConfig(overrides: Partial<AppConfig> & { dataDir: string 
     fcm: null,
     corsOrigins: [],
     logLevel: 'warn',
+    tls: null,
     ...overrides,
   };
 }
@@ -80,7 +85,7 @@ function readFcm(env: NodeJS.ProcessEnv): FcmConfig | null {
   const inline = env.FCM_SERVICE_ACCOUNT_JSON;
   const file = env.FCM_SERVICE_ACCOUNT_FILE;
   if (!inline && !file) return null;
-  const text = inline ?? readFileSync(resolve(file as string), 'utf8');
+  const text = inline ?? readFileSync(settingPath(env, file as string), 'utf8');
   const account = JSON.parse(text) as Partial<FcmServiceAccount>;
   if (!account.project_id || !account.client_email || !account.private_key) {
     throw new Error('The FCM service account needs project_id, client_email and private_key');
@@ -114,10 +119,12 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): {
       }
     : null;
   const app = defaultConfig({
-    dataDir: resolve(env.DATA_DIR || './data'),
+    dataDir: settingPath(env, env.DATA_DIR || './data'),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
     jwtSecret: env.JWT_SECRET || null,
-    staticDir: env.STATIC_DIR ? resolve(env.STATIC_DIR) : resolve(serverRoot, '../client/dist'),
+    staticDir: env.STATIC_DIR
+      ? settingPath(env, env.STATIC_DIR)
+      : resolve(serverRoot, '../client/dist'),
     seedRegency: env.SEED_REGENCY || DEFAULT_SEED_REGENCY,
     seed: env.SEED !== 'false',
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
@@ -131,6 +138,10 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): {
       .map((s) => s.trim())
       .filter(Boolean),
     logLevel: env.LOG_LEVEL || 'warn',
+    tls: readTls(
+      env.TLS_CERT_FILE ? settingPath(env, env.TLS_CERT_FILE) : null,
+      env.TLS_KEY_FILE ? settingPath(env, env.TLS_KEY_FILE) : null,
+    ),
   });
   return { app, listen: { port, host: env.HOST || '0.0.0.0' } };
 }

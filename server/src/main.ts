@@ -1,13 +1,32 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import { readEnv } from './config.js';
+import { openDatabase } from './db/database.js';
+import { step } from './startup_progress.js';
+
+/** The address this machine itself can open: a wildcard listener is reached on the loopback. */
+function listeningUrl(address: AddressInfo, secure: boolean): string {
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard
+    ? '127.0.0.1'
+    : address.family === 'IPv6'
+      ? `[${address.address}]`
+      : address.address;
+  return `${secure ? 'https' : 'http'}://${host}:${address.port}`;
+}
 
 async function main(): Promise<void> {
   const { app: config, listen } = readEnv();
-  const app = await buildApp(config);
+  // Migrating on its own first keeps a slow migration apart from a slow seed in the progress.
+  await step('Migrating the database', () => openDatabase(config.dataDir).close());
+  const app = await step(config.seed ? 'Seeding demo data' : 'Preparing the service', () =>
+    buildApp(config),
+  );
   await app.listen({ port: listen.port, host: listen.host });
-  const { port } = app.server.address() as AddressInfo;
-  const lines = [`Veltaro listening on http://127.0.0.1:${port}`];
+  const url = listeningUrl(app.server.address() as AddressInfo, config.tls !== null);
+  const lines = [`Veltaro listening on ${url}`];
+  if (config.publicUrl && config.publicUrl !== url)
+    lines.push(`Public address: ${config.publicUrl}`);
   const accounts = app.veltaro.demoAccounts;
   if (accounts.length > 0) {
     lines.push('Demo accounts (email / password, role):');

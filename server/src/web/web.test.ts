@@ -151,7 +151,7 @@ describe('start-up', () => {
     }
   });
 
-  it('main prints one listening line and the demo accounts, and serves at once', async () => {
+  it('main prints its steps, one listening line and the demo accounts, and serves at once', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-main-'));
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
@@ -179,7 +179,12 @@ describe('start-up', () => {
         });
       });
       const lines = out.trim().split('\n');
-      expect(lines[0]).toBe(`Veltaro listening on http://127.0.0.1:${port}`);
+      // A progress line per step, then the address.
+      expect(lines.slice(0, 3).map((l) => l.replace(/\(\d+\.\d s\)/, '(t)'))).toEqual([
+        'Migrating the database ... done (t)',
+        'Seeding demo data ... done (t)',
+        `Veltaro listening on http://127.0.0.1:${port}`,
+      ]);
       expect(lines.filter((l) => l.startsWith('Veltaro listening'))).toHaveLength(1);
       expect(out).toContain(`${CITIZEN} / demo-sandi-7`);
       expect(out).not.toContain(readFileSync(join(dataDir, 'jwt_secret'), 'utf8'));
