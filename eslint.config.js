@@ -10,6 +10,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/data/**',
       'client/dev-dist/**',
+      'client/android/**',
       'e2e/screenshots/**',
     ],
   },
