@@ -24,7 +24,7 @@ export function run(
       cwd: root,
       ...options,
       stdio: showLive ? 'inherit' : ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...(showLive ? {} : { FORCE_COLOR: '0' }), ...options.env },
+      env: { ...process.env, ...options.env },
     });
     let output = '';
     child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
