@@ -1,5 +1,5 @@
-// The Android shell. Building it needs the Capacitor CLI (Node 22) and the Android SDK; the web
-// build and every test run without it.
+// The Android shell, generated into android/ by `npm run android:sync` (the Capacitor CLI under
+// Node 22 or newer); building the APK needs the Android SDK. The web build runs without it.
 const config = {
   appId: 'id.veltaro.app',
   appName: 'Veltaro',
@@ -10,6 +10,8 @@ const config = {
   },
   plugins: {
     LocalNotifications: {
+      // A white silhouette in res/drawable, written by the sync script: Android draws only the
+      // alpha of a notification's small icon.
       smallIcon: 'launcher_icon',
     },
   },
