@@ -247,6 +247,28 @@ describe('ReportPage', () => {
     await waitFor(() => expect(server.requestsTo('GET /villages/1')).toHaveLength(1));
   });
 
+  it('moves on with the action key of "Judul Laporan" and "Detail Lokasi", never filing', async () => {
+    server.on('POST /reports', { json: { message: 'Laporan berhasil dibuat' } });
+    const { user } = await openForm();
+    await fillValidForm(user);
+    expect(field('Judul Laporan').getAttribute('enterkeyhint')).toBe('next');
+    expect(field('Detail Lokasi').getAttribute('enterkeyhint')).toBe('next');
+
+    await user.click(field('Judul Laporan'));
+    await user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(combo('Instansi'));
+    await user.click(field('Detail Lokasi'));
+    await user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(field('Deskripsi Laporan'));
+
+    expect(screen.queryByText('waiting...')).toBeNull();
+    expect(server.requestsTo('POST /reports')).toHaveLength(0);
+    // the form itself still files on "Lapor"
+    await user.click(lapor());
+    await screen.findByText('Laporan Dikirim!');
+    expect(server.requestsTo('POST /reports')).toHaveLength(1);
+  });
+
   it('tells a refused location at once and stops filing at "Lokasi belum terdeteksi"', async () => {
     setLocationService(new FakeLocation({ kind: 'unavailable', situation: 'refused' }));
     const { user, snackBar } = await openForm();

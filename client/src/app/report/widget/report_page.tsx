@@ -17,6 +17,7 @@ import {
 } from '../../../core/controller_set';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
 import { locationService, type LocationSituation } from '../../../platform/location';
+import { onActionKey } from '../../../ui/action_key';
 import { useIsShown, useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { dark, green, red } from '../../../ui/colors';
 import { useEntranceAnimation } from '../../../ui/entrance_animation';
@@ -671,6 +672,7 @@ export function ReportPage() {
               value={title}
               placeholder="Contoh: Jalan berlubang di depan pasar"
               onChange={(event) => setTitle(event.target.value)}
+              onKeyDown={onActionKey('next')}
               sx={inputDecorationSx}
               slotProps={{
                 htmlInput: {
@@ -764,6 +766,7 @@ export function ReportPage() {
               value={location}
               placeholder="Contoh: Depan Pasar Badung, sisi timur"
               onChange={(event) => setLocation(event.target.value)}
+              onKeyDown={onActionKey('next')}
               sx={inputDecorationSx}
               slotProps={{
                 htmlInput: {
