@@ -60,6 +60,7 @@ import {
   type VillageState,
 } from '../bloc/village_bloc/village_state';
 import { PRIORITIES, REPORT_TYPES } from '../response/report_vocabulary';
+import { LocationNotice, locationHelp, type LocationProblem } from './location_notice';
 
 /** Material red: the report screens' failure messages. */
 export const ERROR_RED = red;
@@ -407,6 +408,7 @@ const LOCATION_MESSAGES: Record<LocationSituation, string> = {
   serviceOff: 'Fitur Lokasi tidak aktif',
   refused: 'izin lokasi ditolak',
   refusedPermanently: 'Lokasi tidak diizinkan permanen',
+  needsHttps: 'Lokasi memerlukan HTTPS',
 };
 
 const DESCRIPTION_LIMIT = 500;
@@ -445,6 +447,8 @@ export function ReportPage() {
   const [priority, setPriority] = useState<string | null>(null);
   const [type, setType] = useState<string | null>(null);
   const [showVillage, setShowVillage] = useState(false);
+  const [locationProblem, setLocationProblem] = useState<LocationProblem | null>(null);
+  const [locating, setLocating] = useState(false);
   const loadingModal = useRef<OverlayHandle | null>(null);
   const expiredShown = useRef(false);
 
@@ -469,28 +473,36 @@ export function ReportPage() {
     popupTokenExpired();
   }, [popupTokenExpired]);
 
+  /** Asked when the form opens, and again on "Coba lagi" while there is no position. */
+  const _getCurrentLocation = useCallback(async () => {
+    setLocating(true);
+    const reading = await locationService().currentPosition();
+    // The form may have closed while the device looked for the position.
+    if (!isShown()) return;
+    setLocating(false);
+    if (reading.kind === 'position') {
+      setLatitude(reading.latitude);
+      setLongitude(reading.longitude);
+      setLocationProblem(null);
+      return;
+    }
+    setLocationProblem(reading);
+    if (reading.kind === 'unavailable') {
+      _showSnackBar(LOCATION_MESSAGES[reading.situation]);
+    } else {
+      _showSnackBar(`error ${reading.description}`);
+    }
+  }, [isShown, _showSnackBar]);
+
   useEffect(() => {
     const getData = () => {
       void kategoriBloc.add(new GetKategoriReportEvent());
       void agencyBloc.add(new GetAgencyEvent());
       void districtBloc.add(new GetDistrict());
     };
-    const _getCurrentLocation = async () => {
-      const reading = await locationService().currentPosition();
-      // The form may have closed while the device looked for the position.
-      if (!isShown()) return;
-      if (reading.kind === 'position') {
-        setLatitude(reading.latitude);
-        setLongitude(reading.longitude);
-      } else if (reading.kind === 'unavailable') {
-        _showSnackBar(LOCATION_MESSAGES[reading.situation]);
-      } else {
-        _showSnackBar(`error ${reading.description}`);
-      }
-    };
     getData();
     void _getCurrentLocation();
-  }, [kategoriBloc, agencyBloc, districtBloc, isShown, _showSnackBar]);
+  }, [kategoriBloc, agencyBloc, districtBloc, _getCurrentLocation]);
 
   const onMasterState = (state: { code?: number }) => {
     if (state.code === 401) sessionExpired();
@@ -643,15 +655,23 @@ export function ReportPage() {
         <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: dark, mb: 0.5 }}>
           Kirim Laporan Baru
         </Typography>
-        <Typography sx={{ fontSize: 13, color: '#667085', mb: 2 }}>
-          {latitude && longitude ? (
-            <Box component="span" sx={{ color: green, fontWeight: 600 }}>
-              {`Lokasi terdeteksi: ${latitude}, ${longitude}`}
-            </Box>
-          ) : (
-            'Lokasi Anda dicatat otomatis saat formulir dibuka.'
-          )}
-        </Typography>
+        {locationProblem && !(latitude && longitude) ? (
+          <LocationNotice
+            help={locationHelp(locationProblem, locationService().permissionSettings)}
+            locating={locating}
+            onRetry={() => void _getCurrentLocation()}
+          />
+        ) : (
+          <Typography sx={{ fontSize: 13, color: '#667085', mb: 2 }}>
+            {latitude && longitude ? (
+              <Box component="span" sx={{ color: green, fontWeight: 600 }}>
+                {`Lokasi terdeteksi: ${latitude}, ${longitude}`}
+              </Box>
+            ) : (
+              'Lokasi Anda dicatat otomatis saat formulir dibuka.'
+            )}
+          </Typography>
+        )}
 
         <Box
           sx={{
