@@ -9,12 +9,13 @@ import Select from '@mui/material/Select';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import TextField from '@mui/material/TextField';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   useController,
   useControllerListener,
   useControllerState,
 } from '../../../core/controller_set';
+import { useFormDraft } from '../../../handling/draft/use_form_draft';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
 import { locationService, type LocationSituation } from '../../../platform/location';
 import { onActionKey } from '../../../ui/action_key';
@@ -61,6 +62,13 @@ import {
 } from '../bloc/village_bloc/village_state';
 import { PRIORITIES, REPORT_TYPES } from '../response/report_vocabulary';
 import { LocationNotice, locationHelp, type LocationProblem } from './location_notice';
+import {
+  decodeReportDraft,
+  isEmptyReportDraft,
+  REPORT_DRAFT_FORM,
+  REPORT_DRAFT_OFFER,
+  type ReportFormDraft,
+} from './report_form_draft';
 
 /** Material red: the report screens' failure messages. */
 export const ERROR_RED = red;
@@ -458,6 +466,45 @@ export function ReportPage() {
   );
   const attachments = useAttachments({ onError: _showErrorMessage });
 
+  const draftFields = useMemo<ReportFormDraft>(
+    () => ({
+      title,
+      location,
+      description,
+      agencyId,
+      categoryId,
+      priority,
+      type,
+      districtId,
+      villageId,
+    }),
+    [title, location, description, agencyId, categoryId, priority, type, districtId, villageId],
+  );
+  const draft = useFormDraft({
+    form: REPORT_DRAFT_FORM,
+    fields: draftFields,
+    pictures: attachments.files,
+    isEmpty: isEmptyReportDraft,
+    decode: decodeReportDraft,
+    offerText: REPORT_DRAFT_OFFER,
+    onRestore: (fields, pictures) => {
+      setTitle(fields.title);
+      setLocation(fields.location);
+      setDescription(fields.description);
+      setAgencyId(fields.agencyId);
+      setCategoryId(fields.categoryId);
+      setPriority(fields.priority);
+      setType(fields.type);
+      setDistrictId(fields.districtId);
+      setVillageId(fields.villageId);
+      if (fields.districtId !== null) {
+        setShowVillage(true);
+        void villageBloc.add(new GetVillage(fields.districtId));
+      }
+      attachments.restore(pictures);
+    },
+  });
+
   /** Only while the form is open: a late answer must not talk over the next screen. */
   const _showSnackBar = useCallback(
     (message: string) => {
@@ -565,6 +612,8 @@ export function ReportPage() {
     loadingModal.current?.close();
     loadingModal.current = null;
     if (state instanceof ReportSuccess) {
+      // Filed: a draft offered later would file the same report twice.
+      draft.clear();
       _submitComplaint();
     } else if (state.code === 401) {
       sessionExpired();
