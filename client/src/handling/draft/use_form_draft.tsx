@@ -16,7 +16,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../ui/app_ui';
-import { dark } from '../../ui/colors';
+import { accent, dark } from '../../ui/colors';
 import type { OverlayHandle } from '../../ui/navigator';
 import { DraftStore } from './draft_store';
 
@@ -196,7 +196,7 @@ function DraftOfferCard({
           placeItems: 'center',
         }}
       >
-        <EditNoteOutlined sx={{ color: 'primary.main', fontSize: 36 }} />
+        <EditNoteOutlined sx={{ color: accent, fontSize: 36 }} />
       </Box>
       <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700, color: dark, mb: 1 }}>
         Draf tersimpan
