@@ -1,4 +1,4 @@
-import type { LocationReading, LocationService } from './location';
+import type { LocationReading, LocationService, PermissionSettings } from './location';
 
 /**
  * Answers every request with the reading given (or the one a promise settles with, to hold the
@@ -7,7 +7,10 @@ import type { LocationReading, LocationService } from './location';
 export class FakeLocation implements LocationService {
   requests = 0;
 
-  constructor(private answer: LocationReading | Promise<LocationReading>) {}
+  constructor(
+    private answer: LocationReading | Promise<LocationReading>,
+    readonly permissionSettings: PermissionSettings = 'browser',
+  ) {}
 
   static at(latitude: string, longitude: string): FakeLocation {
     return new FakeLocation({ kind: 'position', latitude, longitude });

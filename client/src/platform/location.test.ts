@@ -172,6 +172,21 @@ describe('DeviceLocation', () => {
     expect(fake.calls).toEqual(calls);
   });
 
+  it('on a browser page without a secure context, asks nothing and says HTTPS is needed', async () => {
+    const fake = scripted({ check: 'granted', position: AT });
+    const insecure = new DeviceLocation(fake.port, false, () => false);
+    expect(await insecure.currentPosition()).toEqual({
+      kind: 'unavailable',
+      situation: 'needsHttps',
+    });
+    expect(fake.calls).toEqual([]);
+    expect(insecure.permissionSettings).toBe('browser');
+    // the Android shell is never told so
+    const android = new DeviceLocation(fake.port, true, () => false);
+    expect((await android.currentPosition()).kind).toBe('position');
+    expect(android.permissionSettings).toBe('android');
+  });
+
   it('hands over any other failure with its own description', async () => {
     const { port } = scripted({
       check: 'granted',

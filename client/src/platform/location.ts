@@ -1,8 +1,15 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 
-/** Why there is no position, in the terms the screens speak to the user in. */
-export type LocationSituation = 'serviceOff' | 'refused' | 'refusedPermanently';
+/**
+ * Why there is no position, in the terms the screens speak to the user in. `needsHttps`: a
+ * browser gives no position at all to a page served over plain HTTP from another host than
+ * this device (no secure context).
+ */
+export type LocationSituation = 'serviceOff' | 'refused' | 'refusedPermanently' | 'needsHttps';
+
+/** Where the user allows the location again: the browser's site settings or Android's. */
+export type PermissionSettings = 'browser' | 'android';
 
 export type LocationReading =
   | { readonly kind: 'position'; readonly latitude: string; readonly longitude: string }
@@ -11,6 +18,7 @@ export type LocationReading =
   | { readonly kind: 'failed'; readonly description: string };
 
 export interface LocationService {
+  readonly permissionSettings: PermissionSettings;
   /**
    * Checks the location service and the permission (asking once where it was refused before
    * and the platform can ask), then reads the position at high accuracy. Never rejects.
@@ -83,12 +91,20 @@ const unavailable = (situation: LocationSituation): LocationReading => ({
  * "denied" before asking is a refusal the browser remembers.
  */
 export class DeviceLocation implements LocationService {
+  readonly permissionSettings: PermissionSettings;
+
   constructor(
     private readonly port: GeolocationPort,
     private readonly canRequestPermission: boolean,
-  ) {}
+    /** Only a browser page can lack it; the Android shell serves the app from its own host. */
+    private readonly secureContext: () => boolean = () => globalThis.isSecureContext !== false,
+  ) {
+    this.permissionSettings = canRequestPermission ? 'android' : 'browser';
+  }
 
   async currentPosition(): Promise<LocationReading> {
+    // Asking anyway would only give a refusal that no setting can lift.
+    if (!this.canRequestPermission && !this.secureContext()) return unavailable('needsHttps');
     try {
       const permission = await this.permission();
       if (permission === 'denied') return unavailable('refusedPermanently');

@@ -51,6 +51,8 @@ export interface Attachments {
   _removeMedia(position: number): void;
   /** Empties the list, for the screen's reset after a successful send. */
   clear(): void;
+  /** Puts back the pictures of a saved draft, in their order, in place of the list. */
+  restore(files: readonly File[]): void;
 }
 
 export interface AttachmentItem {
@@ -181,6 +183,10 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
 
   const clear = useCallback(() => setEntries([]), []);
 
+  const restore = useCallback((files: readonly File[]) => {
+    setEntries(files.map((file) => ({ key: nextKey.current++, file })));
+  }, []);
+
   const files = useMemo(() => entries.map((entry) => entry.file), [entries]);
 
   return useMemo(
@@ -193,6 +199,7 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
       _compressImage,
       _removeMedia,
       clear,
+      restore,
     }),
     [
       files,
@@ -203,6 +210,7 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
       _compressImage,
       _removeMedia,
       clear,
+      restore,
     ],
   );
 }

@@ -7,7 +7,7 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { priorityLabel, typeLabel } from '../../../app/report/response/report_vocabulary';
 import { openPicture } from '../../../app/report/response_history/open_picture';
 import { useSessionExpiry } from '../../../app/auth/logout/widget/session_expiry';
@@ -17,6 +17,7 @@ import {
   useControllerState,
 } from '../../../core/controller_set';
 import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
+import { useFormDraft } from '../../../handling/draft/use_form_draft';
 import { ResponseFormShimmer } from '../../../handling/template/response_form_shimmer';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
 import type { Compressor } from '../../../handling/media/compressor';
@@ -72,6 +73,16 @@ export function checkMessage(message: string): string | null {
   if (trimmed === '') return 'Pesan tidak boleh kosong';
   if (trimmed.length < MIN_MESSAGE) return 'Minimal 10 karakter';
   return null;
+}
+
+/** A stored response draft read back: the message and the chosen type's value. */
+export function decodeResponseDraft(
+  stored: unknown,
+): { message: string; type: string | null } | null {
+  if (stored === null || typeof stored !== 'object') return null;
+  const { message, type } = stored as { message?: unknown; type?: unknown };
+  if (typeof message !== 'string') return null;
+  return { message, type: typeof type === 'string' ? type : null };
 }
 
 /** Opens the device's map at the report's position; nothing is shown when that fails. */
@@ -313,6 +324,27 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
   const attachments = useAttachments({ picker: imagePicker, compressor });
   const loading = useRef<OverlayHandle | null>(null);
 
+  // What staff wrote to this report, kept until it is sent (tab switches and reloads rebuild
+  // this form; a closed app or an expired session loses nothing either).
+  const chosenValue = chosen?.value ?? null;
+  const draftFields = useMemo(() => ({ message, type: chosenValue }), [message, chosenValue]);
+  const draft = useFormDraft({
+    form: `response.v1/${id}`,
+    fields: draftFields,
+    pictures: attachments.files,
+    isEmpty: (fields, pictures) =>
+      fields.message === '' && fields.type === null && pictures.length === 0,
+    decode: decodeResponseDraft,
+    offerText: 'Ada tanggapan untuk laporan ini yang belum dikirim. Lanjutkan dari draf terakhir?',
+    onRestore: (fields, pictures) => {
+      setMessage(fields.message);
+      // A type the service no longer offers for this report stays unchosen.
+      const index = types.findIndex((type) => type.value === fields.type);
+      setChosen(index >= 0 ? { index, value: types[index]!.value } : null);
+      attachments.restore(pictures);
+    },
+  });
+
   // A form that goes away while its answer is on the way must not leave the waiting dialog up.
   useEffect(
     () => () => {
@@ -348,6 +380,7 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
       navigator.pop();
       snackBar.show({ message: state.message, background: redAccent, durationMs: 3000 });
     } else if (state instanceof AgencyResponseSuccess) {
+      draft.clear();
       _resetAll();
       closeLoading();
       snackBar.show({ message: state.message, background: green, durationMs: 3000 });

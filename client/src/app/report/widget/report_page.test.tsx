@@ -3,7 +3,11 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../../../config/url_config';
 import { FakeLocation } from '../../../platform/fake_location';
-import { setLocationService } from '../../../platform/location';
+import {
+  setLocationService,
+  type LocationReading,
+  type PermissionSettings,
+} from '../../../platform/location';
 import { RecordingServer } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
 import agencies from '../response/fixtures/agencies.json';
@@ -247,6 +251,28 @@ describe('ReportPage', () => {
     await waitFor(() => expect(server.requestsTo('GET /villages/1')).toHaveLength(1));
   });
 
+  it('moves on with the action key of "Judul Laporan" and "Detail Lokasi", never filing', async () => {
+    server.on('POST /reports', { json: { message: 'Laporan berhasil dibuat' } });
+    const { user } = await openForm();
+    await fillValidForm(user);
+    expect(field('Judul Laporan').getAttribute('enterkeyhint')).toBe('next');
+    expect(field('Detail Lokasi').getAttribute('enterkeyhint')).toBe('next');
+
+    await user.click(field('Judul Laporan'));
+    await user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(combo('Instansi'));
+    await user.click(field('Detail Lokasi'));
+    await user.keyboard('{Enter}');
+    expect(document.activeElement).toBe(field('Deskripsi Laporan'));
+
+    expect(screen.queryByText('waiting...')).toBeNull();
+    expect(server.requestsTo('POST /reports')).toHaveLength(0);
+    // the form itself still files on "Lapor"
+    await user.click(lapor());
+    await screen.findByText('Laporan Dikirim!');
+    expect(server.requestsTo('POST /reports')).toHaveLength(1);
+  });
+
   it('tells a refused location at once and stops filing at "Lokasi belum terdeteksi"', async () => {
     setLocationService(new FakeLocation({ kind: 'unavailable', situation: 'refused' }));
     const { user, snackBar } = await openForm();
@@ -257,6 +283,132 @@ describe('ReportPage', () => {
     await user.click(lapor());
     expect(snackBar.getCurrent()?.message).toBe('Lokasi belum terdeteksi');
     expect(server.requestsTo('POST /reports')).toHaveLength(0);
+  });
+
+  describe('without a position', () => {
+    const refused = { kind: 'unavailable', situation: 'refused' } as const;
+    it.each<[string, LocationReading, PermissionSettings, string, string, RegExp, boolean]>([
+      [
+        'service off',
+        { kind: 'unavailable', situation: 'serviceOff' },
+        'browser',
+        'Fitur Lokasi tidak aktif',
+        'Laporan memerlukan lokasi Anda',
+        /Nyalakan layanan lokasi/,
+        true,
+      ],
+      [
+        'service off, Android',
+        { kind: 'unavailable', situation: 'serviceOff' },
+        'android',
+        'Fitur Lokasi tidak aktif',
+        'Laporan memerlukan lokasi Anda',
+        /Setelan › Lokasi/,
+        true,
+      ],
+      [
+        'refused',
+        refused,
+        'browser',
+        'izin lokasi ditolak',
+        'Laporan memerlukan lokasi Anda',
+        /saat browser meminta izin/,
+        true,
+      ],
+      [
+        'refused, Android',
+        refused,
+        'android',
+        'izin lokasi ditolak',
+        'Laporan memerlukan lokasi Anda',
+        /saat aplikasi meminta izin/,
+        true,
+      ],
+      [
+        'refused for good',
+        { kind: 'unavailable', situation: 'refusedPermanently' },
+        'browser',
+        'Lokasi tidak diizinkan permanen',
+        'Laporan memerlukan lokasi Anda',
+        /samping alamat situs › Izin › Lokasi/,
+        true,
+      ],
+      [
+        'refused for good, Android',
+        { kind: 'unavailable', situation: 'refusedPermanently' },
+        'android',
+        'Lokasi tidak diizinkan permanen',
+        'Laporan memerlukan lokasi Anda',
+        /Setelan › Aplikasi › Veltaro › Izin › Lokasi/,
+        true,
+      ],
+      [
+        'another failure',
+        { kind: 'failed', description: 'bridge gone' },
+        'android',
+        'error bridge gone',
+        'Laporan memerlukan lokasi Anda',
+        /Lokasi belum bisa dibaca/,
+        true,
+      ],
+      [
+        'a page without HTTPS',
+        { kind: 'unavailable', situation: 'needsHttps' },
+        'browser',
+        'Lokasi memerlukan HTTPS',
+        'Lokasi memerlukan HTTPS',
+        /lewat alamat https:\/\//,
+        false,
+      ],
+    ])(
+      '%s: tells it, says how to allow it',
+      async (_c, reading, settings, told, heading, help, retry) => {
+        setLocationService(new FakeLocation(reading, settings));
+        const { snackBar } = await openForm();
+        await waitFor(() => expect(snackBar.getCurrent()?.message).toBe(told));
+        const notice = screen.getByRole('status', { name: heading });
+        expect(notice.textContent).toMatch(help);
+        expect(!!within(notice).queryByRole('button', { name: 'Coba lagi' })).toBe(retry);
+      },
+    );
+
+    it('"Coba lagi" asks again and the position it gets is the one filed', async () => {
+      server.on('POST /reports', { json: { message: 'Laporan berhasil dibuat' } });
+      const location = new FakeLocation(refused);
+      setLocationService(location);
+      const { user, snackBar } = await openForm();
+      const retry = await screen.findByRole('button', { name: 'Coba lagi' });
+      expect(location.requests).toBe(1);
+
+      // refused again: asked once more, the notice stays
+      act(() => snackBar.clear());
+      await user.click(retry);
+      await waitFor(() => expect(snackBar.getCurrent()?.message).toBe('izin lokasi ditolak'));
+      expect(location.requests).toBe(2);
+
+      const held = FakeLocation.held();
+      location.answerWith(held.location.currentPosition());
+      await user.click(screen.getByRole('button', { name: 'Coba lagi' }));
+      expect(await screen.findByRole('button', { name: 'Mencari lokasi...' })).toHaveProperty(
+        'disabled',
+        true,
+      );
+      await act(async () =>
+        held.release({ kind: 'position', latitude: '-8.65', longitude: '115.1' }),
+      );
+      await screen.findByText('Lokasi terdeteksi: -8.65, 115.1');
+      expect(screen.queryByRole('status', { name: 'Laporan memerlukan lokasi Anda' })).toBeNull();
+      expect(location.requests).toBe(3);
+
+      await fillValidForm(user);
+      await user.click(lapor());
+      await screen.findByText('Laporan Dikirim!');
+      const parts = server.requestsTo('POST /reports')[0]?.parts ?? [];
+      expect(parts.filter((p) => p.name === 'latitude' || p.name === 'longitude')).toEqual([
+        { name: 'latitude', value: '-8.65' },
+        { name: 'longitude', value: '115.1' },
+      ]);
+    });
   });
 
   it('drops a location answer that arrives after the form closed', async () => {

@@ -9,14 +9,16 @@ import Select from '@mui/material/Select';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import TextField from '@mui/material/TextField';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   useController,
   useControllerListener,
   useControllerState,
 } from '../../../core/controller_set';
+import { useFormDraft } from '../../../handling/draft/use_form_draft';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
 import { locationService, type LocationSituation } from '../../../platform/location';
+import { onActionKey } from '../../../ui/action_key';
 import { useIsShown, useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { dark, green, red } from '../../../ui/colors';
 import { useEntranceAnimation } from '../../../ui/entrance_animation';
@@ -59,6 +61,14 @@ import {
   type VillageState,
 } from '../bloc/village_bloc/village_state';
 import { PRIORITIES, REPORT_TYPES } from '../response/report_vocabulary';
+import { LocationNotice, locationHelp, type LocationProblem } from './location_notice';
+import {
+  decodeReportDraft,
+  isEmptyReportDraft,
+  REPORT_DRAFT_FORM,
+  REPORT_DRAFT_OFFER,
+  type ReportFormDraft,
+} from './report_form_draft';
 
 /** Material red: the report screens' failure messages. */
 export const ERROR_RED = red;
@@ -406,6 +416,7 @@ const LOCATION_MESSAGES: Record<LocationSituation, string> = {
   serviceOff: 'Fitur Lokasi tidak aktif',
   refused: 'izin lokasi ditolak',
   refusedPermanently: 'Lokasi tidak diizinkan permanen',
+  needsHttps: 'Lokasi memerlukan HTTPS',
 };
 
 const DESCRIPTION_LIMIT = 500;
@@ -444,6 +455,8 @@ export function ReportPage() {
   const [priority, setPriority] = useState<string | null>(null);
   const [type, setType] = useState<string | null>(null);
   const [showVillage, setShowVillage] = useState(false);
+  const [locationProblem, setLocationProblem] = useState<LocationProblem | null>(null);
+  const [locating, setLocating] = useState(false);
   const loadingModal = useRef<OverlayHandle | null>(null);
   const expiredShown = useRef(false);
 
@@ -452,6 +465,45 @@ export function ReportPage() {
     [snackBar],
   );
   const attachments = useAttachments({ onError: _showErrorMessage });
+
+  const draftFields = useMemo<ReportFormDraft>(
+    () => ({
+      title,
+      location,
+      description,
+      agencyId,
+      categoryId,
+      priority,
+      type,
+      districtId,
+      villageId,
+    }),
+    [title, location, description, agencyId, categoryId, priority, type, districtId, villageId],
+  );
+  const draft = useFormDraft({
+    form: REPORT_DRAFT_FORM,
+    fields: draftFields,
+    pictures: attachments.files,
+    isEmpty: isEmptyReportDraft,
+    decode: decodeReportDraft,
+    offerText: REPORT_DRAFT_OFFER,
+    onRestore: (fields, pictures) => {
+      setTitle(fields.title);
+      setLocation(fields.location);
+      setDescription(fields.description);
+      setAgencyId(fields.agencyId);
+      setCategoryId(fields.categoryId);
+      setPriority(fields.priority);
+      setType(fields.type);
+      setDistrictId(fields.districtId);
+      setVillageId(fields.villageId);
+      if (fields.districtId !== null) {
+        setShowVillage(true);
+        void villageBloc.add(new GetVillage(fields.districtId));
+      }
+      attachments.restore(pictures);
+    },
+  });
 
   /** Only while the form is open: a late answer must not talk over the next screen. */
   const _showSnackBar = useCallback(
@@ -468,28 +520,36 @@ export function ReportPage() {
     popupTokenExpired();
   }, [popupTokenExpired]);
 
+  /** Asked when the form opens, and again on "Coba lagi" while there is no position. */
+  const _getCurrentLocation = useCallback(async () => {
+    setLocating(true);
+    const reading = await locationService().currentPosition();
+    // The form may have closed while the device looked for the position.
+    if (!isShown()) return;
+    setLocating(false);
+    if (reading.kind === 'position') {
+      setLatitude(reading.latitude);
+      setLongitude(reading.longitude);
+      setLocationProblem(null);
+      return;
+    }
+    setLocationProblem(reading);
+    if (reading.kind === 'unavailable') {
+      _showSnackBar(LOCATION_MESSAGES[reading.situation]);
+    } else {
+      _showSnackBar(`error ${reading.description}`);
+    }
+  }, [isShown, _showSnackBar]);
+
   useEffect(() => {
     const getData = () => {
       void kategoriBloc.add(new GetKategoriReportEvent());
       void agencyBloc.add(new GetAgencyEvent());
       void districtBloc.add(new GetDistrict());
     };
-    const _getCurrentLocation = async () => {
-      const reading = await locationService().currentPosition();
-      // The form may have closed while the device looked for the position.
-      if (!isShown()) return;
-      if (reading.kind === 'position') {
-        setLatitude(reading.latitude);
-        setLongitude(reading.longitude);
-      } else if (reading.kind === 'unavailable') {
-        _showSnackBar(LOCATION_MESSAGES[reading.situation]);
-      } else {
-        _showSnackBar(`error ${reading.description}`);
-      }
-    };
     getData();
     void _getCurrentLocation();
-  }, [kategoriBloc, agencyBloc, districtBloc, isShown, _showSnackBar]);
+  }, [kategoriBloc, agencyBloc, districtBloc, _getCurrentLocation]);
 
   const onMasterState = (state: { code?: number }) => {
     if (state.code === 401) sessionExpired();
@@ -552,6 +612,8 @@ export function ReportPage() {
     loadingModal.current?.close();
     loadingModal.current = null;
     if (state instanceof ReportSuccess) {
+      // Filed: a draft offered later would file the same report twice.
+      draft.clear();
       _submitComplaint();
     } else if (state.code === 401) {
       sessionExpired();
@@ -642,15 +704,23 @@ export function ReportPage() {
         <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: dark, mb: 0.5 }}>
           Kirim Laporan Baru
         </Typography>
-        <Typography sx={{ fontSize: 13, color: '#667085', mb: 2 }}>
-          {latitude && longitude ? (
-            <Box component="span" sx={{ color: green, fontWeight: 600 }}>
-              {`Lokasi terdeteksi: ${latitude}, ${longitude}`}
-            </Box>
-          ) : (
-            'Lokasi Anda dicatat otomatis saat formulir dibuka.'
-          )}
-        </Typography>
+        {locationProblem && !(latitude && longitude) ? (
+          <LocationNotice
+            help={locationHelp(locationProblem, locationService().permissionSettings)}
+            locating={locating}
+            onRetry={() => void _getCurrentLocation()}
+          />
+        ) : (
+          <Typography sx={{ fontSize: 13, color: '#667085', mb: 2 }}>
+            {latitude && longitude ? (
+              <Box component="span" sx={{ color: green, fontWeight: 600 }}>
+                {`Lokasi terdeteksi: ${latitude}, ${longitude}`}
+              </Box>
+            ) : (
+              'Lokasi Anda dicatat otomatis saat formulir dibuka.'
+            )}
+          </Typography>
+        )}
 
         <Box
           sx={{
@@ -671,6 +741,7 @@ export function ReportPage() {
               value={title}
               placeholder="Contoh: Jalan berlubang di depan pasar"
               onChange={(event) => setTitle(event.target.value)}
+              onKeyDown={onActionKey('next')}
               sx={inputDecorationSx}
               slotProps={{
                 htmlInput: {
@@ -764,6 +835,7 @@ export function ReportPage() {
               value={location}
               placeholder="Contoh: Depan Pasar Badung, sisi timur"
               onChange={(event) => setLocation(event.target.value)}
+              onKeyDown={onActionKey('next')}
               sx={inputDecorationSx}
               slotProps={{
                 htmlInput: {

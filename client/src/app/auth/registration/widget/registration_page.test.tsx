@@ -136,6 +136,26 @@ describe('RegistrationPage', () => {
     );
   });
 
+  it('moves on with the action key and keeps the address on one line ("done")', async () => {
+    renderApp(<RegistrationPage />);
+    const user = userEvent.setup();
+    const order = ['Nama lengkap', 'Email', 'NIK', 'Nomor Whatsapp', 'Password', 'Detail Alamat'];
+    await user.click(input(order[0]!));
+    for (const [at, hint] of order.slice(0, -1).entries()) {
+      expect(document.activeElement).toBe(input(hint));
+      await user.keyboard('x{Enter}');
+      expect(document.activeElement).toBe(input(order[at + 1]!));
+    }
+    await user.keyboard('Jl. Raya 12{Enter}');
+    expect(input('Detail Alamat').value).toBe('Jl. Raya 12');
+    expect(document.activeElement).not.toBe(input('Detail Alamat'));
+    // a pasted line break becomes a space
+    await user.click(input('Detail Alamat'));
+    await user.paste('\nGang 3\r\nNo. 4');
+    expect(input('Detail Alamat').value).toBe('Jl. Raya 12 Gang 3 No. 4');
+    expect(server.requestsTo('POST /register')).toHaveLength(0);
+  });
+
   it('shows the service refusal and offers "Daftar" again', async () => {
     let answer!: () => void;
     server.on('POST /register', {

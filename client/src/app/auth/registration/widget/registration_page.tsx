@@ -19,6 +19,7 @@ import {
   useControllerListener,
   useControllerState,
 } from '../../../../core/controller_set';
+import { withoutLineBreaks } from '../../../../ui/action_key';
 import { useNavigator, useSnackBar } from '../../../../ui/app_ui';
 import { green } from '../../../../ui/colors';
 import type { SnackBarController } from '../../../../ui/snack_bar';
@@ -132,10 +133,12 @@ function RegistrationField({
   endAdornment,
   multiline = false,
 }: FieldProps) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || !next) return;
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    // The last input ("done") takes no line breaks either: the key closes the keyboard.
     event.preventDefault();
-    next.current?.focus();
+    if (next?.current) next.current.focus();
+    else (event.target as HTMLElement).blur();
   };
   return (
     <Box sx={{ mb: limit === undefined ? 2 : 1 }}>
@@ -147,7 +150,7 @@ function RegistrationField({
         inputRef={inputRef}
         multiline={multiline}
         maxRows={multiline ? 2 : undefined}
-        onChange={(event) => onChange(event.target.value.slice(0, limit))}
+        onChange={(event) => onChange(withoutLineBreaks(event.target.value).slice(0, limit))}
         onKeyDown={onKeyDown}
         sx={inputSx}
         slotProps={{

@@ -1,0 +1,165 @@
+// happy-dom has no IndexedDB; this in-memory one speaks the same API.
+import 'fake-indexeddb/auto';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setBaseUrl } from '../../../config/url_config';
+import { FakeLocation } from '../../../platform/fake_location';
+import { setLocationService } from '../../../platform/location';
+import { RecordingServer } from '../../../test/recording_server';
+import { renderApp } from '../../../test/render_app';
+import agencies from '../response/fixtures/agencies.json';
+import categories from '../response/fixtures/categories.json';
+import districts from '../response/fixtures/districts.json';
+import villages from '../response/fixtures/villages.json';
+import { DraftStore } from '../../../handling/draft/draft_store';
+import { ReportPage } from './report_page';
+import { REPORT_DRAFT_FORM } from './report_form_draft';
+
+let server: RecordingServer;
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  setBaseUrl(server.baseUrl);
+});
+afterAll(() => server.close());
+
+/** A session whose token names its user the way the service's JWTs do. */
+function signIn(sub: string, role = 'people') {
+  const claims = btoa(JSON.stringify({ sub, role })).replace(/=+$/, '');
+  localStorage.setItem(
+    'CapacitorStorage.authData',
+    JSON.stringify({ role, access_token: `eyJhbGciOiJIUzI1NiJ9.${claims}.sig-${sub}` }),
+  );
+}
+
+// The drafts stay in the one in-memory database of this file: every test signs in as its own
+// user, which is also what keeps one account's draft from another.
+let user = 0;
+beforeEach(() => {
+  server.reset();
+  server
+    .on('GET /categories', { json: categories })
+    .on('GET /agencies', { json: agencies })
+    .on('GET /district', { json: districts })
+    .on('GET /villages/3', { json: villages });
+  setLocationService(FakeLocation.at('-8.6705', '115.2126'));
+  signIn(`citizen-${++user}`);
+});
+
+function ListStandIn() {
+  return <main aria-label="Daftar Laporan" />;
+}
+
+const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
+const combo = (label: string) => screen.getByRole('combobox', { name: new RegExp(`^${label}`) });
+
+async function choose(ui: UserEvent, label: string, option: string) {
+  await waitFor(() => expect(combo(label).getAttribute('aria-disabled')).not.toBe('true'));
+  await ui.click(combo(label));
+  await ui.click(await screen.findByRole('option', { name: option }));
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+}
+
+async function open(app: ReturnType<typeof renderApp>) {
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = app.navigator.push(<ReportPage />, { transition: 'none' });
+  });
+  await screen.findByRole('main', { name: 'Laporan' });
+  // wrapped: an async function returning the promise itself would wait for the form to close
+  return { closed };
+}
+
+async function typeSomeReport(ui: UserEvent) {
+  await ui.type(field('Judul Laporan'), 'Lampu jalan mati');
+  await choose(ui, 'Prioritas Laporan', 'Tinggi');
+  await choose(ui, 'Kecamatan', 'Abiansemal');
+  await choose(ui, 'Desa', 'Angantaka');
+  await ui.type(field('Deskripsi Laporan'), 'Sudah seminggu gelap');
+}
+
+/** The signed-in account's saved report, read the way the form reads it. */
+async function storedDraft() {
+  return (await DraftStore.open(REPORT_DRAFT_FORM))!.read();
+}
+
+const offer = () => screen.findByRole('dialog', { name: 'Draf tersimpan' });
+
+async function answerOffer(ui: UserEvent, answer: 'Lanjutkan draf' | 'Buang draf') {
+  await ui.click(within(await offer()).getByRole('button', { name: answer }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+describe('the report form draft', () => {
+  it('offers what was typed after the back action, down to the last keystroke', async () => {
+    const app = renderApp(<ListStandIn />);
+    const ui = userEvent.setup();
+    const { closed } = await open(app);
+    await typeSomeReport(ui);
+    // back at once: the pause that saves has not come yet
+    await ui.click(screen.getByRole('button', { name: 'Kembali' }));
+    await closed;
+
+    await open(app);
+    await answerOffer(ui, 'Lanjutkan draf');
+    expect(field('Judul Laporan').value).toBe('Lampu jalan mati');
+    expect(field('Deskripsi Laporan').value).toBe('Sudah seminggu gelap');
+    await waitFor(() => expect(combo('Desa').textContent).toBe('Angantaka'));
+    expect(combo('Prioritas Laporan').textContent).toBe('Tinggi');
+    expect(combo('Kecamatan').textContent).toBe('Abiansemal');
+    expect(server.requestsTo('GET /villages/3').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('keeps one draft per account, and "Buang draf" removes it for good', async () => {
+    const app = renderApp(<ListStandIn />);
+    const ui = userEvent.setup();
+    const owner = `citizen-${user}`;
+    const other = `citizen-${user}-other`;
+    let { closed } = await open(app);
+    await ui.type(field('Judul Laporan'), 'Sampah menumpuk');
+    await ui.click(screen.getByRole('button', { name: 'Kembali' }));
+    await closed;
+
+    // someone else signs in on this phone and starts a report of their own
+    signIn(other);
+    ({ closed } = await open(app));
+    await ui.type(field('Judul Laporan'), 'Air PDAM mati');
+    await ui.click(screen.getByRole('button', { name: 'Kembali' }));
+    await closed;
+
+    signIn(owner);
+    ({ closed } = await open(app));
+    await answerOffer(ui, 'Buang draf');
+    expect(field('Judul Laporan').value).toBe('');
+    await ui.click(screen.getByRole('button', { name: 'Kembali' }));
+    await closed;
+    expect(await storedDraft()).toBeNull();
+
+    signIn(other);
+    await open(app);
+    await answerOffer(ui, 'Lanjutkan draf');
+    expect(field('Judul Laporan').value).toBe('Air PDAM mati');
+  });
+
+  it('a successful filing clears it', async () => {
+    server.on('POST /reports', { json: { message: 'Laporan berhasil dibuat' } });
+    const app = renderApp(<ListStandIn />);
+    const ui = userEvent.setup();
+    await open(app);
+    await ui.type(field('Judul Laporan'), 'Jalan berlubang');
+    await choose(ui, 'Instansi', 'Dinas Kesehatan Kabupaten Badung');
+    await choose(ui, 'Kategori Laporan', 'Kesehatan');
+    await choose(ui, 'Prioritas Laporan', 'Tinggi');
+    await choose(ui, 'Jenis Laporan', 'Saran');
+    await choose(ui, 'Kecamatan', 'Abiansemal');
+    await choose(ui, 'Desa', 'Angantaka');
+    await ui.type(field('Detail Lokasi'), 'Depan pasar');
+    await ui.type(field('Deskripsi Laporan'), 'Lubang besar di tengah jalan.');
+    await ui.click(screen.getByRole('button', { name: 'Lapor' }));
+    await screen.findByRole('dialog', { name: 'Laporan Dikirim!' });
+    // the app is closed before "OK": the filed report must not come back as a draft
+    app.unmount();
+
+    expect(await storedDraft()).toBeNull();
+  });
+});

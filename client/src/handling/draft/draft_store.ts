@@ -1,0 +1,164 @@
+/**
+ * What a user typed into a form and has not sent yet, kept on the device in IndexedDB so that
+ * it survives the back action, a reload, a closed app and an expired session.
+ *
+ * Drafts belong to one signed-in account: a draft is stored under the account's key and the
+ * form's name, so a draft is never offered to someone else who signs in on the same phone.
+ * The texts and choices of a form are one entry; its pictures (Blobs with their names and
+ * types) another, written only when the list of pictures changes, not on every keystroke.
+ */
+import { createStore, del, delMany, get, setMany, type UseStore } from 'idb-keyval';
+import { LocalStorageService } from '../session/local_storage_service';
+
+export interface StoredPicture {
+  readonly name: string;
+  readonly type: string;
+  readonly lastModified: number;
+  readonly data: Blob;
+}
+
+let database: UseStore | null = null;
+
+function drafts(): UseStore {
+  database ??= createStore('veltaro-drafts', 'drafts');
+  return database;
+}
+
+/** Some browsers (private windows of older ones) have no IndexedDB: then there are no drafts. */
+function indexedDbAvailable(): boolean {
+  return typeof indexedDB !== 'undefined';
+}
+
+function base64UrlJson(part: string): unknown {
+  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
+  const bytes = Uint8Array.from(atob(padded), (c) => c.charCodeAt(0));
+  return JSON.parse(new TextDecoder().decode(bytes));
+}
+
+/**
+ * A stable key for the signed-in account, or null without a session. The reference service
+ * (and most services that issue JWTs) names the user in the token's "sub" claim, which stays
+ * the same across refreshes and new logins; the claim is only read to file drafts, never
+ * trusted for anything else. A service with opaque tokens gives no user: the draft is then
+ * tied to the token itself (a digest of it, never the token), so it survives the back action
+ * and a reload but not a new login.
+ */
+export async function draftAccount(): Promise<string | null> {
+  const session = await LocalStorageService.getAuthData();
+  const token = session?.['access_token'];
+  if (typeof token !== 'string' || token === '') return null;
+  const role = typeof session?.['role'] === 'string' ? session['role'] : '';
+  const parts = token.split('.');
+  if (parts.length === 3) {
+    try {
+      const claims = base64UrlJson(parts[1]!);
+      const sub =
+        claims !== null && typeof claims === 'object' ? (claims as { sub?: unknown }).sub : null;
+      if (typeof sub === 'string' || typeof sub === 'number') return `${role}:user:${sub}`;
+    } catch {
+      // not a JWT after all: fall through to the token's digest
+    }
+  }
+  return `${role}:token:${digest(token)}`;
+}
+
+/**
+ * FNV-1a over the token, twice with different seeds (64 bits in all): enough to tell a
+ * handful of sessions on one phone apart, and available without a secure context (unlike
+ * crypto.subtle), which a page served over plain HTTP lacks.
+ */
+function digest(text: string): string {
+  const fnv = (seed: number) => {
+    let hash = seed >>> 0;
+    for (let i = 0; i < text.length; i++) {
+      hash ^= text.charCodeAt(i);
+      hash = Math.imul(hash, 0x01000193) >>> 0;
+    }
+    return hash.toString(16).padStart(8, '0');
+  };
+  return fnv(0x811c9dc5) + fnv(0x01000193);
+}
+
+/** One form's draft of one account. Its operations never reject: a lost draft is no failure. */
+export class DraftStore {
+  private readonly fieldsKey: string;
+  private readonly picturesKey: string;
+
+  constructor(account: string, form: string) {
+    this.fieldsKey = `${account}/${form}/fields`;
+    this.picturesKey = `${account}/${form}/pictures`;
+  }
+
+  /** The store of `form` for the signed-in account; null without a session or IndexedDB. */
+  static async open(form: string): Promise<DraftStore | null> {
+    if (!indexedDbAvailable()) return null;
+    try {
+      const account = await draftAccount();
+      return account === null ? null : new DraftStore(account, form);
+    } catch (error) {
+      report('open', error);
+      return null;
+    }
+  }
+
+  async read(): Promise<{ fields: unknown; pictures: File[] } | null> {
+    try {
+      const fields: unknown = await get(this.fieldsKey, drafts());
+      if (fields === undefined) return null;
+      const stored: unknown = await get(this.picturesKey, drafts());
+      return { fields, pictures: Array.isArray(stored) ? stored.flatMap(toFile) : [] };
+    } catch (error) {
+      report('read', error);
+      return null;
+    }
+  }
+
+  /**
+   * Writes the fields, and the pictures when given, in one transaction: a read that follows
+   * sees both or neither.
+   */
+  async save(fields: unknown, pictures?: readonly File[]): Promise<void> {
+    const entries: [IDBValidKey, unknown][] = [[this.fieldsKey, fields]];
+    if (pictures) {
+      const stored: StoredPicture[] = pictures.map((file) => ({
+        name: file.name,
+        type: file.type,
+        lastModified: file.lastModified,
+        data: file,
+      }));
+      entries.push([this.picturesKey, stored]);
+    }
+    try {
+      await setMany(entries, drafts());
+    } catch (error) {
+      report('save', error);
+    }
+  }
+
+  async clear(): Promise<void> {
+    try {
+      await delMany([this.fieldsKey, this.picturesKey], drafts());
+    } catch (error) {
+      report('clear', error);
+      // delMany is one transaction; try the keys one by one before giving up
+      await del(this.fieldsKey, drafts()).catch(() => undefined);
+    }
+  }
+}
+
+function toFile(entry: unknown): File[] {
+  if (entry === null || typeof entry !== 'object') return [];
+  const { name, type, lastModified, data } = entry as Partial<StoredPicture>;
+  if (!(data instanceof Blob) || typeof name !== 'string') return [];
+  return [
+    new File([data], name, {
+      type: typeof type === 'string' ? type : data.type,
+      lastModified: typeof lastModified === 'number' ? lastModified : Date.now(),
+    }),
+  ];
+}
+
+function report(step: string, error: unknown): void {
+  console.log(`Draf (${step}): ${error instanceof Error ? error.message : String(error)}`);
+}
