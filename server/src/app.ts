@@ -3,6 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { agencyRoutes } from './agency/routes.js';
 import { passwordResetRoutes } from './auth/password_reset.js';
+import { RateLimiter } from './auth/rate_limit.js';
 import { authRoutes } from './auth/routes.js';
 import { TokenService, loadSecret } from './auth/tokens.js';
 import type { AppConfig } from './config.js';
@@ -87,13 +88,15 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
           : address.address;
       return `http://${host}:${address.port}`;
     };
+    const mailer = new Mailer(config.mailFrom, config.smtp, config.dataDir);
     const ctx: AppContext = {
       config,
       db,
       tokens,
+      limiter: new RateLimiter(db),
       storage,
       notifier,
-      mailer: new Mailer(config.mailFrom, config.smtp, config.dataDir),
+      mailer,
       demoAccounts: [],
       baseUrl,
       fileUrl: (key) => `${baseUrl()}/storage/${key}`,
@@ -172,6 +175,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
 
     app.addHook('onClose', async () => {
       await notifier.settle();
+      await mailer.settle();
       db.close();
     });
     return app;

@@ -200,6 +200,7 @@ describe('forgotten password', () => {
     });
     // The same answer for an unknown address: nobody learns who has an account.
     expect(unknown.body.message).toBe(res.body.message);
+    await t.app.veltaro.mailer.settle();
     const mails = outbox();
     expect(mails.length).toBe(before + 1);
     // The mail body is quoted-printable: undo soft line breaks and =XX escapes.

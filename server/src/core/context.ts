@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import type { DemoAccount } from '../db/seed.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { Notifier } from '../notifications/notifier.js';
+import type { RateLimiter } from '../auth/rate_limit.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Storage } from '../uploads/storage.js';
 
@@ -10,6 +11,7 @@ export interface AppContext {
   config: AppConfig;
   db: Db;
   tokens: TokenService;
+  limiter: RateLimiter;
   storage: Storage;
   notifier: Notifier;
   mailer: Mailer;
