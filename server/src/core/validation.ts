@@ -17,9 +17,7 @@ interface TextRule {
 const HAS_LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 // Control characters and the bidirectional embeddings, overrides and isolates, which make a
 // name or a title display as something other than what it says.
-const FORBIDDEN_SINGLE_LINE = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
-const FORBIDDEN_MULTILINE =
-  /[\0-\x08\x0B\x0C\x0E-\x1F\x7F-\x9F\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+const FORBIDDEN_CHARACTERS = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
 // One plain address: no display names, quotes, comments or lists of addresses.
 const SINGLE_EMAIL =
   /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
@@ -67,8 +65,8 @@ export class Checker {
       return '';
     }
     // Passwords (kept untrimmed) are only ever hashed, never shown: any character may be in one.
-    const forbidden = rule.multiline ? FORBIDDEN_MULTILINE : FORBIDDEN_SINGLE_LINE;
-    if (rule.trim !== false && forbidden.test(text)) {
+    const checked = rule.multiline ? text.replace(/[\n\r\t]/g, '') : text;
+    if (rule.trim !== false && FORBIDDEN_CHARACTERS.test(checked)) {
       this.fail(field, `${rule.label} memuat karakter yang tidak diizinkan`);
       return text;
     }
