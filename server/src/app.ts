@@ -64,6 +64,10 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
         },
       },
       bodyLimit: 1024 * 1024,
+      trustProxy: config.guard.trustProxy,
+      // A stalled or trickling upload must not hold its connection (and its temporary file).
+      connectionTimeout: config.guard.idleTimeoutMs,
+      requestTimeout: config.guard.requestTimeoutMs,
       // A base URL configured with a trailing slash still reaches the routes.
       routerOptions: { ignoreTrailingSlash: true },
     });
