@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import { agencyRoutes } from './agency/routes.js';
 import { passwordResetRoutes } from './auth/password_reset.js';
 import { RateLimiter } from './auth/rate_limit.js';
@@ -53,12 +54,21 @@ function frameworkRefusal(err: FastifyError): { status: number; message: string 
   return null;
 }
 
-export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
+export interface BuildOptions {
+  /** Where the log lines go instead of standard output (tests read them). */
+  logStream?: DestinationStream;
+}
+
+export async function buildApp(
+  config: AppConfig,
+  opts: BuildOptions = {},
+): Promise<FastifyInstance> {
   const db = openDatabase(config.dataDir);
   try {
     const app = Fastify({
       logger: {
         level: config.logLevel,
+        ...(opts.logStream ? { stream: opts.logStream } : {}),
         serializers: {
           req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
         },
