@@ -22,6 +22,7 @@ import { FcmSender } from './push/fcm.js';
 import { reportRoutes } from './reports/routes.js';
 import { MULTIPART_LIMITS } from './uploads/multipart.js';
 import { Storage } from './uploads/storage.js';
+import { securityHeaders } from './web/security_headers.js';
 import { staticRoutes } from './web/static.js';
 
 export type { AppConfig } from './config.js';
@@ -124,6 +125,8 @@ export async function buildApp(
     app.decorate('veltaro', ctx);
     app.decorateRequest('auth', null);
 
+    // The API takes JSON and multipart bodies only: a cross-site HTML form can send neither.
+    app.removeContentTypeParser('text/plain');
     // An empty JSON body (a POST that carries nothing) reads as an empty object.
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -137,6 +140,7 @@ export async function buildApp(
     });
     await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
+    securityHeaders(app, config);
     const corsOrigins = new Set(config.corsOrigins);
     app.addHook('onRequest', async (request, reply) => {
       const origin = request.headers.origin;

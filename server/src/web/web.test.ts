@@ -56,6 +56,40 @@ describe('the built app next to the API', () => {
     }
   });
 
+  it('sends every page with a policy that keeps scripts at home, frames to the map and nobody framing it', async () => {
+    for (const path of ['/', '/laporan/12', '/assets/app-1234.js', '/password/reset?token=x']) {
+      const csp = (await fetch(`${t.origin}${path}`)).headers.get('content-security-policy') ?? '';
+      expect(csp, path).toContain("frame-ancestors 'none'");
+      expect(csp, path).not.toMatch(/script-src[^;]*(unsafe|\*)/);
+    }
+    const app = (await fetch(`${t.origin}/`)).headers.get('content-security-policy') ?? '';
+    expect(app).toContain("script-src 'self';");
+    expect(app).toContain('frame-src https://maps.google.com;');
+    const api = await fetch(`${t.origin}/api/health`);
+    expect(api.headers.get('content-security-policy')).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+  });
+
+  it('takes only JSON and multipart bodies under /api', async () => {
+    // What a cross-site HTML form can send: it must not sign anyone in.
+    for (const [type, body] of [
+      ['application/x-www-form-urlencoded', `email=${CITIZEN}&password=${DEMO_PASSWORD}`],
+      ['text/plain', `{"email":"${CITIZEN}","password":"${DEMO_PASSWORD}"}`],
+    ]) {
+      const res = await fetch(`${t.origin}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': type as string },
+        body,
+      });
+      expect([type, res.status, ((await res.json()) as { message: string }).message]).toEqual([
+        type,
+        415,
+        'Jenis konten tidak didukung',
+      ]);
+    }
+  });
+
   it('answers cross-origin preflights only for the configured origins', async () => {
     const preflight = (origin: string) =>
       fetch(`${t.origin}/api/reports`, {
