@@ -89,6 +89,7 @@ export async function buildApp(
       loadSecret(config.dataDir, config.jwtSecret),
       config.tokenTtlSeconds,
       config.refreshTtlSeconds,
+      config.guard.sessionMaxAgeSeconds,
     );
     const notifier = new Notifier(db, config.fcm ? new FcmSender(config.fcm) : null, app.log);
     const baseUrl = (): string => {

@@ -111,7 +111,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Revoking first means two refreshes racing with one token cannot both succeed.
     if (!tokens.revoke(old.sessionId))
       throw unauthorized('Sesi sudah berakhir, silakan login kembali');
-    const issued = await tokens.issue(old.user.id, old.user.role);
+    const issued = await tokens.issue(old.user.id, old.user.role, old.signedInAt);
     db.prepare('UPDATE device_tokens SET session_id = ? WHERE session_id = ?').run(
       issued.sessionId,
       old.sessionId,
