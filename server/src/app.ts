@@ -22,6 +22,7 @@ import { FcmSender } from './push/fcm.js';
 import { reportRoutes } from './reports/routes.js';
 import { MULTIPART_LIMITS } from './uploads/multipart.js';
 import { Storage } from './uploads/storage.js';
+import { sweepLeftovers } from './uploads/sweep.js';
 import { securityHeaders } from './web/security_headers.js';
 import { staticRoutes } from './web/static.js';
 
@@ -121,8 +122,12 @@ export async function buildApp(
       ctx.demoAccounts = await seed(db, storage, notifier, {
         regency: config.seedRegency,
         demoPassword: config.demoPassword,
+        demoAccounts: !config.guard.production,
       });
     }
+    const swept = sweepLeftovers(db, storage, config.guard.sweepAgeSeconds);
+    if (swept.temporary + swept.unreferenced > 0)
+      app.log.warn(swept, 'removed files left by a crash');
     app.decorate('veltaro', ctx);
     app.decorateRequest('auth', null);
 

@@ -1,23 +1,14 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import { readEnv } from './config.js';
+import { startBanner } from './start_banner.js';
 
 async function main(): Promise<void> {
   const { app: config, listen } = readEnv();
   const app = await buildApp(config);
   await app.listen({ port: listen.port, host: listen.host });
   const { port } = app.server.address() as AddressInfo;
-  const lines = [`Veltaro listening on http://127.0.0.1:${port}`];
-  const accounts = app.veltaro.demoAccounts;
-  if (accounts.length > 0) {
-    lines.push('Demo accounts (email / password, role):');
-    for (const a of accounts) {
-      lines.push(
-        `  ${a.email} / ${a.password}  ${a.role === 'people' ? 'people (Warga)' : 'agency (Instansi)'}  ${a.name}`,
-      );
-    }
-  }
-  process.stdout.write(`${lines.join('\n')}\n`);
+  process.stdout.write(startBanner(port, app.veltaro.demoAccounts));
 
   let closing = false;
   const shutdown = () => {

@@ -15,6 +15,7 @@ export interface AppContext {
   storage: Storage;
   notifier: Notifier;
   mailer: Mailer;
+  /** The demo accounts this start created (empty on later starts and in production). */
   demoAccounts: DemoAccount[];
   /** Public base address without trailing slash (PUBLIC_URL, else the listening address). */
   baseUrl(): string;
