@@ -1,9 +1,18 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { buildApp } from '../app.js';
 import { defaultConfig } from '../config.js';
 import { CITIZEN, DEMO_PASSWORD, startApp, type TestApp } from '../test/helpers.js';
@@ -231,6 +240,90 @@ describe('start-up', () => {
     } finally {
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  /** Runs main once on a data folder and answers what it printed once it serves. */
+  const runMain = async (dataDir: string, env: Record<string, string>) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: dataDir,
+        STATIC_DIR: join(dataDir, 'no-app'),
+        DEMO_PASSWORD: 'demo-sandi-8',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (out += c.toString()));
+    try {
+      const origin = await new Promise<string>((resolve, reject) => {
+        child.once('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+        child.stdout.on('data', () => {
+          const m = /^Veltaro listening on (http:\/\/\S+)$/m.exec(out);
+          if (m?.[1]) resolve(m[1]);
+        });
+      });
+      // Standard output is a pipe here, written synchronously: the banner is complete.
+      const login = await fetch(`${origin}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: CITIZEN, password: 'demo-sandi-8' }),
+      });
+      const agencies = await fetch(`${origin}/api/district`);
+      return {
+        out,
+        login: login.status,
+        districts: ((await agencies.json()) as { data: [] }).data,
+      };
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+    }
+  };
+
+  it('prints the demo password only on the start that created the accounts', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-main-'));
+    try {
+      const first = await runMain(dataDir, { NODE_ENV: 'development' });
+      expect(first.out).toContain(`${CITIZEN} / demo-sandi-8`);
+      const second = await runMain(dataDir, { NODE_ENV: 'development' });
+      expect(second.out.trim().split('\n')).toHaveLength(1);
+      expect(second.out).not.toContain('demo-sandi-8');
+      expect(second.login).toBe(200);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it('in production creates no demo account, prints no password, and keeps its files owner-only', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-prod-'));
+    chmodSync(dataDir, 0o755);
+    try {
+      const run = await runMain(dataDir, { NODE_ENV: 'production' });
+      expect(run.out.trim().split('\n')).toEqual([expect.stringMatching(/^Veltaro listening on /)]);
+      expect(run.out).not.toContain('demo-sandi-8');
+      expect(run.login).toBe(401);
+      expect(run.districts.length).toBeGreaterThan(0);
+      const db = new Database(join(dataDir, 'veltaro.db'), { readonly: true });
+      try {
+        const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+        expect(['users', 'reports', 'agencies', 'categories'].map(count)).toEqual([0, 0, 5, 7]);
+      } finally {
+        db.close();
+      }
+      for (const file of ['veltaro.db', 'veltaro.db-wal', 'veltaro.db-shm', 'jwt_secret']) {
+        expect([file, (statSync(join(dataDir, file)).mode & 0o777).toString(8)]).toEqual([
+          file,
+          '600',
+        ]);
+      }
+    } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
   }, 30_000);
