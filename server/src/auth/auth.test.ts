@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CITIZEN, DEMO_PASSWORD, STAFF, startApp, type TestApp } from '../test/helpers.js';
@@ -277,6 +278,33 @@ describe('forgotten password', () => {
         .status,
     ).toBe(401);
     await t.login(CITIZEN, 'password-baru-1');
+  });
+
+  it('answers before the mail goes out, known address or not', async () => {
+    // A mail server that takes the connection and holds its greeting until released.
+    const held: Socket[] = [];
+    let reached: () => void = () => undefined;
+    const connected = new Promise<void>((resolve) => (reached = resolve));
+    const smtp = createServer((socket) => {
+      held.push(socket);
+      reached();
+    });
+    await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
+    const port = (smtp.address() as AddressInfo).port;
+    const mailing = await startApp({
+      smtp: { host: '127.0.0.1', port, secure: false, user: null, pass: null },
+    });
+    try {
+      const known = await mailing.call('POST', '/api/forgotPassword', { json: { email: CITIZEN } });
+      expect(known.status).toBe(200);
+      // Answered while the mail server still holds the only mail.
+      await connected;
+      expect(held).toHaveLength(1);
+      held.forEach((s) => s.destroy());
+    } finally {
+      await mailing.close();
+      smtp.close();
+    }
   });
 
   it('checks the address format first', async () => {

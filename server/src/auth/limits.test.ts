@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultGuard } from '../config.js';
 import { callFrom, tally } from '../test/from_address.js';
 import {
   CITIZEN,
@@ -85,6 +86,23 @@ describe('password guessing', () => {
       expect((await login('127.0.9.9', email, DEMO_PASSWORD)).status).toBe(rightFromOwner);
     },
   );
+
+  it('takes the client from X-Forwarded-For only behind a proxy named in the settings', async () => {
+    const proxied = await startApp({ guard: defaultGuard({ trustProxy: '127.0.0.1' }) });
+    try {
+      const via = (client: string) =>
+        callFrom(proxied.origin, '127.0.0.1', 'POST', '/api/login', {
+          json: { email: CITIZEN, password: 'tebakan' },
+          headers: { 'x-forwarded-for': client },
+        });
+      // Two clients behind the proxy: one used up its guesses, the other still has its own.
+      const first = await Promise.all(Array.from({ length: 12 }, () => via('203.0.113.7')));
+      expect(tally(first)).toEqual({ 401: 10, 429: 2 });
+      expect((await via('203.0.113.8')).status).toBe(401);
+    } finally {
+      await proxied.close();
+    }
+  });
 
   it('limits one address trying many accounts, and a right password costs nothing', async () => {
     const emails = Array.from({ length: 15 }, (_, i) => `tamu${i}@example.com`);
