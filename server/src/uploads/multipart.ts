@@ -66,8 +66,12 @@ function translate(err: unknown): HttpError {
     default:
       break;
   }
-  // A failure to write the temporary file is the service's own problem: a 500.
-  if ((err as NodeJS.ErrnoException).syscall) throw err;
+  // A failure to write the temporary file, or a fault in this code, is the service's own
+  // problem: a 500.
+  if ((err as NodeJS.ErrnoException).syscall || !(err instanceof Error)) throw err;
+  if (err instanceof TypeError || err instanceof RangeError || err instanceof ReferenceError) {
+    throw err;
+  }
   // Anything else the parser raises means the body is not a well-formed multipart form: no
   // boundary, another boundary than announced, or a body that ends before its form does.
   return new HttpError(400, MSG_BROKEN);
