@@ -137,7 +137,7 @@ describe('values', () => {
     ];
     for (const [name, send, status, message] of cases) {
       const res = await send();
-      expect([name, res.status, status === 201 ? null : res.body.message]).toEqual([
+      expect([name, res.status, status < 300 ? null : res.body.message]).toEqual([
         name,
         status,
         message,
