@@ -36,16 +36,20 @@ export function appPolicy(config: AppConfig): string {
   ].join('; ');
 }
 
-/** JSON answers and anything else that is no page: nothing to load, nobody to frame it. */
+/** The API's answers: nothing to load, nobody to frame them. */
 export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
-/** Gives every answer a Content-Security-Policy unless its route chose a stricter one. */
+/**
+ * Gives every answer a Content-Security-Policy unless its route chose a stricter one. The app's
+ * files all get the app's policy: a service worker script is governed by the policy it is
+ * served with, and the app's worker loads its helper script and precaches the app.
+ */
 export function securityHeaders(app: FastifyInstance, config: AppConfig): void {
   const page = appPolicy(config);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     if (!reply.hasHeader('content-security-policy')) {
-      const type = String(reply.getHeader('content-type') ?? '');
-      reply.header('content-security-policy', type.startsWith('text/html') ? page : DATA_POLICY);
+      const api = request.url === '/api' || request.url.startsWith('/api/');
+      reply.header('content-security-policy', api ? DATA_POLICY : page);
     }
     return payload;
   });

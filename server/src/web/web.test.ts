@@ -73,6 +73,10 @@ describe('the built app next to the API', () => {
     }
     const app = (await fetch(`${t.origin}/`)).headers.get('content-security-policy') ?? '';
     expect(app).toContain("script-src 'self';");
+    // The app's scripts carry the app's policy too: a service worker runs under the policy it
+    // was served with, and must still load its helpers and precache the app.
+    const script = await fetch(`${t.origin}/assets/app-1234.js`);
+    expect(script.headers.get('content-security-policy')).toBe(app);
     expect(app).toContain('frame-src https://maps.google.com;');
     const api = await fetch(`${t.origin}/api/health`);
     expect(api.headers.get('content-security-policy')).toBe(
