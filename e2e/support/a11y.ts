@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 import { settled } from './settled';
@@ -86,7 +87,9 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
 
 async function blockingFindings(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: AXE_PATH });
+    // Evaluated by the browser's debugging channel rather than added as a script element: the
+    // app's Content-Security-Policy rightly refuses inline scripts.
+    await page.evaluate(readFileSync(AXE_PATH, 'utf8'));
   }
   const violations = await page.evaluate(async () => {
     const axe = (

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inject } from 'vitest';
 import { CLIENT_DIST, SERVER_ENTRY } from './paths';
 
 export interface RunningService {
@@ -27,6 +28,8 @@ export async function startReferenceService(
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       STATIC_DIR: CLIENT_DIST,
+      // The app is built against the map stand-in; the service's policy lets that frame in.
+      MAP_EMBED_URL: inject('mapEmbedUrl'),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,8 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import { agencyRoutes } from './agency/routes.js';
 import { passwordResetRoutes } from './auth/password_reset.js';
+import { RateLimiter } from './auth/rate_limit.js';
 import { authRoutes } from './auth/routes.js';
 import { TokenService, loadSecret } from './auth/tokens.js';
 import type { AppConfig } from './config.js';
@@ -21,6 +23,8 @@ import { reportRoutes } from './reports/routes.js';
 import { MULTIPART_LIMITS } from './uploads/multipart.js';
 import { Storage } from './uploads/storage.js';
 import { tlsServerOptions } from './tls_options.js';
+import { sweepLeftovers } from './uploads/sweep.js';
+import { securityHeaders } from './web/security_headers.js';
 import { staticRoutes } from './web/static.js';
 
 export type { AppConfig } from './config.js';
@@ -53,17 +57,30 @@ function frameworkRefusal(err: FastifyError): { status: number; message: string 
   return null;
 }
 
-export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
+export interface BuildOptions {
+  /** Where the log lines go instead of standard output (tests read them). */
+  logStream?: DestinationStream;
+}
+
+export async function buildApp(
+  config: AppConfig,
+  opts: BuildOptions = {},
+): Promise<FastifyInstance> {
   const db = openDatabase(config.dataDir);
   try {
     const app = Fastify({
       logger: {
         level: config.logLevel,
+        ...(opts.logStream ? { stream: opts.logStream } : {}),
         serializers: {
           req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
         },
       },
       bodyLimit: 1024 * 1024,
+      trustProxy: config.guard.trustProxy,
+      // A stalled or trickling upload must not hold its connection (and its temporary file).
+      connectionTimeout: config.guard.idleTimeoutMs,
+      requestTimeout: config.guard.requestTimeoutMs,
       // A base URL configured with a trailing slash still reaches the routes.
       routerOptions: { ignoreTrailingSlash: true },
       ...tlsServerOptions(config.tls),
@@ -75,6 +92,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       loadSecret(config.dataDir, config.jwtSecret),
       config.tokenTtlSeconds,
       config.refreshTtlSeconds,
+      config.guard.sessionMaxAgeSeconds,
     );
     const notifier = new Notifier(db, config.fcm ? new FcmSender(config.fcm) : null, app.log);
     const baseUrl = (): string => {
@@ -89,13 +107,15 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
           : address.address;
       return `${config.tls ? 'https' : 'http'}://${host}:${address.port}`;
     };
+    const mailer = new Mailer(config.mailFrom, config.smtp, config.dataDir);
     const ctx: AppContext = {
       config,
       db,
       tokens,
+      limiter: new RateLimiter(db),
       storage,
       notifier,
-      mailer: new Mailer(config.mailFrom, config.smtp, config.dataDir),
+      mailer,
       demoAccounts: [],
       baseUrl,
       fileUrl: (key) => `${baseUrl()}/storage/${key}`,
@@ -104,11 +124,17 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       ctx.demoAccounts = await seed(db, storage, notifier, {
         regency: config.seedRegency,
         demoPassword: config.demoPassword,
+        demoAccounts: !config.guard.production,
       });
     }
+    const swept = sweepLeftovers(db, storage, config.guard.sweepAgeSeconds);
+    if (swept.temporary + swept.unreferenced > 0)
+      app.log.warn(swept, 'removed files left by a crash');
     app.decorate('veltaro', ctx);
     app.decorateRequest('auth', null);
 
+    // The API takes JSON and multipart bodies only: a cross-site HTML form can send neither.
+    app.removeContentTypeParser('text/plain');
     // An empty JSON body (a POST that carries nothing) reads as an empty object.
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -122,6 +148,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     });
     await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
+    securityHeaders(app, config);
     const corsOrigins = new Set(config.corsOrigins);
     app.addHook('onRequest', async (request, reply) => {
       const origin = request.headers.origin;
@@ -174,6 +201,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
 
     app.addHook('onClose', async () => {
       await notifier.settle();
+      await mailer.settle();
       db.close();
     });
     return app;

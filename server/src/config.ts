@@ -47,7 +47,66 @@ export interface AppConfig {
   logLevel: string;
   /** Certificate and key for HTTPS; null serves plain HTTP. */
   tls: TlsConfig | null;
+  guard: GuardConfig;
 }
+
+// --- Protection: who the client is, how long things may take, what the pages may load ---
+
+export interface GuardConfig {
+  /** NODE_ENV=production: no demo accounts or reports, no password ever printed. */
+  production: boolean;
+  /** Whether X-Forwarded-For names the client: false, true, or the proxies' addresses. */
+  trustProxy: boolean | string;
+  /** Absolute lifetime of a sign-in in seconds; refreshing never extends it past this. */
+  sessionMaxAgeSeconds: number;
+  /** A connection that sends nothing for this long is closed (a stalled upload). */
+  idleTimeoutMs: number;
+  /** A request must have arrived whole within this time (a trickling upload). */
+  requestTimeoutMs: number;
+  /** The map page the staff report detail embeds; its origin is the only frame source. */
+  mapEmbedUrl: string;
+  /** Leftover uploads and unreferenced pictures older than this are removed at start-up. */
+  sweepAgeSeconds: number;
+}
+
+export const DEFAULT_MAP_EMBED_URL = 'https://maps.google.com/maps';
+
+export function defaultGuard(overrides: Partial<GuardConfig> = {}): GuardConfig {
+  return {
+    production: false,
+    trustProxy: false,
+    sessionMaxAgeSeconds: 30 * 24 * 60 * 60,
+    idleTimeoutMs: 30_000,
+    requestTimeoutMs: 300_000,
+    mapEmbedUrl: DEFAULT_MAP_EMBED_URL,
+    sweepAgeSeconds: 60 * 60,
+    ...overrides,
+  };
+}
+
+function readTrustProxy(value: string | undefined): boolean | string {
+  if (value === undefined || value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  return value;
+}
+
+function readGuard(env: NodeJS.ProcessEnv): GuardConfig {
+  const mapEmbedUrl = env.MAP_EMBED_URL || DEFAULT_MAP_EMBED_URL;
+  if (!/^https?:$/.test(new URL(mapEmbedUrl).protocol)) {
+    throw new Error('MAP_EMBED_URL must be an http(s) address');
+  }
+  return defaultGuard({
+    production: env.NODE_ENV === 'production',
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
+    sessionMaxAgeSeconds: positiveInt('SESSION_MAX_AGE', env.SESSION_MAX_AGE, 30 * 24 * 60 * 60),
+    idleTimeoutMs: positiveInt('IDLE_TIMEOUT', env.IDLE_TIMEOUT, 30) * 1000,
+    requestTimeoutMs: positiveInt('REQUEST_TIMEOUT', env.REQUEST_TIMEOUT, 300) * 1000,
+    mapEmbedUrl,
+    sweepAgeSeconds: positiveInt('SWEEP_AGE', env.SWEEP_AGE, 60 * 60),
+  });
+}
+
+// --- end of protection settings ---
 
 export const DEFAULT_SEED_REGENCY = '51.03';
 export const DEFAULT_DEMO_PASSWORD = 'veltaro123';
@@ -70,6 +129,7 @@ export function defaultConfig(overrides: Partial<AppConfig> & { dataDir: string 
     corsOrigins: [],
     logLevel: 'warn',
     tls: null,
+    guard: defaultGuard(),
     ...overrides,
   };
 }
@@ -142,6 +202,7 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): {
       env.TLS_CERT_FILE ? settingPath(env, env.TLS_CERT_FILE) : null,
       env.TLS_KEY_FILE ? settingPath(env, env.TLS_KEY_FILE) : null,
     ),
+    guard: readGuard(env),
   });
   return { app, listen: { port, host: env.HOST || '0.0.0.0' } };
 }

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import { readEnv } from './config.js';
 import { openDatabase } from './db/database.js';
+import { startBanner } from './start_banner.js';
 import { step } from './startup_progress.js';
 
 /** The address this machine itself can open: a wildcard listener is reached on the loopback. */
@@ -24,19 +25,8 @@ async function main(): Promise<void> {
   );
   await app.listen({ port: listen.port, host: listen.host });
   const url = listeningUrl(app.server.address() as AddressInfo, config.tls !== null);
-  const lines = [`Veltaro listening on ${url}`];
-  if (config.publicUrl && config.publicUrl !== url)
-    lines.push(`Public address: ${config.publicUrl}`);
-  const accounts = app.veltaro.demoAccounts;
-  if (accounts.length > 0) {
-    lines.push('Demo accounts (email / password, role):');
-    for (const a of accounts) {
-      lines.push(
-        `  ${a.email} / ${a.password}  ${a.role === 'people' ? 'people (Warga)' : 'agency (Instansi)'}  ${a.name}`,
-      );
-    }
-  }
-  process.stdout.write(`${lines.join('\n')}\n`);
+  const publicUrl = config.publicUrl && config.publicUrl !== url ? config.publicUrl : null;
+  process.stdout.write(startBanner(url, publicUrl, app.veltaro.demoAccounts));
 
   let closing = false;
   const shutdown = () => {

@@ -114,7 +114,12 @@ export function agencyRoutes(app: FastifyInstance, ctx: AppContext): void {
       const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
       try {
         const c = new Checker(form.fields);
-        const message = c.text('message', { label: 'Pesan', min: 10, max: 2000 });
+        const message = c.meaningfulText('message', {
+          label: 'Pesan',
+          min: 10,
+          max: 2000,
+          multiline: true,
+        });
         const type = c.oneOf('type', 'Jenis tanggapan', RESPONSE_TYPES);
         c.done();
         const result = await withStoredFiles(ctx, form.files, 'responses', (files) =>

@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CITIZEN, DEMO_PASSWORD, STAFF, startApp, type TestApp } from '../test/helpers.js';
@@ -84,6 +85,34 @@ describe('tokens', () => {
     expect((await t.call('GET', '/api/me', { token: res.body.access_token })).status).toBe(200);
     expect((await t.call('GET', '/api/me', { token: old })).status).toBe(401);
     expect((await t.call('POST', '/api/refresh', { token: old })).status).toBe(401);
+  });
+
+  it('never renews a session past its maximum age from the sign-in', async () => {
+    const { db } = t.app.veltaro;
+    const maxAge = t.app.veltaro.config.guard.sessionMaxAgeSeconds;
+    const signInBack = (token: string, seconds: number) => {
+      const jti = JSON.parse(
+        Buffer.from(token.split('.')[1] as string, 'base64url').toString(),
+      ).jti;
+      db.prepare('UPDATE sessions SET signed_in_at = signed_in_at - ? WHERE id = ?').run(
+        seconds,
+        jti,
+      );
+    };
+    // Signed in almost the whole lifetime ago: the refresh works, but ends with the lifetime.
+    const nearEnd = await t.login(CITIZEN);
+    signInBack(nearEnd, maxAge - 100);
+    const renewed = await t.call('POST', '/api/refresh', { token: nearEnd });
+    expect(renewed.status).toBe(200);
+    expect(renewed.body.expires_in).toBeLessThanOrEqual(100);
+    expect(renewed.body.expires_in).toBeGreaterThan(0);
+    // The renewed session keeps the first sign-in, so refreshing again does not extend it.
+    signInBack(renewed.body.access_token, 101);
+    const again = await t.call('POST', '/api/refresh', { token: renewed.body.access_token });
+    expect([again.status, again.body.message]).toEqual([
+      401,
+      'Sesi sudah berakhir, silakan login kembali',
+    ]);
   });
 
   it('logout ends the session', async () => {
@@ -200,6 +229,7 @@ describe('forgotten password', () => {
     });
     // The same answer for an unknown address: nobody learns who has an account.
     expect(unknown.body.message).toBe(res.body.message);
+    await t.app.veltaro.mailer.settle();
     const mails = outbox();
     expect(mails.length).toBe(before + 1);
     // The mail body is quoted-printable: undo soft line breaks and =XX escapes.
@@ -248,6 +278,33 @@ describe('forgotten password', () => {
         .status,
     ).toBe(401);
     await t.login(CITIZEN, 'password-baru-1');
+  });
+
+  it('answers before the mail goes out, known address or not', async () => {
+    // A mail server that takes the connection and holds its greeting until released.
+    const held: Socket[] = [];
+    let reached: () => void = () => undefined;
+    const connected = new Promise<void>((resolve) => (reached = resolve));
+    const smtp = createServer((socket) => {
+      held.push(socket);
+      reached();
+    });
+    await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
+    const port = (smtp.address() as AddressInfo).port;
+    const mailing = await startApp({
+      smtp: { host: '127.0.0.1', port, secure: false, user: null, pass: null },
+    });
+    try {
+      const known = await mailing.call('POST', '/api/forgotPassword', { json: { email: CITIZEN } });
+      expect(known.status).toBe(200);
+      // Answered while the mail server still holds the only mail.
+      await connected;
+      expect(held).toHaveLength(1);
+      held.forEach((s) => s.destroy());
+    } finally {
+      await mailing.close();
+      smtp.close();
+    }
   });
 
   it('checks the address format first', async () => {

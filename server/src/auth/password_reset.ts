@@ -5,8 +5,8 @@ import { HttpError } from '../core/errors.js';
 import { nowIso } from '../core/time.js';
 import { Checker } from '../core/validation.js';
 import { hashPassword } from './passwords.js';
-import { AttemptLimiter } from './rate_limit.js';
-import { MIN_PASSWORD } from './rules.js';
+import { TOO_MANY_REQUESTS, resetClientRules, resetMailRules } from './limits.js';
+import { BLANK_PASSWORD, MIN_PASSWORD } from './rules.js';
 
 const RESET_TTL_SECONDS = 60 * 60;
 export const RESET_PATH = '/password/reset';
@@ -69,14 +69,7 @@ const INVALID_LINK = page(
 );
 
 export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  const requests = new AttemptLimiter(5, 15 * 60 * 1000);
-
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
+  const { db, limiter } = ctx;
 
   const liveToken = (token: unknown) => {
     if (typeof token !== 'string' || token.length < 20 || token.length > 200) return undefined;
@@ -93,25 +86,22 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
     const c = Checker.of(request.body);
     const email = c.email('email');
     c.done();
-    if (requests.blocked(email)) {
-      throw new HttpError(429, 'Terlalu banyak permintaan, coba lagi dalam beberapa menit');
-    }
-    requests.record(email);
+    if (!limiter.take(resetClientRules(request.ip))) throw new HttpError(429, TOO_MANY_REQUESTS);
     const user = db
       .prepare('SELECT id, name, email FROM users WHERE email = ? AND is_active = 1')
       .get(email) as { id: number; name: string; email: string } | undefined;
-    if (user) {
+    // Past the mail limit of an address nothing is sent, and the links mailed before stay
+    // valid: requests made by someone else neither flood nor disarm the owner's mailbox.
+    if (user && limiter.take(resetMailRules(email))) {
       const token = randomBytes(32).toString('base64url');
       db.transaction(() => {
-        db.prepare(
-          'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
-        ).run(nowIso(), user.id);
         db.prepare(
           'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
         ).run(user.id, sha256(token), nowIso(), Math.floor(Date.now() / 1000) + RESET_TTL_SECONDS);
       })();
       const link = `${ctx.baseUrl()}${RESET_PATH}?token=${encodeURIComponent(token)}`;
-      await ctx.mailer.send({
+      // Sent after the answer, so that its time says nothing about whether the address is known.
+      ctx.mailer.sendLater(request.log, {
         to: user.email,
         subject: 'Atur ulang password Veltaro',
         text: `Halo ${user.name},\n\nBuka tautan berikut untuk mengatur ulang password akun Veltaro Anda (berlaku 60 menit):\n\n${link}\n\nAbaikan email ini jika Anda tidak meminta atur ulang password.\n`,
@@ -127,50 +117,65 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
     return sendHtml(reply, 200, form(token as string));
   });
 
-  app.post(RESET_PATH, async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const token = body.token;
-    const reset = liveToken(token);
-    if (!reset) return sendHtml(reply, 400, INVALID_LINK);
-    const password = typeof body.password === 'string' ? body.password : '';
-    const confirmation =
-      typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
-    if (password.length < MIN_PASSWORD) {
+  // Only the page's own form posts this way; the API takes JSON and multipart bodies only.
+  void app.register(async (formScope) => {
+    formScope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    );
+    formScope.post(RESET_PATH, async (request, reply) => {
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      const token = body.token;
+      const reset = liveToken(token);
+      if (!reset) return sendHtml(reply, 400, INVALID_LINK);
+      const password = typeof body.password === 'string' ? body.password : '';
+      const confirmation =
+        typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
+      if (password.length < MIN_PASSWORD) {
+        return sendHtml(
+          reply,
+          422,
+          form(token as string, `Password minimal ${MIN_PASSWORD} karakter`),
+        );
+      }
+      if (password.length > 128) {
+        return sendHtml(reply, 422, form(token as string, 'Password maksimal 128 karakter'));
+      }
+      if (password.trim() === '') {
+        return sendHtml(reply, 422, form(token as string, BLANK_PASSWORD('Password')));
+      }
+      if (password !== confirmation) {
+        return sendHtml(reply, 422, form(token as string, 'Konfirmasi password tidak cocok'));
+      }
+      const hash = await hashPassword(password);
+      const done = db.transaction(() => {
+        const used = db
+          .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL')
+          .run(nowIso(), reset.id);
+        if (used.changes === 0) return false;
+        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+          hash,
+          nowIso(),
+          reset.user_id,
+        );
+        // The other links mailed to this account end with it.
+        db.prepare(
+          'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+        ).run(nowIso(), reset.user_id);
+        // Whoever knew the old password must not stay signed in.
+        ctx.tokens.revokeAllOf(reset.user_id);
+        return true;
+      })();
+      if (!done) return sendHtml(reply, 400, INVALID_LINK);
       return sendHtml(
         reply,
-        422,
-        form(token as string, `Password minimal ${MIN_PASSWORD} karakter`),
+        200,
+        page(
+          'Password Diperbarui',
+          '<p class="ok">Password berhasil diperbarui. Silakan login kembali di aplikasi Veltaro.</p>',
+        ),
       );
-    }
-    if (password.length > 128) {
-      return sendHtml(reply, 422, form(token as string, 'Password maksimal 128 karakter'));
-    }
-    if (password !== confirmation) {
-      return sendHtml(reply, 422, form(token as string, 'Konfirmasi password tidak cocok'));
-    }
-    const hash = await hashPassword(password);
-    const done = db.transaction(() => {
-      const used = db
-        .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL')
-        .run(nowIso(), reset.id);
-      if (used.changes === 0) return false;
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        hash,
-        nowIso(),
-        reset.user_id,
-      );
-      // Whoever knew the old password must not stay signed in.
-      ctx.tokens.revokeAllOf(reset.user_id);
-      return true;
-    })();
-    if (!done) return sendHtml(reply, 400, INVALID_LINK);
-    return sendHtml(
-      reply,
-      200,
-      page(
-        'Password Diperbarui',
-        '<p class="ok">Password berhasil diperbarui. Silakan login kembali di aplikasi Veltaro.</p>',
-      ),
-    );
+    });
   });
 }

@@ -6,7 +6,7 @@ import { Checker } from '../core/validation.js';
 import { profileAnswer } from '../profile/serialize.js';
 import { authOf, bearerToken, requireAuth } from './guard.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords.js';
-import { AttemptLimiter } from './rate_limit.js';
+import { TOO_MANY_LOGINS, TOO_MANY_REQUESTS, loginRules, registerRules } from './limits.js';
 import { checkAddress, checkName, checkNewPassword, checkNik, checkPhone } from './rules.js';
 import type { Role } from './tokens.js';
 
@@ -17,8 +17,7 @@ export function isUniqueViolation(err: unknown): boolean {
 }
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, tokens } = ctx;
-  const loginFailures = new AttemptLimiter(10, 15 * 60 * 1000);
+  const { db, tokens, limiter } = ctx;
 
   const sessionAnswer = (role: Role, issued: { access_token: string; expires_in: number }) => ({
     status: true,
@@ -33,26 +32,23 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = c.text('email', { label: 'Email', max: 191 }).toLowerCase();
     const password = c.text('password', { label: 'Password', max: 1024, trim: false });
     c.done();
-    // Per address and client, so that a stranger elsewhere cannot lock the owner out.
-    const attemptKey = `${email}|${request.ip}`;
-    if (loginFailures.blocked(attemptKey)) {
-      throw new HttpError(429, 'Terlalu banyak percobaan login, coba lagi dalam beberapa menit');
-    }
+    const ticket = limiter.take(loginRules(email, request.ip));
+    if (!ticket) throw new HttpError(429, TOO_MANY_LOGINS);
     const user = db
       .prepare('SELECT id, role, is_active, password_hash FROM users WHERE email = ?')
       .get(email) as
       { id: number; role: Role; is_active: number; password_hash: string } | undefined;
     if (!user) {
       await burnPasswordCheck(password);
-      loginFailures.record(attemptKey);
       throw unauthorized(WRONG_CREDENTIALS);
     }
     if (!(await verifyPassword(password, user.password_hash))) {
-      loginFailures.record(attemptKey);
       throw unauthorized(WRONG_CREDENTIALS);
     }
+    // The right password is no guess: it gives its attempt back and forgets this client's misses.
+    limiter.refund(ticket);
+    limiter.clear('login_pair', `${email}|${request.ip}`);
     if (!user.is_active) throw new HttpError(403, 'Akun Anda tidak aktif');
-    loginFailures.clear(attemptKey);
     tokens.prune();
     return sessionAnswer(user.role, await tokens.issue(user.id, user.role));
   });
@@ -66,14 +62,18 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const phone = checkPhone(c);
     const address = checkAddress(c);
     const villageId = c.id('village_id', 'Desa');
-    if (email && !c.has('email') && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
-      c.fail('email', 'Email sudah terdaftar');
-    }
-    if (nik && !c.has('nik') && db.prepare('SELECT 1 FROM people_details WHERE nik = ?').get(nik)) {
-      c.fail('nik', 'NIK sudah terdaftar');
-    }
     if (villageId && !db.prepare('SELECT 1 FROM villages WHERE id = ?').get(villageId)) {
       c.fail('village_id', 'Desa tidak ditemukan');
+    }
+    // Whether an address or a NIK is taken is told only to a complete, valid registration, and
+    // only a few times per client: otherwise a bare NIK would probe the register.
+    c.done();
+    if (!limiter.take(registerRules(request.ip))) throw new HttpError(429, TOO_MANY_REQUESTS);
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+      c.fail('email', 'Email sudah terdaftar');
+    }
+    if (db.prepare('SELECT 1 FROM people_details WHERE nik = ?').get(nik)) {
+      c.fail('nik', 'NIK sudah terdaftar');
     }
     c.done();
     const hash = await hashPassword(password);
@@ -111,7 +111,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Revoking first means two refreshes racing with one token cannot both succeed.
     if (!tokens.revoke(old.sessionId))
       throw unauthorized('Sesi sudah berakhir, silakan login kembali');
-    const issued = await tokens.issue(old.user.id, old.user.role);
+    const issued = await tokens.issue(old.user.id, old.user.role, old.signedInAt);
     db.prepare('UPDATE device_tokens SET session_id = ? WHERE session_id = ?').run(
       issued.sessionId,
       old.sessionId,

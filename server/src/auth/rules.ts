@@ -22,9 +22,15 @@ export function checkPhone(c: Checker): string {
 }
 
 export function checkAddress(c: Checker): string {
-  return c.meaningfulText('address', { label: 'Detail alamat', min: 5, max: 255 });
+  return c.meaningfulText('address', { label: 'Detail alamat', min: 5, max: 255, multiline: true });
 }
 
 export function checkNewPassword(c: Checker, field = 'password', label = 'Password'): string {
-  return c.text(field, { label, min: MIN_PASSWORD, max: 128, trim: false });
+  const password = c.text(field, { label, min: MIN_PASSWORD, max: 128, trim: false });
+  if (password !== '' && !c.has(field) && password.trim() === '') {
+    c.fail(field, BLANK_PASSWORD(label));
+  }
+  return password;
 }
+
+export const BLANK_PASSWORD = (label: string) => `${label} tidak boleh hanya berisi spasi`;

@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID, webcrypto } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
 import type { Db } from '../db/database.js';
@@ -20,6 +20,8 @@ export interface AuthUser {
 export interface AuthContext {
   user: AuthUser;
   sessionId: string;
+  /** When the password was given (seconds); refreshed sessions keep it. */
+  signedInAt: number;
 }
 
 export interface IssuedToken {
@@ -46,6 +48,8 @@ export function loadSecret(dataDir: string, configured: string | null): Uint8Arr
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
     }
   }
+  // One left readable by an older version or a careless copy is closed again.
+  chmodSync(file, 0o600);
   const secret = readFileSync(file, 'utf8').trim();
   if (secret.length < 32) throw new Error(`${file} holds a secret that is too short`);
   return new TextEncoder().encode(secret);
@@ -63,13 +67,15 @@ export class TokenService {
     private readonly secret: Uint8Array,
     private readonly ttlSeconds: number,
     private readonly refreshTtlSeconds: number,
+    private readonly maxAgeSeconds: number = 30 * 24 * 60 * 60,
   ) {
     this.findSession = db.prepare(`
-      SELECT s.id AS session_id, s.refresh_until, u.id, u.name, u.email, u.role, u.is_active, u.agency_id
+      SELECT s.id AS session_id, s.refresh_until,
+        COALESCE(s.signed_in_at, CAST(strftime('%s', s.created_at) AS INTEGER)) AS signed_in_at, u.id, u.name, u.email, u.role, u.is_active, u.agency_id
       FROM sessions s JOIN users u ON u.id = s.user_id
       WHERE s.id = ? AND s.user_id = ? AND s.revoked_at IS NULL`);
     this.insertSession = db.prepare(
-      'INSERT INTO sessions (id, user_id, created_at, expires_at, refresh_until) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO sessions (id, user_id, created_at, expires_at, refresh_until, signed_in_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.revokeSession = db.prepare(
       'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
@@ -91,16 +97,23 @@ export class TokenService {
     return this.ttlSeconds;
   }
 
-  /** Records the session first, so that a token never exists without its row. */
-  async issue(userId: number, role: Role): Promise<IssuedToken> {
+  /**
+   * Records the session first, so that a token never exists without its row. A refresh passes
+   * the original sign-in time: no token or refresh reaches past the sessions' maximum age.
+   */
+  async issue(userId: number, role: Role, signedInAt?: number): Promise<IssuedToken> {
     const sessionId = randomUUID();
     const now = Math.floor(Date.now() / 1000);
+    const since = signedInAt ?? now;
+    const end = since + this.maxAgeSeconds;
+    const expiresAt = Math.min(now + this.ttlSeconds, end);
     this.insertSession.run(
       sessionId,
       userId,
       nowIso(),
-      now + this.ttlSeconds,
-      now + this.refreshTtlSeconds,
+      expiresAt,
+      Math.min(now + this.refreshTtlSeconds, end),
+      since,
     );
     const access_token = await new SignJWT({ role })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
@@ -108,9 +121,9 @@ export class TokenService {
       .setSubject(String(userId))
       .setJti(sessionId)
       .setIssuedAt(now)
-      .setExpirationTime(now + this.ttlSeconds)
+      .setExpirationTime(expiresAt)
       .sign(await this.signingKey());
-    return { access_token, expires_in: this.ttlSeconds, sessionId };
+    return { access_token, expires_in: expiresAt - now, sessionId };
   }
 
   /**
@@ -134,14 +147,19 @@ export class TokenService {
     }
     if (!sub || !jti || !/^\d+$/.test(sub)) throw unauthorized('Token tidak valid');
     const row = this.findSession.get(jti, Number(sub)) as
-      (AuthUser & { session_id: string; refresh_until: number }) | undefined;
+      (AuthUser & { session_id: string; refresh_until: number; signed_in_at: number }) | undefined;
     if (!row) throw unauthorized('Sesi sudah berakhir, silakan login kembali');
-    if (opts.forRefresh && row.refresh_until < Math.floor(Date.now() / 1000)) {
+    const now = Math.floor(Date.now() / 1000);
+    // The age is checked afresh too: a shorter SESSION_MAX_AGE applies to existing sessions.
+    if (
+      opts.forRefresh &&
+      (row.refresh_until < now || row.signed_in_at + this.maxAgeSeconds <= now)
+    ) {
       throw unauthorized('Sesi sudah berakhir, silakan login kembali');
     }
     if (!row.is_active) throw unauthorized('Akun tidak aktif');
-    const { session_id, refresh_until: _r, ...user } = row;
-    return { user, sessionId: session_id };
+    const { session_id, refresh_until: _r, signed_in_at, ...user } = row;
+    return { user, sessionId: session_id, signedInAt: signed_in_at };
   }
 
   /** True when the session was still live and is now revoked. */

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import type { DemoAccount } from '../db/seed.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { Notifier } from '../notifications/notifier.js';
+import type { RateLimiter } from '../auth/rate_limit.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Storage } from '../uploads/storage.js';
 
@@ -10,9 +11,11 @@ export interface AppContext {
   config: AppConfig;
   db: Db;
   tokens: TokenService;
+  limiter: RateLimiter;
   storage: Storage;
   notifier: Notifier;
   mailer: Mailer;
+  /** The demo accounts this start created (empty on later starts and in production). */
   demoAccounts: DemoAccount[];
   /** Public base address without trailing slash (PUBLIC_URL, else the listening address). */
   baseUrl(): string;

@@ -10,9 +10,17 @@ interface TextRule {
   max?: number;
   /** Trim surrounding blanks before checking and returning. */
   trim?: boolean;
+  /** Line breaks (and tabs) are part of the text, as in a description or a message. */
+  multiline?: boolean;
 }
 
 const HAS_LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+// Control characters and the bidirectional embeddings, overrides and isolates, which make a
+// name or a title display as something other than what it says.
+const FORBIDDEN_CHARACTERS = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+// One plain address: no display names, quotes, comments or lists of addresses.
+const SINGLE_EMAIL =
+  /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*@[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 
 /**
  * Collects every problem of a request body so that a 422 answer can list them all, while its
@@ -55,6 +63,12 @@ export class Checker {
     if (rule.required !== false && text === '') {
       this.fail(field, `${rule.label} wajib diisi`);
       return '';
+    }
+    // Passwords (kept untrimmed) are only ever hashed, never shown: any character may be in one.
+    const checked = rule.multiline ? text.replace(/[\n\r\t]/g, '') : text;
+    if (rule.trim !== false && FORBIDDEN_CHARACTERS.test(checked)) {
+      this.fail(field, `${rule.label} memuat karakter yang tidak diizinkan`);
+      return text;
     }
     if (text !== '' && rule.min !== undefined && [...text].length < rule.min) {
       this.fail(field, `${rule.label} minimal ${rule.min} karakter`);
@@ -118,7 +132,7 @@ export class Checker {
 
   email(field: string): string {
     const text = this.text(field, { label: 'Email', max: 191 });
-    if (text !== '' && !this.has(field) && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text)) {
+    if (text !== '' && !this.has(field) && !SINGLE_EMAIL.test(text)) {
       this.fail(field, 'Format email tidak valid');
     }
     return text.toLowerCase();

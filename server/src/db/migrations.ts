@@ -195,6 +195,18 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX notifications_user ON notifications(user_id, created_at DESC, id DESC);
   CREATE INDEX notifications_notifiable ON notifications(notifiable_type, notifiable_id);
   `,
+  `
+  CREATE TABLE rate_limit_hits (
+    id INTEGER PRIMARY KEY,
+    bucket TEXT NOT NULL,
+    key TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX rate_limit_hits_key ON rate_limit_hits(bucket, key, expires_at);
+  `,
+  `
+  ALTER TABLE sessions ADD COLUMN signed_in_at INTEGER;
+  `,
 ];
 
 export function migrate(db: Database): void {

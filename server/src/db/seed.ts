@@ -203,7 +203,10 @@ function seedMaster(db: Db, regencyName: string): void {
   }
 }
 
-/** Creates the demo accounts that are missing; existing ones (and their passwords) stay as they are. */
+/**
+ * Creates the demo accounts that are missing and answers those it created; existing ones (and
+ * their passwords) stay as they are.
+ */
 async function seedAccounts(db: Db, password: string): Promise<DemoAccount[]> {
   const accounts: DemoAccount[] = [
     { email: DEMO_CITIZEN_EMAIL, password, role: 'people', name: 'Budi Santoso' },
@@ -216,7 +219,7 @@ async function seedAccounts(db: Db, password: string): Promise<DemoAccount[]> {
   ];
   const exists = db.prepare('SELECT 1 FROM users WHERE email = ?');
   const missing = accounts.filter((a) => !exists.get(a.email));
-  if (missing.length === 0) return accounts;
+  if (missing.length === 0) return [];
   const hash = await hashPassword(password);
   const firstVillage = db
     .prepare(
@@ -264,7 +267,7 @@ async function seedAccounts(db: Db, password: string): Promise<DemoAccount[]> {
       }
     }
   })();
-  return accounts;
+  return missing;
 }
 
 interface DemoStep {
@@ -469,10 +472,15 @@ async function seedDemoReports(db: Db, storage: Storage, notifier: Notifier): Pr
 export interface SeedOptions {
   regency: string;
   demoPassword: string;
+  /** False in production: no demo accounts (and so no demo reports) are created. */
+  demoAccounts?: boolean;
   demoReports?: boolean;
 }
 
-/** Safe to run at every start: each step adds only what is missing. */
+/**
+ * Safe to run at every start: each step adds only what is missing. Answers the demo accounts
+ * created by this run (none on later starts), the only time their password is known to be theirs.
+ */
 export async function seed(
   db: Db,
   storage: Storage,
@@ -483,7 +491,8 @@ export async function seed(
   if (!existsSync(avatar)) writeFileSync(avatar, defaultAvatar());
   await seedRegion(db, opts.regency);
   db.transaction(() => seedMaster(db, regionNames(db).regency))();
-  const accounts = await seedAccounts(db, opts.demoPassword);
+  if (opts.demoAccounts === false) return [];
+  const created = await seedAccounts(db, opts.demoPassword);
   if (opts.demoReports !== false) await seedDemoReports(db, storage, notifier);
-  return accounts;
+  return created;
 }

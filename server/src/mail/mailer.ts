@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
+import type { FastifyBaseLogger } from 'fastify';
 import type { SmtpConfig } from '../config.js';
 
 export interface Mail {
@@ -17,6 +18,7 @@ export interface Mail {
  */
 export class Mailer {
   readonly outboxDir: string;
+  private readonly pending = new Set<Promise<void>>();
 
   constructor(
     private readonly from: string,
@@ -24,6 +26,20 @@ export class Mailer {
     dataDir: string,
   ) {
     this.outboxDir = join(dataDir, 'outbox');
+  }
+
+  /** Sends in the background; a failure is logged, never reported to the request. */
+  sendLater(log: FastifyBaseLogger, mail: Mail): void {
+    const sending = new Promise<void>((resolve) => setImmediate(resolve))
+      .then(() => this.send(mail))
+      .catch((err: unknown) => log.warn({ err }, 'mail could not be sent'))
+      .finally(() => this.pending.delete(sending));
+    this.pending.add(sending);
+  }
+
+  /** Waits for the mails sent in the background so far (closing, tests). */
+  async settle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
   async send(mail: Mail): Promise<void> {

@@ -2,9 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { authOf, requireAuth } from '../auth/guard.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { isUniqueViolation } from '../auth/routes.js';
-import { checkAddress, checkName, checkNik, checkPhone, MIN_PASSWORD } from '../auth/rules.js';
+import { TOO_MANY_PASSWORD_GUESSES, currentPasswordRules } from '../auth/limits.js';
+import {
+  BLANK_PASSWORD,
+  checkAddress,
+  checkName,
+  checkNik,
+  checkPhone,
+  MIN_PASSWORD,
+} from '../auth/rules.js';
 import type { AppContext } from '../core/context.js';
-import { ValidationError } from '../core/errors.js';
+import { HttpError, ValidationError } from '../core/errors.js';
 import { nowIso } from '../core/time.js';
 import { Checker } from '../core/validation.js';
 import { readForm } from '../uploads/multipart.js';
@@ -35,6 +43,8 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
           c.fail('password', `Password baru minimal ${MIN_PASSWORD} karakter`);
         } else if ([...password].length > 128) {
           c.fail('password', 'Password baru maksimal 128 karakter');
+        } else if (password.trim() === '') {
+          c.fail('password', BLANK_PASSWORD('Password baru'));
         }
         if (password !== confirmation) {
           c.fail('password_confirmation', 'Konfirmasi password baru tidak cocok');
@@ -54,9 +64,12 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
           .prepare('SELECT password_hash FROM users WHERE id = ?')
           .pluck()
           .get(user.id) as string;
+        const ticket = ctx.limiter.take(currentPasswordRules(user.id));
+        if (!ticket) throw new HttpError(429, TOO_MANY_PASSWORD_GUESSES);
         if (!(await verifyPassword(current, stored))) {
           throw new ValidationError({ current_password: ['Password lama salah'] });
         }
+        ctx.limiter.refund(ticket);
         newHash = await hashPassword(password);
       }
       let oldPhoto: string | null = null;

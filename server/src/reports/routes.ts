@@ -90,12 +90,18 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext): void {
           label: 'Deskripsi laporan',
           min: 10,
           max: 2000,
+          multiline: true,
         }),
         agencyId: c.id('agency_id', 'Instansi'),
         categoryId: c.id('category_id', 'Kategori'),
         priority: c.oneOf('priority', 'Prioritas', PRIORITIES),
         type: c.oneOf('type', 'Jenis laporan', REPORT_TYPES),
-        location: c.meaningfulText('location', { label: 'Detail lokasi', min: 5, max: 255 }),
+        location: c.meaningfulText('location', {
+          label: 'Detail lokasi',
+          min: 5,
+          max: 255,
+          multiline: true,
+        }),
         villageId: c.id('village_id', 'Desa'),
         latitude: c.coordinate('latitude', 'Latitude', 90),
         longitude: c.coordinate('longitude', 'Longitude', 180),
@@ -164,7 +170,7 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
       c.fail('rating', 'Rating harus berupa angka 1 sampai 5');
     }
-    const feedback = c.text('feedback', { label: 'Ulasan', max: 1000 });
+    const feedback = c.text('feedback', { label: 'Ulasan', max: 1000, multiline: true });
     const report = ownReport(id, user.id);
     c.done();
     if (!isClosed(report.status)) {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app.js';
+import { buildApp, type BuildOptions } from '../app.js';
 import { defaultConfig, type AppConfig } from '../config.js';
 import { drawPng } from '../uploads/png.js';
 
@@ -36,10 +36,14 @@ export interface TestApp {
 }
 
 /** A fresh service on a free loopback port with its own temporary data folder. */
-export async function startApp(overrides: Partial<AppConfig> = {}): Promise<TestApp> {
+export async function startApp(
+  overrides: Partial<AppConfig> = {},
+  opts: BuildOptions = {},
+): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-test-'));
   const app = await buildApp(
     defaultConfig({ dataDir, demoPassword: DEMO_PASSWORD, logLevel: 'silent', ...overrides }),
+    opts,
   );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;

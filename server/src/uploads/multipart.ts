@@ -26,6 +26,7 @@ export interface ParsedForm {
 const MSG_NOT_PICTURE = 'File harus berupa gambar (JPEG, PNG, WebP atau GIF)';
 const MSG_TOO_LARGE = 'Ukuran setiap gambar maksimal 10 MB';
 const MSG_TOO_MANY = `Maksimal ${MAX_FILES} gambar per pengiriman`;
+const MSG_BROKEN = 'Formulir yang dikirim rusak atau tidak lengkap';
 
 /** Writes one file part to a temporary file while keeping its first bytes for the type check. */
 async function receive(stream: Readable, tmpPath: string): Promise<{ head: Buffer; size: number }> {
@@ -63,8 +64,17 @@ function translate(err: unknown): HttpError {
     case 'FST_PROTO_VIOLATION':
       return unprocessable('Nama kolom formulir tidak valid');
     default:
-      throw err;
+      break;
   }
+  // A failure to write the temporary file, or a fault in this code, is the service's own
+  // problem: a 500.
+  if ((err as NodeJS.ErrnoException).syscall || !(err instanceof Error)) throw err;
+  if (err instanceof TypeError || err instanceof RangeError || err instanceof ReferenceError) {
+    throw err;
+  }
+  // Anything else the parser raises means the body is not a well-formed multipart form: no
+  // boundary, another boundary than announced, or a body that ends before its form does.
+  return new HttpError(400, MSG_BROKEN);
 }
 
 /**
@@ -84,7 +94,21 @@ export async function readForm(
   const files: Upload[] = [];
   const maxFiles = opts.maxFiles ?? MAX_FILES;
   let refusal: HttpError | null = null;
-  try {
+  // A client that goes away mid-form (or is cut off by the idle timeout) leaves the parser
+  // waiting for bytes that never come: end the part being received and stop waiting.
+  let receiving: Readable | null = null;
+  let onClose: () => void = () => undefined;
+  const abandoned = new Promise<never>((_resolve, reject) => {
+    onClose = () => {
+      if (request.raw.complete) return;
+      const err = new HttpError(400, MSG_BROKEN);
+      receiving?.destroy(err);
+      reject(err);
+    };
+    request.raw.once('close', onClose);
+  });
+  abandoned.catch(() => undefined);
+  const consume = async () => {
     for await (const part of request.parts({ limits: MULTIPART_LIMITS })) {
       if (part.type === 'field') {
         if (part.valueTruncated || part.fieldnameTruncated) {
@@ -112,7 +136,9 @@ export async function readForm(
       // Registered before receiving, so that a part cut short is still cleaned up.
       const upload: Upload = { tmpPath, mime: '', ext: '', size: 0 };
       files.push(upload);
+      receiving = part.file;
       const { head, size } = await receive(part.file, tmpPath);
+      receiving = null;
       const kind = detectPicture(head);
       if (!kind || size === 0) {
         refusal = unprocessable(MSG_NOT_PICTURE, part.fieldname);
@@ -122,9 +148,20 @@ export async function readForm(
       upload.ext = kind.ext;
       upload.size = size;
     }
+  };
+  try {
+    const consuming = consume();
+    consuming.catch(() => undefined);
+    await Promise.race([consuming, abandoned]);
   } catch (err) {
     await storage.discard(files);
-    throw translate(err);
+    const refused = translate(err);
+    if (refused.statusCode === 400) {
+      request.log.warn({ reason: (err as Error).message }, 'broken multipart body refused');
+    }
+    throw refused;
+  } finally {
+    request.raw.off('close', onClose);
   }
   if (refusal) {
     await storage.discard(files);

@@ -1,9 +1,18 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { buildApp } from '../app.js';
 import { defaultConfig } from '../config.js';
 import { CITIZEN, DEMO_PASSWORD, startApp, type TestApp } from '../test/helpers.js';
@@ -53,6 +62,44 @@ describe('the built app next to the API', () => {
         expect([403, 404]).toContain(res.status);
         expect(text).not.toContain('SQLite format');
       }
+    }
+  });
+
+  it('sends every page with a policy that keeps scripts at home, frames to the map and nobody framing it', async () => {
+    for (const path of ['/', '/laporan/12', '/assets/app-1234.js', '/password/reset?token=x']) {
+      const csp = (await fetch(`${t.origin}${path}`)).headers.get('content-security-policy') ?? '';
+      expect(csp, path).toContain("frame-ancestors 'none'");
+      expect(csp, path).not.toMatch(/script-src[^;]*(unsafe|\*)/);
+    }
+    const app = (await fetch(`${t.origin}/`)).headers.get('content-security-policy') ?? '';
+    expect(app).toContain("script-src 'self';");
+    // The app's scripts carry the app's policy too: a service worker runs under the policy it
+    // was served with, and must still load its helpers and precache the app.
+    const script = await fetch(`${t.origin}/assets/app-1234.js`);
+    expect(script.headers.get('content-security-policy')).toBe(app);
+    expect(app).toContain('frame-src https://maps.google.com;');
+    const api = await fetch(`${t.origin}/api/health`);
+    expect(api.headers.get('content-security-policy')).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+  });
+
+  it('takes only JSON and multipart bodies under /api', async () => {
+    // What a cross-site HTML form can send: it must not sign anyone in.
+    for (const [type, body] of [
+      ['application/x-www-form-urlencoded', `email=${CITIZEN}&password=${DEMO_PASSWORD}`],
+      ['text/plain', `{"email":"${CITIZEN}","password":"${DEMO_PASSWORD}"}`],
+    ]) {
+      const res = await fetch(`${t.origin}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': type as string },
+        body,
+      });
+      expect([type, res.status, ((await res.json()) as { message: string }).message]).toEqual([
+        type,
+        415,
+        'Jenis konten tidak didukung',
+      ]);
     }
   });
 
@@ -202,6 +249,97 @@ describe('start-up', () => {
     } finally {
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  /** Runs main once on a data folder and answers what it printed once it serves. */
+  const runMain = async (dataDir: string, env: Record<string, string>) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: dataDir,
+        STATIC_DIR: join(dataDir, 'no-app'),
+        DEMO_PASSWORD: 'demo-sandi-8',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (out += c.toString()));
+    try {
+      const origin = await new Promise<string>((resolve, reject) => {
+        child.once('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+        child.stdout.on('data', () => {
+          const m = /^Veltaro listening on (http:\/\/\S+)$/m.exec(out);
+          if (m?.[1]) resolve(m[1]);
+        });
+      });
+      // Standard output is a pipe here, written synchronously: the banner is complete.
+      const login = await fetch(`${origin}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: CITIZEN, password: 'demo-sandi-8' }),
+      });
+      const agencies = await fetch(`${origin}/api/district`);
+      return {
+        out,
+        login: login.status,
+        districts: ((await agencies.json()) as { data: [] }).data,
+      };
+    } finally {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+    }
+  };
+
+  /** What main printed after its progress lines. */
+  const bannerLines = (out: string) =>
+    out
+      .trim()
+      .split('\n')
+      .filter((line) => !/ \.\.\. done \(/.test(line));
+
+  it('prints the demo password only on the start that created the accounts', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-main-'));
+    try {
+      const first = await runMain(dataDir, { NODE_ENV: 'development' });
+      expect(first.out).toContain(`${CITIZEN} / demo-sandi-8`);
+      const second = await runMain(dataDir, { NODE_ENV: 'development' });
+      expect(bannerLines(second.out)).toHaveLength(1);
+      expect(second.out).not.toContain('demo-sandi-8');
+      expect(second.login).toBe(200);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it('in production creates no demo account, prints no password, and keeps its files owner-only', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-prod-'));
+    chmodSync(dataDir, 0o755);
+    try {
+      const run = await runMain(dataDir, { NODE_ENV: 'production' });
+      expect(bannerLines(run.out)).toEqual([expect.stringMatching(/^Veltaro listening on /)]);
+      expect(run.out).not.toContain('demo-sandi-8');
+      expect(run.login).toBe(401);
+      expect(run.districts.length).toBeGreaterThan(0);
+      const db = new Database(join(dataDir, 'veltaro.db'), { readonly: true });
+      try {
+        const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+        expect(['users', 'reports', 'agencies', 'categories'].map(count)).toEqual([0, 0, 5, 7]);
+      } finally {
+        db.close();
+      }
+      for (const file of ['veltaro.db', 'veltaro.db-wal', 'veltaro.db-shm', 'jwt_secret']) {
+        expect([file, (statSync(join(dataDir, file)).mode & 0o777).toString(8)]).toEqual([
+          file,
+          '600',
+        ]);
+      }
+    } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
   }, 30_000);

@@ -1,0 +1,22 @@
+import { text } from 'node:stream/consumers';
+import { readEnv } from '../config.js';
+import { openDatabase, type Db } from '../db/database.js';
+import { runAdmin } from './commands.js';
+
+// The command line of the council's administrator: staff accounts, agencies and categories.
+let db: Db | null = null;
+runAdmin(process.argv.slice(2), () => (db ??= openDatabase(readEnv().app.dataDir)), {
+  readStdin: () => text(process.stdin),
+  out: (s) => process.stdout.write(s),
+  err: (s) => process.stderr.write(s),
+}).then(
+  (code) => {
+    db?.close();
+    process.exitCode = code;
+  },
+  (err: unknown) => {
+    db?.close();
+    process.stderr.write(`admin failed: ${err instanceof Error ? err.message : String(err)}\n`);
+    process.exitCode = 1;
+  },
+);
