@@ -7,15 +7,12 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { priorityLabel, typeLabel } from '../../../app/report/response/report_vocabulary';
 import { openPicture } from '../../../app/report/response_history/open_picture';
 import { useSessionExpiry } from '../../../app/auth/logout/widget/session_expiry';
-import {
-  useController,
-  useControllerListener,
-  useControllerState,
-} from '../../../core/controller_set';
+import { useController, useControllerListener } from '../../../core/controller_set';
+import { useOwnState } from '../../../core/keyed_state';
 import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
 import { ResponseFormShimmer } from '../../../handling/template/response_form_shimmer';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
@@ -96,17 +93,18 @@ export function AgencyDetailReportPage({
   const navigator = useNavigator();
   const { popupTokenExpired } = useSessionExpiry('agency');
   const availableBloc = useController(AvailableResponseBloc);
-  const available = useControllerState(availableBloc);
-  // The controller is shared by every report: until it emits for this tab's own request, its
-  // state may still describe the report opened before.
-  const [fresh, setFresh] = useState(false);
+  const ask = useCallback(
+    () => availableBloc.add(new GetAvailableResponse(id)),
+    [availableBloc, id],
+  );
+  // The controller is shared by every report: only the types offered for this one are drawn.
+  const { state: available, track } = useOwnState(availableBloc, (key) => key === id, ask);
 
   useEffect(() => {
-    void availableBloc.add(new GetAvailableResponse(id));
-  }, [availableBloc, id]);
+    void track(ask());
+  }, [track, ask]);
 
   useControllerListener(availableBloc, (state) => {
-    setFresh(true);
     if (state instanceof AvailableResponseError && state.code === 401) popupTokenExpired();
   });
 
@@ -129,7 +127,7 @@ export function AgencyDetailReportPage({
   };
 
   let responseArea: ReactNode = null;
-  if (!fresh || available instanceof AvailableResponseLoading) {
+  if (available === null || available instanceof AvailableResponseLoading) {
     responseArea = <ResponseFormShimmer />;
   } else if (available instanceof AvailableResponseError) {
     responseArea = (
