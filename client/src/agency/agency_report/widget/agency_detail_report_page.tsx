@@ -91,7 +91,7 @@ export function AgencyDetailReportPage({
   mapLauncher,
 }: AgencyDetailReportPageProps) {
   const navigator = useNavigator();
-  const { popupTokenExpired } = useSessionExpiry('agency');
+  const { expireOn } = useSessionExpiry('agency');
   const availableBloc = useController(AvailableResponseBloc);
   const ask = useCallback(
     () => availableBloc.add(new GetAvailableResponse(id)),
@@ -105,7 +105,7 @@ export function AgencyDetailReportPage({
   }, [track, ask]);
 
   useControllerListener(availableBloc, (state) => {
-    if (state instanceof AvailableResponseError && state.code === 401) popupTokenExpired();
+    if (state instanceof AvailableResponseError) expireOn(state.code);
   });
 
   const filedAt = `${reformatIndonesian(report.submittedAt, SERVICE_DATE_TIME, 'dd MMMM yyyy HH:mm')} WITA`;
@@ -301,7 +301,7 @@ interface ResponseFormProps {
 function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFormProps) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const { popupTokenExpired } = useSessionExpiry('agency');
+  const { expireOn } = useSessionExpiry('agency');
   const responseBloc = useController(AgencyResponseBloc);
   const detailBloc = useController(DetailAgencyReportBloc);
 
@@ -339,10 +339,7 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
       loading.current ??= showLoadingModal(navigator);
     } else if (state instanceof AgencyResponseFailed) {
       closeLoading();
-      if (state.code === 401) {
-        popupTokenExpired();
-        return;
-      }
+      if (expireOn(state.code)) return;
       navigator.pop();
       snackBar.show({ message: state.message, background: redAccent, durationMs: 3000 });
     } else if (state instanceof AgencyResponseSuccess) {

@@ -60,7 +60,7 @@ export function filterTransactions(
 export function AgencyReportPage() {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const { popupTokenExpired } = useSessionExpiry('agency');
+  const { expireOn } = useSessionExpiry('agency');
   const bloc = useController(AgencyReportBloc);
 
   const [search, setSearch] = useState('');
@@ -110,10 +110,7 @@ export function AgencyReportPage() {
   }, [bloc]);
 
   useControllerListener(bloc, (next) => {
-    if (next instanceof AgencyReportError && next.code === 401) {
-      popupTokenExpired();
-      return;
-    }
+    if (next instanceof AgencyReportError && expireOn(next.code)) return;
     if (isKeyed(next) && !isOwn(next.key)) return;
     if (next instanceof AgencyReportError) {
       setLoading(false);

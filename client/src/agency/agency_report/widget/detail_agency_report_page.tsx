@@ -43,7 +43,7 @@ export function DetailAgencyReportPage({
   mapLauncher,
 }: DetailAgencyReportPageProps) {
   const navigator = useNavigator();
-  const { popupTokenExpired } = useSessionExpiry('agency');
+  const { expireOn } = useSessionExpiry('agency');
   const detailBloc = useController(DetailAgencyReportBloc);
   const availableBloc = useController(AvailableResponseBloc);
   const ask = useCallback(() => detailBloc.add(new GetDetailAgencyReport(id)), [detailBloc, id]);
@@ -60,7 +60,7 @@ export function DetailAgencyReportPage({
   useControllerListener(detailBloc, (next) => {
     if (next instanceof DetailAgencyReportError) {
       console.log(next.message);
-      if (next.code === 401) popupTokenExpired();
+      expireOn(next.code);
     }
   });
 

@@ -48,7 +48,7 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const entrance = useEntranceAnimation();
-  const { popupTokenExpired } = useSessionExpiry('people');
+  const { expireOn } = useSessionExpiry('people');
   const [selected, setSelected] = useState(0);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const loadingModal = useRef<OverlayHandle | null>(null);
@@ -63,7 +63,7 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
   }, [refresh]);
 
   useControllerListener(detailBloc, (next) => {
-    if (next instanceof DetailLaporanError && next.code === 401) popupTokenExpired();
+    if (next instanceof DetailLaporanError) expireOn(next.code);
   });
 
   const showLoadingDialog = () => {
@@ -84,8 +84,8 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
       snackBar.show({ message: next.message, background: green, durationMs: 3000 });
     } else if (next instanceof DeleteReportFailed) {
       closeLoadingDialog();
-      if (next.code === 401) popupTokenExpired();
-      else snackBar.show({ message: DELETE_REFUSED, background: red, durationMs: 3000 });
+      if (!expireOn(next.code))
+        snackBar.show({ message: DELETE_REFUSED, background: red, durationMs: 3000 });
     }
   });
 

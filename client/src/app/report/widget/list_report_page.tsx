@@ -71,7 +71,7 @@ export function ListReportPage() {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const isShown = useIsShown();
-  const { popupTokenExpired } = useSessionExpiry('people');
+  const { expireOn } = useSessionExpiry('people');
 
   // The scroll listener and the state reactions need the values of this instant, not of the
   // last render; `view` mirrors them for drawing.
@@ -166,10 +166,7 @@ export function ListReportPage() {
   }, [scrollElement, _loadMoreData]);
 
   useControllerListener(bloc, (next) => {
-    if (next instanceof AllReportError && next.code === 401) {
-      popupTokenExpired();
-      return;
-    }
+    if (next instanceof AllReportError && expireOn(next.code)) return;
     if (isKeyed(next) && !isOwn(next.key)) return;
     if (next instanceof AllReportError) {
       apply({ isLoading: false, page: paging.current.page - 1 });
