@@ -64,8 +64,17 @@ export function useOwnState<S extends Equatable>(
   });
   const running = useRef(0);
   const askedAgain = useRef(false);
+  // A screen that was closed while its request ran asks nothing when that request ends.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const check = useCallback(() => {
+    if (!mounted.current) return;
     const current = controller.state;
     if (!isKeyed(current)) return;
     if (latest.current.isOwn(current.key)) {
