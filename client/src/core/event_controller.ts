@@ -55,13 +55,13 @@ export abstract class EventController<E extends object, S extends Equatable> {
 
   /** Starts the handler of the event's class; the promise settles when that handler ends. */
   add(event: E): Promise<void> {
-    const handler = this.handlers.get(event.constructor as EventClass<E>);
+    const type = event.constructor as EventClass<E>;
+    const handler = this.handlers.get(type);
     if (!handler) {
       return Promise.reject(
         new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`),
       );
     }
-    const type = event.constructor as EventClass<E>;
     const { latestWins = false, supersedes = [] } = this.options.get(type) ?? {};
     // Decided when the event is sent, so the order of `add` calls says which request is newest.
     if (latestWins) this.bump(type);
