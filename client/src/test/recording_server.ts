@@ -43,6 +43,23 @@ export interface CannedAnswer {
 
 type Route = (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>;
 
+/** A request whose answer waits until the test lets it go. */
+export interface HeldAnswer {
+  /** Settles with the request once it has reached the server. */
+  readonly arrived: Promise<RecordedRequest>;
+  /** Lets the answer go; settles once it has been written to the connection. */
+  release(): Promise<void>;
+}
+
+interface Hold {
+  readonly route: string;
+  readonly matches: (request: RecordedRequest) => boolean;
+  claimed: boolean;
+  readonly arrive: (request: RecordedRequest) => void;
+  readonly gate: Promise<void>;
+  readonly sent: () => void;
+}
+
 /**
  * A real HTTP server in the test process that records every request and answers from a table
  * keyed by "METHOD /path". Unknown routes get 404 so a stray request shows up in a test.
@@ -50,6 +67,7 @@ type Route = (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>;
 export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
   private readonly routes = new Map<string, Route>();
+  private holds: Hold[] = [];
   private server: Server | null = null;
   private base = '';
 
@@ -72,9 +90,32 @@ export class RecordingServer {
     return this;
   }
 
+  /**
+   * Holds the answer to the next request to "METHOD /path" that `matches` accepts: the request
+   * is recorded at once, and answered from the table (as it stands then) on `release()`. Races
+   * are tested this way: hold A, let B be answered, release A.
+   */
+  hold(route: string, matches: (request: RecordedRequest) => boolean = () => true): HeldAnswer {
+    let arrive!: (request: RecordedRequest) => void;
+    let open!: () => void;
+    let sent!: () => void;
+    const arrived = new Promise<RecordedRequest>((resolve) => (arrive = resolve));
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const written = new Promise<void>((resolve) => (sent = resolve));
+    this.holds.push({ route, matches, claimed: false, arrive, gate, sent });
+    return {
+      arrived,
+      release: () => {
+        open();
+        return written;
+      },
+    };
+  }
+
   reset(): void {
     this.requests.length = 0;
     this.routes.clear();
+    this.holds = [];
   }
 
   requestsTo(route: string): RecordedRequest[] {
@@ -144,7 +185,14 @@ export class RecordingServer {
       rawBody: body.toString('latin1'),
     };
     this.requests.push(recorded);
-    const route = this.routes.get(`${recorded.method} ${path}`);
+    const key = `${recorded.method} ${path}`;
+    const hold = this.holds.find((h) => !h.claimed && h.route === key && h.matches(recorded));
+    if (hold) {
+      hold.claimed = true;
+      hold.arrive(recorded);
+      await hold.gate;
+    }
+    const route = this.routes.get(key);
     const answer: CannedAnswer = route
       ? await route(recorded)
       : { status: 404, json: { message: 'no route' } };
@@ -155,7 +203,7 @@ export class RecordingServer {
       ...cors,
       'Content-Type': answer.raw === undefined ? 'application/json' : 'text/html',
     });
-    res.end(text);
+    res.end(text, () => hold?.sent());
   }
 }
 

@@ -7,15 +7,12 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { priorityLabel, typeLabel } from '../../../app/report/response/report_vocabulary';
 import { openPicture } from '../../../app/report/response_history/open_picture';
 import { useSessionExpiry } from '../../../app/auth/logout/widget/session_expiry';
-import {
-  useController,
-  useControllerListener,
-  useControllerState,
-} from '../../../core/controller_set';
+import { useController, useControllerListener } from '../../../core/controller_set';
+import { useOwnState } from '../../../core/keyed_state';
 import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
 import { useFormDraft } from '../../../handling/draft/use_form_draft';
 import { ResponseFormShimmer } from '../../../handling/template/response_form_shimmer';
@@ -105,20 +102,21 @@ export function AgencyDetailReportPage({
   mapLauncher,
 }: AgencyDetailReportPageProps) {
   const navigator = useNavigator();
-  const { popupTokenExpired } = useSessionExpiry('agency');
+  const { expireOn } = useSessionExpiry('agency');
   const availableBloc = useController(AvailableResponseBloc);
-  const available = useControllerState(availableBloc);
-  // The controller is shared by every report: until it emits for this tab's own request, its
-  // state may still describe the report opened before.
-  const [fresh, setFresh] = useState(false);
+  const ask = useCallback(
+    () => availableBloc.add(new GetAvailableResponse(id)),
+    [availableBloc, id],
+  );
+  // The controller is shared by every report: only the types offered for this one are drawn.
+  const { state: available, track } = useOwnState(availableBloc, (key) => key === id, ask);
 
   useEffect(() => {
-    void availableBloc.add(new GetAvailableResponse(id));
-  }, [availableBloc, id]);
+    void track(ask());
+  }, [track, ask]);
 
   useControllerListener(availableBloc, (state) => {
-    setFresh(true);
-    if (state instanceof AvailableResponseError && state.code === 401) popupTokenExpired();
+    if (state instanceof AvailableResponseError) expireOn(state.code);
   });
 
   const filedAt = `${reformatIndonesian(report.submittedAt, SERVICE_DATE_TIME, 'dd MMMM yyyy HH:mm')} WITA`;
@@ -140,7 +138,7 @@ export function AgencyDetailReportPage({
   };
 
   let responseArea: ReactNode = null;
-  if (!fresh || available instanceof AvailableResponseLoading) {
+  if (available === null || available instanceof AvailableResponseLoading) {
     responseArea = <ResponseFormShimmer />;
   } else if (available instanceof AvailableResponseError) {
     responseArea = (
@@ -314,7 +312,7 @@ interface ResponseFormProps {
 function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFormProps) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const { popupTokenExpired } = useSessionExpiry('agency');
+  const { expireOn } = useSessionExpiry('agency');
   const responseBloc = useController(AgencyResponseBloc);
   const detailBloc = useController(DetailAgencyReportBloc);
 
@@ -373,10 +371,7 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
       loading.current ??= showLoadingModal(navigator);
     } else if (state instanceof AgencyResponseFailed) {
       closeLoading();
-      if (state.code === 401) {
-        popupTokenExpired();
-        return;
-      }
+      if (expireOn(state.code)) return;
       navigator.pop();
       snackBar.show({ message: state.message, background: redAccent, durationMs: 3000 });
     } else if (state instanceof AgencyResponseSuccess) {

@@ -6,6 +6,8 @@ import type { JsonObject } from '../../../core/json';
 import { LocalStorageService } from '../../../handling/session/local_storage_service';
 import { RecordingServer, type RecordedRequest } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
+import { PULL_THRESHOLD } from '../../../ui/pull_to_refresh';
+import { AgencyReportBloc } from '../bloc/agency_report_bloc/agency_report_bloc';
 import pageFixture from '../response/fixtures/agency_reports_page.json';
 import { AgencyReportPage } from './agency_report_page';
 
@@ -195,4 +197,91 @@ describe('AgencyReportPage', () => {
     expect(queueRequests()[1]).toEqual({ page: '1', status: '' });
     expect(screen.getByRole('textbox', { name: 'Cari laporan' })).toHaveProperty('value', '');
   });
+});
+
+describe('AgencyReportPage with a further page that lands late', () => {
+  function pull(scroller: HTMLElement) {
+    scroller.scrollTop = 0;
+    const mouse = { pointerType: 'mouse', pointerId: 1, button: 0, isPrimary: true };
+    fireEvent.pointerDown(scroller, { ...mouse, clientY: 100 });
+    for (let y = 100; y <= 100 + PULL_THRESHOLD + 20; y += 10) {
+      fireEvent.pointerMove(scroller, { ...mouse, clientY: y });
+    }
+    fireEvent.pointerUp(scroller, { ...mouse, clientY: 100 + PULL_THRESHOLD + 20 });
+  }
+
+  const replacements = {
+    FILTER: async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'Filter status' }));
+      await userEvent.click(await screen.findByRole('radio', { name: 'ditolak' }));
+      await userEvent.click(screen.getByRole('button', { name: 'FILTER' }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'FILTER' })).toBeNull());
+    },
+    'pull-to-refresh': () => {
+      pull(screen.getByRole('list', { name: 'Daftar laporan' }).parentElement!);
+      return Promise.resolve();
+    },
+  };
+  const titles = () =>
+    screen
+      .getAllByRole('listitem')
+      .map((item) => within(item).queryAllByText(/Laporan|Ditolak|Baru/)[0]?.textContent);
+
+  it.each([
+    ['FILTER', { page: '1', status: 'rejected' }, 'Ditolak'],
+    ['pull-to-refresh', { page: '1', status: '' }, 'Baru'],
+  ] as const)(
+    'after %s it keeps the new rows and shows no "page terakhir"; a tap opens a new row',
+    async (how, replacing, word) => {
+      // The further page would complete the queue: 5 rows of 5.
+      server.on(QUEUE, (request: RecordedRequest) => {
+        const { page: number, status } = request.query;
+        // Only the screen's first request gets the old rows; a refresh asks the same page.
+        if (number === '1' && status === '' && server.requestsTo(QUEUE).length === 1) {
+          return { json: page(rows(1, 3), 5) };
+        }
+        if (number === '2') return { json: page(rows(4, 2), 5) };
+        const id = status === 'rejected' ? 40 : 50;
+        return {
+          json: page(
+            [
+              { id, title: `${word} satu` },
+              { id: id + 1, title: `${word} dua` },
+            ],
+            9,
+          ),
+        };
+      });
+      const late = server.hold(QUEUE, (request) => request.query['page'] === '2');
+      const { controllers, snackBar } = renderApp(<AgencyReportPage />);
+      await screen.findByText('Laporan nomor 1');
+      const bloc = controllers.get(AgencyReportBloc);
+      const runs: Promise<void>[] = [];
+      const add = bloc.add.bind(bloc);
+      bloc.add = (event) => {
+        const run = add(event);
+        runs.push(run);
+        return run;
+      };
+
+      scrollNearEnd(0);
+      await late.arrived;
+      const furtherPage = runs.at(-1)!;
+      await replacements[how]();
+      await screen.findByText(`${word} dua`);
+      await late.release();
+      await furtherPage;
+
+      expect(titles()).toEqual([`${word} satu`, `${word} dua`]);
+      expect(snackBar.getCurrent()).toBeNull();
+      expect(queueRequests().at(-1)).toEqual(replacing);
+      const opened = replacing.status === 'rejected' ? 40 : 50;
+      server.on(`GET /agency/reports/${opened}`, { status: 404, json: { message: 'x' } });
+      await userEvent.click(screen.getByText(`${word} satu`));
+      await waitFor(() =>
+        expect(server.requestsTo(`GET /agency/reports/${opened}`)).toHaveLength(1),
+      );
+      await screen.findByText('x');
+    },
+  );
 });

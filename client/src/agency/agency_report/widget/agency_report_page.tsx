@@ -20,11 +20,8 @@ import {
   statusColor,
   statusLabel,
 } from '../../../app/report/response/report_vocabulary';
-import {
-  useController,
-  useControllerListener,
-  useControllerState,
-} from '../../../core/controller_set';
+import { useController, useControllerListener } from '../../../core/controller_set';
+import { isKeyed, PageKey, useOwnState } from '../../../core/keyed_state';
 import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
 import { ErrorStateWidget } from '../../../handling/error/error_state_widget';
 import { EmptyStateWidget } from '../../../handling/template/empty_data_page';
@@ -63,9 +60,8 @@ export function filterTransactions(
 export function AgencyReportPage() {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const { popupTokenExpired } = useSessionExpiry('agency');
+  const { expireOn } = useSessionExpiry('agency');
   const bloc = useController(AgencyReportBloc);
-  const state = useControllerState(bloc);
 
   const [search, setSearch] = useState('');
   const [isLoading, setIsLoading] = useState(false);
@@ -74,6 +70,29 @@ export function AgencyReportPage() {
   // so they live in a ref; the flags are mirrored into state to redraw the trailing row.
   const paging = useRef({ page: 1, status: '', isLoading: false, hasReachedEnd: false, rows: 0 });
   const scrollElement = useRef<HTMLDivElement | null>(null);
+
+  // The pages of the queue on screen: its first page, then each further page asked for since.
+  // The controller outlives this screen, so an answer for any other page is not this list's.
+  const ownPages = useRef<PageKey[]>([new PageKey(1, '')]);
+  const isOwn = useCallback(
+    (key: unknown) => ownPages.current.some((page) => page.equals(key)),
+    [],
+  );
+  const askFirstPageAgain = useCallback(() => {
+    const first = ownPages.current[0]!;
+    ownPages.current = [first];
+    paging.current.isLoading = false;
+    return bloc.add(new GetAgencyReport(first.page, first.status));
+  }, [bloc]);
+  const { state, track } = useOwnState(bloc, isOwn, askFirstPageAgain);
+  const sendFirstPage = (page: number, status: string) => {
+    ownPages.current = [new PageKey(page, status)];
+    return track(bloc.add(new GetAgencyReport(page, status)));
+  };
+  const sendFurtherPage = (page: number, status: string) => {
+    ownPages.current = [...ownPages.current, new PageKey(page, status)];
+    return track(bloc.add(new GetLoadMoreAgencyReport(page, status)));
+  };
 
   const setLoading = (value: boolean) => {
     paging.current.isLoading = value;
@@ -85,22 +104,25 @@ export function AgencyReportPage() {
   };
 
   useEffect(() => {
-    void bloc.add(new GetAgencyReport(1, ''));
+    void sendFirstPage(1, '');
+    // Asked once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
   useControllerListener(bloc, (next) => {
+    if (next instanceof AgencyReportError && expireOn(next.code)) return;
+    if (isKeyed(next) && !isOwn(next.key)) return;
     if (next instanceof AgencyReportError) {
-      if (next.code === 401) {
-        popupTokenExpired();
-        return;
-      }
       setLoading(false);
       // Undoes the step of a failed further page; a failed first page has none to undo.
       paging.current.page = Math.max(1, paging.current.page - 1);
     } else if (next instanceof AgencyReportLoaded) {
+      // A first page (a filter sent while a further page was on its way) says nothing about
+      // the end of the list.
+      const furtherPage = !ownPages.current[0]!.equals(next.key);
       const wasLoadingMore = paging.current.isLoading;
       setLoading(false);
-      if (wasLoadingMore && !paging.current.hasReachedEnd) {
+      if (furtherPage && wasLoadingMore && !paging.current.hasReachedEnd) {
         // The list is complete when a further page brought nothing, or when every row the
         // service counts is on screen.
         const rows = next.page.data.length;
@@ -129,7 +151,7 @@ export function AgencyReportPage() {
     setSearch('');
     paging.current.status = '';
     _resetPagination();
-    return bloc.add(new GetAgencyReport(paging.current.page, paging.current.status));
+    return sendFirstPage(paging.current.page, paging.current.status);
   };
 
   const _loadMoreData = () => {
@@ -141,7 +163,7 @@ export function AgencyReportPage() {
     setLoading(true);
     p.page += 1;
     p.rows = loadedRows?.length ?? 0;
-    void bloc.add(new GetLoadMoreAgencyReport(p.page, p.status));
+    void sendFurtherPage(p.page, p.status);
   };
 
   const _scrollListener = () => {
@@ -170,7 +192,7 @@ export function AgencyReportPage() {
           onFilter={() => {
             close();
             paging.current.page = 1;
-            void bloc.add(new GetAgencyReport(1, paging.current.status));
+            void sendFirstPage(1, paging.current.status);
           }}
         />
       ),
@@ -189,9 +211,7 @@ export function AgencyReportPage() {
     body = (
       <ErrorStateWidget
         message={state.message}
-        onRetry={() =>
-          void bloc.add(new GetAgencyReport(paging.current.page, paging.current.status))
-        }
+        onRetry={() => void sendFirstPage(paging.current.page, paging.current.status)}
       />
     );
   } else if (loadedRows === null) {

@@ -3,13 +3,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useSessionExpiry } from '../../../app/auth/logout/widget/session_expiry';
-import {
-  useController,
-  useControllerListener,
-  useControllerState,
-} from '../../../core/controller_set';
+import { useController, useControllerListener } from '../../../core/controller_set';
+import { useOwnState } from '../../../core/keyed_state';
 import type { Compressor } from '../../../handling/media/compressor';
 import type { ImagePicker } from '../../../platform/image_picker';
 import type { MapLauncher } from '../../../platform/map_launcher';
@@ -46,30 +43,31 @@ export function DetailAgencyReportPage({
   mapLauncher,
 }: DetailAgencyReportPageProps) {
   const navigator = useNavigator();
-  const { popupTokenExpired } = useSessionExpiry('agency');
+  const { expireOn } = useSessionExpiry('agency');
   const detailBloc = useController(DetailAgencyReportBloc);
   const availableBloc = useController(AvailableResponseBloc);
-  const state = useControllerState(detailBloc);
+  const ask = useCallback(() => detailBloc.add(new GetDetailAgencyReport(id)), [detailBloc, id]);
+  // The controller is shared by every opened report: only an answer for this id is drawn.
+  const { state, track } = useOwnState(detailBloc, (key) => key === id, ask);
   // Kept here, above the body, so that a reload shows the same tab again.
   const [tab, setTab] = useState(0);
 
   useEffect(() => {
-    void detailBloc.add(new GetDetailAgencyReport(id));
+    void track(ask());
     void availableBloc.add(new GetAvailableResponse(id));
-  }, [detailBloc, availableBloc, id]);
+  }, [track, ask, availableBloc, id]);
 
   useControllerListener(detailBloc, (next) => {
     if (next instanceof DetailAgencyReportError) {
       console.log(next.message);
-      if (next.code === 401) popupTokenExpired();
+      expireOn(next.code);
     }
   });
 
-  const refresh = () => detailBloc.add(new GetDetailAgencyReport(id));
+  const refresh = () => track(ask());
 
   let body;
-  // The controller is shared by every report: a loaded record of another one is not this one.
-  if (state instanceof DetailAgencyReportLoaded && state.detail.data.id === id) {
+  if (state instanceof DetailAgencyReportLoaded) {
     const report = state.detail.data;
     body = (
       <>
@@ -123,12 +121,7 @@ export function DetailAgencyReportPage({
       </>
     );
   } else if (state instanceof DetailAgencyReportError) {
-    body = (
-      <_DetailLaporanError
-        message={state.message}
-        onRetry={() => void detailBloc.add(new GetDetailAgencyReport(id))}
-      />
-    );
+    body = <_DetailLaporanError message={state.message} onRetry={() => void refresh()} />;
   } else {
     body = <_DetailLaporanSkeleton />;
   }

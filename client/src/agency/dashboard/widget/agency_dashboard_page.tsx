@@ -16,7 +16,7 @@ import { HomeAgencyError, HomeAgencyLoaded } from '../bloc/home_agency_bloc/home
 export function AgencyDashboardPage() {
   const bloc = useController(HomeAgencyBloc);
   const state = useControllerState(bloc);
-  const { popupTokenExpired } = useSessionExpiry('agency', { announceLogout: false });
+  const { expireOn } = useSessionExpiry('agency', { announceLogout: false });
 
   const refresh = useCallback(() => {
     void bloc.add(new GetHomeAgency());
@@ -27,7 +27,7 @@ export function AgencyDashboardPage() {
   }, [refresh]);
 
   useControllerListener(bloc, (next) => {
-    if (next instanceof HomeAgencyError && next.code === 401) popupTokenExpired();
+    if (next instanceof HomeAgencyError) expireOn(next.code);
   });
 
   let body: ReactNode;

@@ -47,7 +47,7 @@ export function NotificationAgencyPage() {
   const readOneBloc = useController(AgencyReadOneBloc);
   const readAllBloc = useController(AgencyReadAllBloc);
   const state = useControllerState(listBloc);
-  const { popupTokenExpired } = useSessionExpiry('agency');
+  const { popupTokenExpired, expireOn } = useSessionExpiry('agency');
   const { showSuccess, showError } = useNotificationSnackBars();
   const confirmation = useConfirmation();
 
@@ -57,7 +57,7 @@ export function NotificationAgencyPage() {
   }, [load]);
 
   useControllerListener(listBloc, (next) => {
-    if (next instanceof AgencyNotifError && next.code === 401) popupTokenExpired();
+    if (next instanceof AgencyNotifError) expireOn(next.code);
   });
 
   const reactions = {

@@ -35,7 +35,7 @@ import type { User } from '../response/profile_agency_response';
 export function AgencyProfilePage() {
   const bloc = useController(ProfileAgencyBloc);
   const state = useControllerState(bloc);
-  const { popupTokenExpired } = useSessionExpiry('agency');
+  const { expireOn } = useSessionExpiry('agency');
   const { _showLogoutConfirmation } = useProfileLogout('agency');
 
   const refresh = useCallback(() => {
@@ -47,7 +47,7 @@ export function AgencyProfilePage() {
   }, [refresh]);
 
   useControllerListener(bloc, (next) => {
-    if (next instanceof ProfileAgencyError && next.code === 401) popupTokenExpired();
+    if (next instanceof ProfileAgencyError) expireOn(next.code);
   });
 
   let body;

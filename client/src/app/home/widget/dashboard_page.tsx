@@ -252,7 +252,7 @@ export function DashboardBody({
 export function DashboardPage() {
   const bloc = useController(HomeBloc);
   const state = useControllerState(bloc);
-  const { popupTokenExpired } = useSessionExpiry('people');
+  const { expireOn } = useSessionExpiry('people');
 
   // Completes at once: the list gives way to the skeleton until the answer is in.
   const refresh = useCallback(() => {
@@ -264,7 +264,7 @@ export function DashboardPage() {
   }, [refresh]);
 
   useControllerListener(bloc, (next) => {
-    if (next instanceof HomeError && next.code === 401) popupTokenExpired();
+    if (next instanceof HomeError) expireOn(next.code);
   });
 
   let body: ReactNode;

@@ -50,7 +50,7 @@ export function NotificationPage() {
   const readOneBloc = useController(ReadOneBloc);
   const readAllBloc = useController(ReadAllBloc);
   const state = useControllerState(listBloc);
-  const { popupTokenExpired } = useSessionExpiry('people');
+  const { popupTokenExpired, expireOn } = useSessionExpiry('people');
   const { showSuccess, showError } = useNotificationSnackBars('Error!');
   const confirmation = useConfirmation();
 
@@ -62,7 +62,7 @@ export function NotificationPage() {
   useControllerListener(listBloc, (next) => {
     if (!(next instanceof NotifyReportError)) return;
     console.log(`eroor ${next.message} ${next.code}`);
-    if (next.code === 401) popupTokenExpired();
+    expireOn(next.code);
   });
 
   const reactions = {

@@ -42,7 +42,7 @@ export function ProfilePage() {
   const bloc = useController(ProfilePeopleBloc);
   const state = useControllerState(bloc);
   const navigator = useNavigator();
-  const { popupTokenExpired } = useSessionExpiry('people');
+  const { expireOn } = useSessionExpiry('people');
   const { _showLogoutConfirmation } = useProfileLogout('people');
 
   const refresh = useCallback(() => {
@@ -54,7 +54,7 @@ export function ProfilePage() {
   }, [refresh]);
 
   useControllerListener(bloc, (next) => {
-    if (next instanceof ProfilePeopleError && next.code === 401) popupTokenExpired();
+    if (next instanceof ProfilePeopleError) expireOn(next.code);
   });
 
   let body = null;

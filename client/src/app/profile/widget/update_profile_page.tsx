@@ -135,7 +135,7 @@ export function UpdateProfilePage({
   const bloc = useController(UpdateProfilePeopleBloc);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const { popupTokenExpired } = useSessionExpiry('people');
+  const { expireOn } = useSessionExpiry('people');
   const [source] = useState<ImagePicker>(() => picker ?? imagePicker());
   const [values, setValues] = useState<Record<FieldKey, string>>({
     name,
@@ -164,7 +164,7 @@ export function UpdateProfilePage({
       snackBar.show({ message: state.message, background: green, durationMs: 3000 });
     } else if (state instanceof UpdateProfilePeopleFailed) {
       waiting.current?.close();
-      if (state.code === 401) popupTokenExpired();
+      expireOn(state.code);
       snackBar.show({ message: state.message, background: FAILURE_RED, durationMs: 3000 });
     }
   });

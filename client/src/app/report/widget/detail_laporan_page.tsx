@@ -8,11 +8,8 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSessionExpiry } from '../../auth/logout/widget/session_expiry';
-import {
-  useController,
-  useControllerListener,
-  useControllerState,
-} from '../../../core/controller_set';
+import { useController, useControllerListener } from '../../../core/controller_set';
+import { useOwnState } from '../../../core/keyed_state';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { blue, dark, green, red } from '../../../ui/colors';
 import { GrowingDisc, useEntranceAnimation } from '../../../ui/entrance_animation';
@@ -48,24 +45,25 @@ interface DetailLaporanPageProps {
 export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
   const detailBloc = useController(DetailLaporanBloc);
   const deleteBloc = useController(DeleteReportBloc);
-  const detailStates = detailBloc;
-  const state = useControllerState(detailStates);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const entrance = useEntranceAnimation();
-  const { popupTokenExpired } = useSessionExpiry('people');
+  const { expireOn } = useSessionExpiry('people');
   const [selected, setSelected] = useState(0);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const loadingModal = useRef<OverlayHandle | null>(null);
 
-  const refresh = useCallback(() => detailBloc.add(new GetDetailLaporan(id)), [detailBloc, id]);
+  const ask = useCallback(() => detailBloc.add(new GetDetailLaporan(id)), [detailBloc, id]);
+  // The controller is shared by every opened report: only an answer for this id is drawn.
+  const { state, track } = useOwnState(detailBloc, (key) => key === id, ask);
+  const refresh = useCallback(() => track(ask()), [track, ask]);
 
   useEffect(() => {
     void refresh();
   }, [refresh]);
 
-  useControllerListener(detailStates, (next) => {
-    if (next instanceof DetailLaporanError && next.code === 401) popupTokenExpired();
+  useControllerListener(detailBloc, (next) => {
+    if (next instanceof DetailLaporanError) expireOn(next.code);
   });
 
   const showLoadingDialog = () => {
@@ -86,8 +84,8 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
       snackBar.show({ message: next.message, background: green, durationMs: 3000 });
     } else if (next instanceof DeleteReportFailed) {
       closeLoadingDialog();
-      if (next.code === 401) popupTokenExpired();
-      else snackBar.show({ message: DELETE_REFUSED, background: red, durationMs: 3000 });
+      if (!expireOn(next.code))
+        snackBar.show({ message: DELETE_REFUSED, background: red, durationMs: 3000 });
     }
   });
 
@@ -106,6 +104,9 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
       { barrierDismissible: false, bare: true, label: 'Hapus laporan ini?' },
     );
   };
+
+  // The menu deletes the report on screen: the answer to this screen's own request for its id.
+  const shownId = state instanceof DetailLaporanLoaded ? state.key : id;
 
   let body;
   if (state instanceof DetailLaporanError) {
@@ -193,7 +194,7 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
           <MenuItem
             onClick={() => {
               setMenuAnchor(null);
-              deleteReport(id);
+              deleteReport(shownId);
             }}
           >
             <ListItemIcon>

@@ -144,7 +144,7 @@ export function LaporanDetailPage({ report, picker }: LaporanDetailPageProps) {
 function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
-  const { popupTokenExpired } = useSessionExpiry('people');
+  const { expireOn } = useSessionExpiry('people');
   const uploadBloc = useController(UploadFileBloc);
   const ratingBloc = useController(RatingBloc);
   const detailBloc = useController(DetailLaporanBloc);
@@ -184,8 +184,7 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
       showLoadingDialog();
     } else if (state instanceof UploadFileFailed || state instanceof RatingFailed) {
       closeLoadingDialog();
-      if (state.code === 401) popupTokenExpired();
-      else showError(state.message);
+      if (!expireOn(state.code)) showError(state.message);
     } else if (state instanceof UploadFileSuccess || state instanceof RatingSuccess) {
       closeLoadingDialog();
       _showSuccessSnackbar(snackBar, state.message);

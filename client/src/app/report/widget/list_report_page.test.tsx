@@ -9,6 +9,8 @@ import {
   type CannedAnswer,
   type RecordedRequest,
 } from '../../../test/recording_server';
+import { PULL_THRESHOLD } from '../../../ui/pull_to_refresh';
+import { AllReportBloc } from '../bloc/all_report_bloc/all_report_bloc';
 import listPage from '../response/fixtures/report_list_page.json';
 import { ListReportPage } from './list_report_page';
 
@@ -270,4 +272,74 @@ describe('ListReportPage search and filter', () => {
       { page: '1', status: '' },
     ]);
   });
+});
+
+describe('ListReportPage with a further page that lands late', () => {
+  function pull(scroller: HTMLElement) {
+    const mouse = { pointerType: 'mouse', pointerId: 1, button: 0, isPrimary: true };
+    fireEvent.pointerDown(scroller, { ...mouse, clientY: 100 });
+    for (let y = 100; y <= 100 + PULL_THRESHOLD + 20; y += 10) {
+      fireEvent.pointerMove(scroller, { ...mouse, clientY: y });
+    }
+    fireEvent.pointerUp(scroller, { ...mouse, clientY: 100 + PULL_THRESHOLD + 20 });
+  }
+
+  const replacements = {
+    FILTER: async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'Filter status' }));
+      const sheet = await screen.findByRole('radiogroup', { name: 'Status' });
+      await userEvent.click(within(sheet).getByLabelText('ditolak'));
+      await userEvent.click(screen.getByRole('button', { name: 'FILTER' }));
+    },
+    'pull-to-refresh': () => {
+      pull(screen.getByRole('list', { name: 'Daftar laporan' }).parentElement!);
+      return Promise.resolve();
+    },
+  };
+
+  it.each([
+    ['FILTER', { page: '1', status: 'rejected' }, ['Ditolak satu', 'Ditolak dua']],
+    ['pull-to-refresh', { page: '1', status: '' }, ['Baru satu', 'Baru dua']],
+  ] as const)(
+    'after %s it keeps the new rows and shows no "page terakhir"; a tap opens a new row',
+    async (how, replacing, newTitles) => {
+      // The first page says one more page follows; that further page is the last one.
+      server.on('GET /reports', (request: RecordedRequest) => {
+        const { page: number, status } = request.query;
+        if (number === '0') return page(1, 2, rowsOf(1, 3));
+        if (number === '2') return page(2, 2, rowsOf(4, 2));
+        const fresh = status === 'rejected' ? [40, 41] : [50, 51];
+        return page(
+          1,
+          3,
+          fresh.map((id, i) => row(id, newTitles[i]!)),
+        );
+      });
+      const late = server.hold('GET /reports', (request) => request.query['page'] === '2');
+      const { controllers, snackBar } = await openList();
+      const bloc = controllers.get(AllReportBloc);
+      const runs: Promise<void>[] = [];
+      const add = bloc.add.bind(bloc);
+      bloc.add = (event) => {
+        const run = add(event);
+        runs.push(run);
+        return run;
+      };
+
+      scrollToEnd();
+      await late.arrived;
+      const furtherPage = runs.at(-1)!;
+      await replacements[how]();
+      await waitFor(() => expect(cardTitles()).toEqual(newTitles));
+      await late.release();
+      await furtherPage;
+
+      expect(cardTitles()).toEqual(newTitles);
+      expect(snackBar.getCurrent()).toBeNull();
+      expect(reportRequests().at(-1)).toEqual(replacing);
+      await userEvent.click(cards()[0]!);
+      const opened = replacing.status === 'rejected' ? 40 : 50;
+      await waitFor(() => expect(server.requestsTo(`GET /reports/${opened}`)).toHaveLength(1));
+    },
+  );
 });

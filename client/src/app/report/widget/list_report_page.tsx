@@ -10,11 +10,8 @@ import InputBase from '@mui/material/InputBase';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSessionExpiry } from '../../auth/logout/widget/session_expiry';
-import {
-  useController,
-  useControllerListener,
-  useControllerState,
-} from '../../../core/controller_set';
+import { useController, useControllerListener } from '../../../core/controller_set';
+import { isKeyed, PageKey, useOwnState } from '../../../core/keyed_state';
 import { ErrorStateWidget } from '../../../handling/error/error_state_widget';
 import { EmptyStateWidget } from '../../../handling/template/empty_data_page';
 import { useIsShown, useNavigator, useSnackBar } from '../../../ui/app_ui';
@@ -71,12 +68,10 @@ function tick(): void {
 /** The citizen's "Laporan" tab: their reports, newest first, with search, filter and paging. */
 export function ListReportPage() {
   const bloc = useController(AllReportBloc);
-  const states = bloc;
-  const state = useControllerState(states);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const isShown = useIsShown();
-  const { popupTokenExpired } = useSessionExpiry('people');
+  const { expireOn } = useSessionExpiry('people');
 
   // The scroll listener and the state reactions need the values of this instant, not of the
   // last render; `view` mirrors them for drawing.
@@ -95,6 +90,36 @@ export function ListReportPage() {
 
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
 
+  // The pages of the list on screen: its first page, then each further page asked for since.
+  // The controller outlives this screen, so an answer for any other page is not this list's.
+  const ownPages = useRef<PageKey[]>([new PageKey(0, '')]);
+  const isOwn = useCallback(
+    (key: unknown) => ownPages.current.some((page) => page.equals(key)),
+    [],
+  );
+  const askFirstPageAgain = useCallback(() => {
+    const first = ownPages.current[0]!;
+    ownPages.current = [first];
+    paging.current = { ...paging.current, isLoading: false };
+    return bloc.add(new GetAllReportEvent(first.page, first.status));
+  }, [bloc]);
+  const { state, track } = useOwnState(bloc, isOwn, askFirstPageAgain);
+
+  const sendFirstPage = useCallback(
+    (page: number, status: string) => {
+      ownPages.current = [new PageKey(page, status)];
+      return track(bloc.add(new GetAllReportEvent(page, status)));
+    },
+    [bloc, track],
+  );
+  const sendFurtherPage = useCallback(
+    (page: number, status: string) => {
+      ownPages.current = [...ownPages.current, new PageKey(page, status)];
+      return track(bloc.add(new GetMoreAllReportEvent(page, status)));
+    },
+    [bloc, track],
+  );
+
   const _resetPagination = useCallback(() => {
     apply({ isLoading: false, hasReachedMax: false, page: 1 });
   }, [apply]);
@@ -102,8 +127,8 @@ export function ListReportPage() {
   const _refreshData = useCallback(() => {
     apply({ status: '', page: 1, search: '' });
     _resetPagination();
-    return bloc.add(new GetAllReportEvent(paging.current.page, paging.current.status));
-  }, [apply, _resetPagination, bloc]);
+    return sendFirstPage(paging.current.page, paging.current.status);
+  }, [apply, _resetPagination, sendFirstPage]);
 
   const _loadMoreData = useCallback(() => {
     const { isLoading, hasReachedMax } = paging.current;
@@ -112,15 +137,15 @@ export function ListReportPage() {
       return;
     }
     apply({ isLoading: true, page: paging.current.page + 1 });
-    void bloc.add(new GetMoreAllReportEvent(paging.current.page, paging.current.status));
-  }, [apply, bloc]);
+    void sendFurtherPage(paging.current.page, paging.current.status);
+  }, [apply, sendFurtherPage]);
 
   const filterTransactions = useCallback((text: string) => apply({ search: text }), [apply]);
 
   useEffect(() => {
     // Page 0: the service answers it with the first page.
-    void bloc.add(new GetAllReportEvent(0, paging.current.status));
-  }, [bloc]);
+    void sendFirstPage(0, paging.current.status);
+  }, [sendFirstPage]);
 
   useEffect(() => {
     if (!scrollElement) return;
@@ -140,10 +165,11 @@ export function ListReportPage() {
     return () => scrollElement.removeEventListener('scroll', _scrollListener);
   }, [scrollElement, _loadMoreData]);
 
-  useControllerListener(states, (next) => {
+  useControllerListener(bloc, (next) => {
+    if (next instanceof AllReportError && expireOn(next.code)) return;
+    if (isKeyed(next) && !isOwn(next.key)) return;
     if (next instanceof AllReportError) {
-      if (next.code === 401) popupTokenExpired();
-      else apply({ isLoading: false, page: paging.current.page - 1 });
+      apply({ isLoading: false, page: paging.current.page - 1 });
     } else if (next instanceof AllReportLoaded) {
       const last = isLastPage(next.fetched);
       if (!next.appended) {
@@ -195,7 +221,7 @@ export function ListReportPage() {
           onFilter={() => {
             apply({ page: 1 });
             sheet.close();
-            void bloc.add(new GetAllReportEvent(paging.current.page, paging.current.status));
+            void sendFirstPage(paging.current.page, paging.current.status);
           }}
         />
       ),

@@ -1,4 +1,5 @@
 import { Equatable } from '../../../../core/equatable';
+import type { KeyedState, PageKey } from '../../../../core/keyed_state';
 import { withRows, type DataReportAgency } from '../../response/agency_report_response';
 
 export class AgencyReportInitial extends Equatable {
@@ -13,29 +14,34 @@ export class AgencyReportLoading extends Equatable {
   }
 }
 
-export class AgencyReportLoaded extends Equatable {
-  constructor(readonly page: DataReportAgency) {
-    super();
-  }
-  get props() {
-    return [this.page];
-  }
-
-  /** This state's rows followed by those of a further page; the envelope stays this page's. */
-  agencyReportLoaded(further: DataReportAgency): AgencyReportLoaded {
-    return new AgencyReportLoaded(withRows(this.page, [...this.page.data, ...further.data]));
-  }
-}
-
-export class AgencyReportError extends Equatable {
+/** `key`: the page and status asked for (for merged rows, those of the further page). */
+export class AgencyReportLoaded extends Equatable implements KeyedState<PageKey> {
   constructor(
-    readonly code: number,
-    readonly message: string,
+    readonly page: DataReportAgency,
+    readonly key: PageKey,
   ) {
     super();
   }
   get props() {
-    return [this.code, this.message];
+    return [this.page, this.key];
+  }
+
+  /** This state's rows followed by those of a further page; the envelope stays this page's. */
+  agencyReportLoaded(further: DataReportAgency, key: PageKey): AgencyReportLoaded {
+    return new AgencyReportLoaded(withRows(this.page, [...this.page.data, ...further.data]), key);
+  }
+}
+
+export class AgencyReportError extends Equatable implements KeyedState<PageKey> {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+    readonly key: PageKey,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.code, this.message, this.key];
   }
 }
 

@@ -18,13 +18,18 @@ export class AvailableResponseBloc extends EventController<
 
   constructor() {
     super(new AvailableResponseInitial());
-    this.on(GetAvailableResponse, async ({ id }, emit) => {
-      emit(new AvailableResponseLoading());
-      foldCoded(
-        await this.service.getAvailableResponse(id),
-        (code, message) => emit(new AvailableResponseError(code, message)),
-        (types) => emit(new AvailableResponseLoaded(types)),
-      );
-    });
+    // The types that apply now: a newer request (another report, or after a response) wins.
+    this.on(
+      GetAvailableResponse,
+      async ({ id }, emit) => {
+        emit(new AvailableResponseLoading());
+        foldCoded(
+          await this.service.getAvailableResponse(id),
+          (code, message) => emit(new AvailableResponseError(code, message, id)),
+          (types) => emit(new AvailableResponseLoaded(types, id)),
+        );
+      },
+      { latestWins: true },
+    );
   }
 }

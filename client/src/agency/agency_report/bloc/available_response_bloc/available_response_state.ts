@@ -1,4 +1,5 @@
 import { Equatable } from '../../../../core/equatable';
+import type { KeyedState } from '../../../../core/keyed_state';
 import type { AvailableTypeResponse } from '../../response/available_type_response';
 
 export class AvailableResponseInitial extends Equatable {
@@ -13,24 +14,29 @@ export class AvailableResponseLoading extends Equatable {
   }
 }
 
-export class AvailableResponseLoaded extends Equatable {
-  constructor(readonly types: AvailableTypeResponse) {
-    super();
-  }
-  get props() {
-    return [this.types];
-  }
-}
-
-export class AvailableResponseError extends Equatable {
+/** `key`: the id of the report asked for. */
+export class AvailableResponseLoaded extends Equatable implements KeyedState<number> {
   constructor(
-    readonly code: number,
-    readonly message: string,
+    readonly types: AvailableTypeResponse,
+    readonly key: number,
   ) {
     super();
   }
   get props() {
-    return [this.code, this.message];
+    return [this.types, this.key];
+  }
+}
+
+export class AvailableResponseError extends Equatable implements KeyedState<number> {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+    readonly key: number,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.code, this.message, this.key];
   }
 }
 

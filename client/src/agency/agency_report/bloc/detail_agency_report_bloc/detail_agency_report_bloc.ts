@@ -18,19 +18,24 @@ export class DetailAgencyReportBloc extends EventController<
 
   constructor() {
     super(new DetailAgencyReportInitial());
-    this.on(GetDetailAgencyReport, async ({ id }, emit) => {
-      console.log(`detail report id: ${id}`);
-      emit(new DetailAgencyReportLoading());
-      const result = await this.service.getDetailAgencyReport(id);
-      result.fold(
-        (text) => console.log(`detail report ${id} failed: ${text}`),
-        () => console.log(`detail report ${id} loaded`),
-      );
-      foldCoded(
-        result,
-        (code, message) => emit(new DetailAgencyReportError(code, message)),
-        (detail) => emit(new DetailAgencyReportLoaded(detail)),
-      );
-    });
+    // Opening another report replaces the request for the one before.
+    this.on(
+      GetDetailAgencyReport,
+      async ({ id }, emit) => {
+        console.log(`detail report id: ${id}`);
+        emit(new DetailAgencyReportLoading());
+        const result = await this.service.getDetailAgencyReport(id);
+        result.fold(
+          (text) => console.log(`detail report ${id} failed: ${text}`),
+          () => console.log(`detail report ${id} loaded`),
+        );
+        foldCoded(
+          result,
+          (code, message) => emit(new DetailAgencyReportError(code, message, id)),
+          (detail) => emit(new DetailAgencyReportLoaded(detail, id)),
+        );
+      },
+      { latestWins: true },
+    );
   }
 }

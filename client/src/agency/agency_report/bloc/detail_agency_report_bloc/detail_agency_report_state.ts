@@ -1,4 +1,5 @@
 import { Equatable } from '../../../../core/equatable';
+import type { KeyedState } from '../../../../core/keyed_state';
 import type { DetailAgencyReportResponse } from '../../response/detail_agency_report_response';
 
 export class DetailAgencyReportInitial extends Equatable {
@@ -13,24 +14,29 @@ export class DetailAgencyReportLoading extends Equatable {
   }
 }
 
-export class DetailAgencyReportLoaded extends Equatable {
-  constructor(readonly detail: DetailAgencyReportResponse) {
-    super();
-  }
-  get props() {
-    return [this.detail];
-  }
-}
-
-export class DetailAgencyReportError extends Equatable {
+/** `key`: the id of the report asked for. */
+export class DetailAgencyReportLoaded extends Equatable implements KeyedState<number> {
   constructor(
-    readonly code: number,
-    readonly message: string,
+    readonly detail: DetailAgencyReportResponse,
+    readonly key: number,
   ) {
     super();
   }
   get props() {
-    return [this.code, this.message];
+    return [this.detail, this.key];
+  }
+}
+
+export class DetailAgencyReportError extends Equatable implements KeyedState<number> {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+    readonly key: number,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.code, this.message, this.key];
   }
 }
 

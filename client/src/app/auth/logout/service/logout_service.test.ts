@@ -37,11 +37,26 @@ describe('service logout', () => {
       new LogoutSuccess('Logout Successfully!'),
       null,
     ],
+    // Only the status decides: a 200 ends the session whatever its body holds.
+    ['200 with plain text', { raw: 'Logged out' }, new LogoutSuccess('Logout Successfully!'), null],
+    ['200 with an empty body', {}, new LogoutSuccess('Logout Successfully!'), null],
+    [
+      '200 with a page that is not JSON',
+      { raw: '<html><body>bye</body></html>' },
+      new LogoutSuccess('Logout Successfully!'),
+      null,
+    ],
     ['204 is not enough', { status: 204 }, new LogoutFailed('error No Content'), SESSION],
     [
       '401 with its message',
       { status: 401, json: { message: 'Unauthenticated.' } },
       new LogoutFailed('Unauthenticated.'),
+      SESSION,
+    ],
+    [
+      '500 with a text body',
+      { status: 500, raw: 'Internal failure' },
+      new LogoutFailed('Request failed with status code 500'),
       SESSION,
     ],
     [

@@ -5,15 +5,24 @@ import { useCallback, useMemo } from 'react';
 import { OpdLoginPage } from '../../../../agency/login/widget/opd_login_page';
 import { LocalStorageService } from '../../../../handling/session/local_storage_service';
 import { useIsShown, useNavigator, useSnackBar } from '../../../../ui/app_ui';
+import type { AppNavigator, OverlayHandle } from '../../../../ui/navigator';
 import { green, red } from '../../../../ui/colors';
 import { GrowingDisc, useEntranceAnimation } from '../../../../ui/entrance_animation';
 import { LoginPage } from '../../login/widget/login_page';
 
 export type SessionRole = 'people' | 'agency';
 
+/** The status with which the service refuses a session it no longer accepts. */
+export const SESSION_REFUSED = 401;
+
 export interface SessionExpiry {
-  /** Opens the session-expired dialog; only its button leaves it. */
+  /**
+   * Opens the session-expired dialog, unless one is open already; only its button leaves it.
+   */
   popupTokenExpired(): void;
+  /** The reaction of every screen to a failure code: a refused session opens the dialog.
+   * Tells whether it was one, so the screen skips its own failure message. */
+  expireOn(code: number): boolean;
   /** Forgets the session on this device and returns to the role's login screen. */
   logout(): Promise<void>;
 }
@@ -22,6 +31,10 @@ export interface SessionExpiryOptions {
   /** Whether `logout()` shows "Logout Berhasil" on the login screen. */
   readonly announceLogout?: boolean;
 }
+
+// Several requests often fail together once a session has expired (a detail and its response
+// types, a list beneath a detail): the app shows one dialog for all of them.
+const openDialogs = new WeakMap<AppNavigator, OverlayHandle>();
 
 /**
  * What every signed-in screen carries for the moment the service stops accepting its session.
@@ -46,13 +59,27 @@ export function useSessionExpiry(
   }, [navigator, snackBar, isShown, role, announceLogout]);
 
   const popupTokenExpired = useCallback(() => {
-    navigator.showDialog(
+    if (openDialogs.get(navigator)?.isOpen()) return;
+    const dialog = navigator.showDialog(
       () => <TokenExpiredCard cardRef={entrance.cardRef} onLogout={() => void logout()} />,
       { barrierDismissible: false, canPop: false, bare: true, label: 'Token Sudah Expired' },
     );
+    openDialogs.set(navigator, dialog);
   }, [navigator, entrance, logout]);
 
-  return useMemo(() => ({ popupTokenExpired, logout }), [popupTokenExpired, logout]);
+  const expireOn = useCallback(
+    (code: number) => {
+      if (code !== SESSION_REFUSED) return false;
+      popupTokenExpired();
+      return true;
+    },
+    [popupTokenExpired],
+  );
+
+  return useMemo(
+    () => ({ popupTokenExpired, expireOn, logout }),
+    [popupTokenExpired, expireOn, logout],
+  );
 }
 
 function TokenExpiredCard({

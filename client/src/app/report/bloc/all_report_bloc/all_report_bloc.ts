@@ -1,5 +1,6 @@
 import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
+import { PageKey } from '../../../../core/keyed_state';
 import { ReportService } from '../../service/report_service';
 import { GetAllReportEvent, GetMoreAllReportEvent, type AllReportEvent } from './all_report_event';
 import {
@@ -17,28 +18,39 @@ export class AllReportBloc extends EventController<AllReportEvent, AllReportStat
   constructor() {
     super(new AllReportInitial());
 
-    this.on(GetAllReportEvent, async (event, emit) => {
-      emit(new AllReportLoading());
-      const result = await this.service.getReport(event.page, event.status);
-      foldCoded(
-        result,
-        (code, message) => emit(new AllReportError(message, code)),
-        (answer) => emit(new AllReportLoaded(answer.data)),
-      );
-    });
+    // A first page (first load, refresh, filter) replaces the list, so it outdates any first
+    // or further page still on its way; a further page that lands after it is dropped.
+    this.on(
+      GetAllReportEvent,
+      async (event, emit) => {
+        const key = new PageKey(event.page, event.status);
+        emit(new AllReportLoading());
+        const result = await this.service.getReport(event.page, event.status);
+        foldCoded(
+          result,
+          (code, message) => emit(new AllReportError(message, code, key)),
+          (answer) => emit(new AllReportLoaded(answer.data, key)),
+        );
+      },
+      { latestWins: true, supersedes: [GetMoreAllReportEvent] },
+    );
 
-    this.on(GetMoreAllReportEvent, async (event, emit) => {
-      const current = this.state;
-      if (!(current instanceof AllReportLoaded)) return;
-      const result = await this.service.getReport(event.page, event.status);
-      // Appended to the state of the moment the page was asked for, even if a refresh has
-      // replaced the list meanwhile.
-      foldCoded(
-        result,
-        (code, message) => emit(new AllReportError(message, code)),
-        (answer) => emit(current.allReportLoaded(answer.data)),
-      );
-    });
+    this.on(
+      GetMoreAllReportEvent,
+      async (event, emit) => {
+        const current = this.state;
+        if (!(current instanceof AllReportLoaded)) return;
+        const key = new PageKey(event.page, event.status);
+        const result = await this.service.getReport(event.page, event.status);
+        // Appended to the rows the user scrolled through, the state of the moment it was asked.
+        foldCoded(
+          result,
+          (code, message) => emit(new AllReportError(message, code, key)),
+          (answer) => emit(current.allReportLoaded(answer.data, key)),
+        );
+      },
+      { latestWins: true },
+    );
   }
 
   /** True when the loaded page holds no rows. */

@@ -16,14 +16,19 @@ export class DetailLaporanBloc extends EventController<DetailLaporanEvent, Detai
 
   constructor() {
     super(new DetailLaporanInitial());
-    this.on(GetDetailLaporan, async (event, emit) => {
-      emit(new DetailLaporanLoading());
-      const result = await this.service.getLaporanDetail(event.id);
-      foldCoded(
-        result,
-        (code, message) => emit(new DetailLaporanError(code, message)),
-        (detail) => emit(new DetailLaporanLoaded(detail)),
-      );
-    });
+    // Opening another report replaces the request for the one before.
+    this.on(
+      GetDetailLaporan,
+      async (event, emit) => {
+        emit(new DetailLaporanLoading());
+        const result = await this.service.getLaporanDetail(event.id);
+        foldCoded(
+          result,
+          (code, message) => emit(new DetailLaporanError(code, message, event.id)),
+          (detail) => emit(new DetailLaporanLoaded(detail, event.id)),
+        );
+      },
+      { latestWins: true },
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { Equatable } from '../../../../core/equatable';
+import type { KeyedState } from '../../../../core/keyed_state';
 import type { DetailLaporanResponse } from '../../response/detail_laporan_response';
 
 export class DetailLaporanInitial extends Equatable {
@@ -13,26 +14,31 @@ export class DetailLaporanLoading extends Equatable {
   }
 }
 
-export class DetailLaporanLoaded extends Equatable {
-  constructor(readonly detail: DetailLaporanResponse) {
-    super();
-  }
-
-  get props() {
-    return [this.detail];
-  }
-}
-
-export class DetailLaporanError extends Equatable {
+/** `key`: the id of the report asked for. */
+export class DetailLaporanLoaded extends Equatable implements KeyedState<number> {
   constructor(
-    readonly code: number,
-    readonly message: string,
+    readonly detail: DetailLaporanResponse,
+    readonly key: number,
   ) {
     super();
   }
 
   get props() {
-    return [this.code, this.message];
+    return [this.detail, this.key];
+  }
+}
+
+export class DetailLaporanError extends Equatable implements KeyedState<number> {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+    readonly key: number,
+  ) {
+    super();
+  }
+
+  get props() {
+    return [this.code, this.message, this.key];
   }
 }
 
