@@ -1,10 +1,10 @@
-import { randomBytes, randomUUID, webcrypto } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
 import type { Db } from '../db/database.js';
 import { unauthorized } from '../core/errors.js';
 import { nowIso } from '../core/time.js';
+import { TokenExpired, signHs256, verifyHs256 } from './jwt.js';
 
 export type Role = 'people' | 'agency';
 
@@ -55,8 +55,6 @@ export class TokenService {
   private readonly findSession;
   private readonly insertSession;
   private readonly revokeSession;
-  // Importing the raw secret on every check costs more than the check itself.
-  private key: Promise<webcrypto.CryptoKey> | null = null;
 
   constructor(
     private readonly db: Db,
@@ -76,23 +74,16 @@ export class TokenService {
     );
   }
 
-  private signingKey(): Promise<webcrypto.CryptoKey> {
-    this.key ??= webcrypto.subtle.importKey(
-      'raw',
-      this.secret,
-      { name: 'HMAC', hash: 'SHA-256' },
-      false,
-      ['sign', 'verify'],
-    );
-    return this.key;
-  }
-
   get ttl(): number {
     return this.ttlSeconds;
   }
 
   /** Records the session first, so that a token never exists without its row. */
   async issue(userId: number, role: Role): Promise<IssuedToken> {
+    return this.issueNow(userId, role);
+  }
+
+  issueNow(userId: number, role: Role): IssuedToken {
     const sessionId = randomUUID();
     const now = Math.floor(Date.now() / 1000);
     this.insertSession.run(
@@ -102,14 +93,14 @@ export class TokenService {
       now + this.ttlSeconds,
       now + this.refreshTtlSeconds,
     );
-    const access_token = await new SignJWT({ role })
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setIssuer(ISSUER)
-      .setSubject(String(userId))
-      .setJti(sessionId)
-      .setIssuedAt(now)
-      .setExpirationTime(now + this.ttlSeconds)
-      .sign(await this.signingKey());
+    const access_token = signHs256(this.secret, {
+      role,
+      iss: ISSUER,
+      sub: String(userId),
+      jti: sessionId,
+      iat: now,
+      exp: now + this.ttlSeconds,
+    });
     return { access_token, expires_in: this.ttlSeconds, sessionId };
   }
 
@@ -118,21 +109,27 @@ export class TokenService {
    * expired, as long as its session is still within the refresh window and not revoked.
    */
   async authenticate(token: string, opts: { forRefresh?: boolean } = {}): Promise<AuthContext> {
-    let sub: string | undefined;
-    let jti: string | undefined;
+    return this.check(token, opts);
+  }
+
+  /** `authenticate` without a promise, for the guard that runs on every request. */
+  check(token: string, opts: { forRefresh?: boolean } = {}): AuthContext {
+    let sub: unknown;
+    let jti: unknown;
     try {
-      const { payload } = await jwtVerify(token, await this.signingKey(), {
+      const payload = verifyHs256(this.secret, token, {
         issuer: ISSUER,
-        algorithms: ['HS256'],
         clockTolerance: opts.forRefresh ? this.refreshTtlSeconds : 0,
       });
       sub = payload.sub;
       jti = payload.jti;
     } catch (err) {
-      if (err instanceof joseErrors.JWTExpired) throw unauthorized('Token sudah kedaluwarsa');
+      if (err instanceof TokenExpired) throw unauthorized('Token sudah kedaluwarsa');
       throw unauthorized('Token tidak valid');
     }
-    if (!sub || !jti || !/^\d+$/.test(sub)) throw unauthorized('Token tidak valid');
+    if (typeof sub !== 'string' || typeof jti !== 'string' || !jti || !/^\d+$/.test(sub)) {
+      throw unauthorized('Token tidak valid');
+    }
     const row = this.findSession.get(jti, Number(sub)) as
       (AuthUser & { session_id: string; refresh_until: number }) | undefined;
     if (!row) throw unauthorized('Sesi sudah berakhir, silakan login kembali');
