@@ -1,14 +1,12 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
+import { processRole, startPrimary, workerConfig, workerCount } from './cluster.js';
 import { readEnv } from './config.js';
+import type { DemoAccount } from './db/seed.js';
 
-async function main(): Promise<void> {
-  const { app: config, listen } = readEnv();
-  const app = await buildApp(config);
-  await app.listen({ port: listen.port, host: listen.host });
-  const { port } = app.server.address() as AddressInfo;
+/** The start banner, printed once: by the one process, or by the primary of several. */
+function printBanner(port: number, accounts: readonly DemoAccount[]): void {
   const lines = [`Veltaro listening on http://127.0.0.1:${port}`];
-  const accounts = app.veltaro.demoAccounts;
   if (accounts.length > 0) {
     lines.push('Demo accounts (email / password, role):');
     for (const a of accounts) {
@@ -18,6 +16,21 @@ async function main(): Promise<void> {
     }
   }
   process.stdout.write(`${lines.join('\n')}\n`);
+}
+
+async function main(): Promise<void> {
+  const { app: config, listen } = readEnv();
+  const role = processRole();
+  if (role === 'primary') {
+    const started = await startPrimary(config, listen, workerCount());
+    printBanner(started.port, started.demoAccounts);
+    return;
+  }
+  const app = await buildApp(role === 'worker' ? workerConfig(config) : config);
+  await app.listen({ port: listen.port, host: listen.host });
+  if (role === 'single') {
+    printBanner((app.server.address() as AddressInfo).port, app.veltaro.demoAccounts);
+  }
 
   let closing = false;
   const shutdown = () => {

@@ -60,8 +60,8 @@ export class ReportPages<Row extends PageKey> {
   private readonly boundaries = new Map<string, Boundary>();
 
   /**
-   * `select` is the SELECT ... FROM ... of the answer rows, with the report as `r`; it is
-   * narrowed to the ids of one page.
+   * `select` is the SELECT ... FROM ... of the answer rows, with the report as `r`; this class
+   * adds the WHERE, ORDER BY and LIMIT of one page.
    */
   constructor(
     private readonly db: Db,
@@ -70,11 +70,10 @@ export class ReportPages<Row extends PageKey> {
   ) {
     const column = owner === 'user' ? 'user_id' : 'agency_id';
     const order = 'ORDER BY submitted_at DESC, id DESC';
+    // The owner's index (owner, submitted_at DESC, id DESC) delivers the rows in order, so
+    // each statement reads the rows of its page and no others.
     const rowsOf = (where: string) =>
-      db.prepare(
-        `${select} WHERE r.id IN (SELECT id FROM reports WHERE ${where} ${order} LIMIT ?)
-         ORDER BY r.submitted_at DESC, r.id DESC`,
-      );
+      db.prepare(`${select} WHERE ${where} ORDER BY r.submitted_at DESC, r.id DESC LIMIT ?`);
     const counts = `SELECT COALESCE(SUM(n), 0) AS n, COALESCE(SUM(changes), 0) AS changes
       FROM report_counts WHERE owner_kind = '${owner}' AND owner_id = ?`;
     this.total = db.prepare(counts);
@@ -83,10 +82,12 @@ export class ReportPages<Row extends PageKey> {
       db.prepare(`SELECT submitted_at, id FROM reports WHERE ${where} ${order} LIMIT 1 OFFSET ?`);
     this.boundary = keyOf(`${column} = ?`);
     this.boundaryOfStatus = keyOf(`${column} = ? AND status = ?`);
-    this.first = rowsOf(`${column} = ?`);
-    this.firstOfStatus = rowsOf(`${column} = ? AND status = ?`);
-    this.after = rowsOf(`${column} = ? AND (submitted_at, id) < (?, ?)`);
-    this.afterOfStatus = rowsOf(`${column} = ? AND status = ? AND (submitted_at, id) < (?, ?)`);
+    this.first = rowsOf(`r.${column} = ?`);
+    this.firstOfStatus = rowsOf(`r.${column} = ? AND r.status = ?`);
+    this.after = rowsOf(`r.${column} = ? AND (r.submitted_at, r.id) < (?, ?)`);
+    this.afterOfStatus = rowsOf(
+      `r.${column} = ? AND r.status = ? AND (r.submitted_at, r.id) < (?, ?)`,
+    );
   }
 
   /** Reads the total and the rows in one snapshot, so that both describe the same list. */
