@@ -27,6 +27,9 @@ export async function startReferenceService(
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       STATIC_DIR: CLIENT_DIST,
+      // Two service processes: the journeys run on the cluster as `npm start` does, without
+      // a process per core for every service they start.
+      WORKERS: '2',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
