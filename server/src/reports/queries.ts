@@ -58,16 +58,17 @@ export class ReportPages<Row extends PageKey> {
   private readonly after;
   private readonly afterOfStatus;
   private readonly boundaries = new Map<string, Boundary>();
+  private readonly inSnapshot;
 
   /**
    * `select` is the SELECT ... FROM ... of the answer rows, with the report as `r`; this class
    * adds the WHERE, ORDER BY and LIMIT of one page.
    */
-  constructor(
-    private readonly db: Db,
-    owner: ListOwner,
-    select: string,
-  ) {
+  constructor(db: Db, owner: ListOwner, select: string) {
+    // A read in one snapshot; deferred, so it never waits for a writer.
+    this.inSnapshot = db.transaction((ownerId: number, status: ReportStatus | null, page: number) =>
+      this.readNow(ownerId, status, page),
+    ).deferred;
     const column = owner === 'user' ? 'user_id' : 'agency_id';
     const order = 'ORDER BY submitted_at DESC, id DESC';
     // The owner's index (owner, submitted_at DESC, id DESC) delivers the rows in order, so
@@ -92,7 +93,7 @@ export class ReportPages<Row extends PageKey> {
 
   /** Reads the total and the rows in one snapshot, so that both describe the same list. */
   read(ownerId: number, status: ReportStatus | null, page: number): { total: number; rows: Row[] } {
-    return this.db.transaction(() => this.readNow(ownerId, status, page))();
+    return this.inSnapshot(ownerId, status, page);
   }
 
   private readNow(ownerId: number, status: ReportStatus | null, page: number) {
