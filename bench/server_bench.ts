@@ -1,5 +1,5 @@
 // Throughput of the two busiest reads (the citizen's report list and the agency queue) with
-// 10,000 reports in the database, against the built service started as `npm start` runs it
+// 10,000 reports filed through the API, against the built service started as `npm start` runs it
 // (every core a service process, one SQLite database), beside a bare Fastify route on one
 // process measured in the same run. Prints figures only; run with
 //   node --import tsx bench/server_bench.ts
@@ -15,7 +15,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
-import { buildApp, defaultConfig } from '../server/src/app.js';
 
 interface AutocannonResult {
   requests: { average: number; total: number };
@@ -26,8 +25,11 @@ interface AutocannonResult {
 type Autocannon = (opts: {
   url: string;
   connections: number;
-  duration: number;
+  duration?: number;
+  amount?: number;
   workers?: number;
+  method?: string;
+  body?: string;
   headers: Record<string, string>;
 }) => Promise<AutocannonResult>;
 
@@ -40,45 +42,29 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const loadThreads = Number(process.env.BENCH_LOAD_THREADS ?? 4);
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** A seeded data folder with REPORTS reports of the demo citizen, addressed to DPUPR. */
-async function prepareData(dataDir: string): Promise<void> {
-  const app = await buildApp(
-    defaultConfig({ dataDir, logLevel: 'silent', demoPassword: PASSWORD }),
+/** The multipart body of one report form, as the app sends it (no pictures). */
+function reportForm(): { body: string; contentType: string } {
+  const boundary = 'veltaro-bench-boundary';
+  const fields: Record<string, string> = {
+    title: 'Laporan uji beban',
+    description: 'Deskripsi laporan untuk mengukur kecepatan daftar laporan.',
+    agency_id: '1',
+    category_id: '1',
+    priority: 'medium',
+    type: 'complaint',
+    location: 'Lokasi uji beban',
+    village_id: '1',
+    latitude: '-8.65',
+    longitude: '115.17',
+  };
+  const parts = Object.entries(fields).map(
+    ([name, value]) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
   );
-  const { db } = app.veltaro;
-  const citizenId = db
-    .prepare("SELECT id FROM users WHERE email = 'warga@veltaro.test'")
-    .pluck()
-    .get() as number;
-  const agencyId = db
-    .prepare("SELECT agency_id FROM users WHERE email = 'dpupr@veltaro.test'")
-    .pluck()
-    .get() as number;
-  const villageId = db.prepare('SELECT id FROM villages ORDER BY id LIMIT 1').pluck().get();
-  const statuses = ['submitted', 'received', 'in_progress', 'resolved', 'rejected'];
-  const insert = db.prepare(`
-    INSERT INTO reports (ticket_number, title, description, status, priority, type, user_id, agency_id,
-      category_id, village_id, location, latitude, longitude, submitted_at, created_at, updated_at)
-    VALUES (?, ?, ?, ?, 'medium', 'complaint', ?, ?, 1, ?, 'Lokasi uji beban', '-8.65', '115.17', ?, ?, ?)`);
-  const start = Date.now() - REPORTS * 60_000;
-  db.transaction(() => {
-    for (let i = 0; i < REPORTS; i++) {
-      const at = new Date(start + i * 60_000).toISOString();
-      insert.run(
-        `BENCH-${String(i).padStart(6, '0')}`,
-        `Laporan uji beban ${i}`,
-        'Deskripsi laporan untuk mengukur kecepatan daftar laporan.',
-        statuses[i % statuses.length],
-        citizenId,
-        agencyId,
-        villageId,
-        at,
-        at,
-        at,
-      );
-    }
-  })();
-  await app.close();
+  return {
+    body: `${parts.join('')}--${boundary}--\r\n`,
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
 /** Starts a process and waits for the first match of `pattern` in what it prints. */
@@ -113,18 +99,21 @@ async function serveBare(): Promise<void> {
   process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
 }
 
+function report(name: string, result: AutocannonResult): void {
+  console.log(
+    `${name}: ${result.requests.average.toFixed(0)} req/s, p99 ${String(result.latency.p99)} ms`,
+  );
+  const failed = result.non2xx + result.errors;
+  if (failed > 0) console.log(`  (${failed} answers were not 2xx or failed)`);
+}
+
 async function measure(name: string, url: string, token?: string): Promise<void> {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
   const run = (seconds: number) =>
     autocannon({ url, connections, duration: seconds, workers: loadThreads, headers });
   await run(1); // warm-up: compiled code, page cache, remembered page boundaries
-  const result = await run(duration);
-  console.log(
-    `${name}: ${result.requests.average.toFixed(0)} req/s, p99 ${String(result.latency.p99)} ms`,
-  );
-  const failed = result.non2xx + result.errors;
-  if (failed > 0) console.log(`  (${failed} answers were not 2xx or failed)`);
+  report(name, await run(duration));
 }
 
 async function main(): Promise<void> {
@@ -133,7 +122,6 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
   const children: ChildProcess[] = [];
   try {
-    await prepareData(dataDir);
     const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
     const service = spawn(process.execPath, [...nodeArgs, join(root, 'server/dist/main.js')], {
       env: {
@@ -170,6 +158,24 @@ async function main(): Promise<void> {
     console.log(
       `Veltaro service benchmark: ${REPORTS} reports, ${connections} connections, ${duration} s per target, ` +
         `service processes: ${process.env.WORKERS || 'one per core'}`,
+    );
+    // The reports are filed through the API, as the app files them, all addressed to DPUPR.
+    const form = reportForm();
+    report(
+      `filing ${REPORTS} reports`,
+      await autocannon({
+        url: `${origin}/api/reports`,
+        connections,
+        amount: REPORTS,
+        workers: loadThreads,
+        method: 'POST',
+        body: form.body,
+        headers: {
+          authorization: `Bearer ${citizen}`,
+          accept: 'application/json',
+          'content-type': form.contentType,
+        },
+      }),
     );
     await measure('bare Fastify route (one process)', `http://127.0.0.1:${barePort}/bare`);
     await measure('service health route', `${origin}/api/health`);
