@@ -1,7 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { availableParallelism } from 'node:os';
 import { buildApp, type AppConfig } from './app.js';
-import type { ListenConfig } from './config.js';
 import type { DemoAccount } from './db/seed.js';
 
 // Several service processes on one SQLite database (WAL mode, busy timeout): the primary
@@ -43,11 +42,7 @@ export interface ClusterStart {
  * the same). A worker that dies later is replaced; SIGINT and SIGTERM stop all of them and then
  * the primary. A worker that fails before listening fails the start.
  */
-export async function startPrimary(
-  config: AppConfig,
-  listen: ListenConfig,
-  workers: number,
-): Promise<ClusterStart> {
+export async function startPrimary(config: AppConfig, workers: number): Promise<ClusterStart> {
   // Building the app once migrates, seeds and creates the signing secret before anyone forks.
   const prepared = await buildApp(config);
   const demoAccounts = prepared.veltaro.demoAccounts;
@@ -67,7 +62,6 @@ export async function startPrimary(
 
   const port = await new Promise<number>((resolve, reject) => {
     const listening = new Set<Worker>();
-    let sharedPort = listen.port;
     const fork = (): void => {
       const worker = cluster.fork();
       live.add(worker);
@@ -89,11 +83,10 @@ export async function startPrimary(
       });
     };
     cluster.on('listening', (worker, address) => {
-      sharedPort = address.port;
       listening.add(worker);
       if (!started && listening.size === workers) {
         started = true;
-        resolve(sharedPort);
+        resolve(address.port);
       }
     });
     for (let i = 0; i < workers; i++) fork();

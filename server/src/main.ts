@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   const { app: config, listen } = readEnv();
   const role = processRole();
   if (role === 'primary') {
-    const started = await startPrimary(config, listen, workerCount());
+    const started = await startPrimary(config, workerCount());
     printBanner(started.port, started.demoAccounts);
     return;
   }
