@@ -102,7 +102,8 @@ function call(
   });
 }
 
-describe('several service processes', () => {
+// Every process compiles the sources through tsx at start, which takes a while on a busy machine.
+describe('several service processes', { timeout: 60_000 }, () => {
   it('share one port and one database, print the banner once and stop together', async () => {
     const service = await start({ WORKERS: '3' });
     const pid = service.child.pid as number;

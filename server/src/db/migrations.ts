@@ -246,6 +246,16 @@ const MIGRATIONS: readonly string[] = [
       ON CONFLICT DO UPDATE SET n = n + 1, changes = changes + 1;
   END;
   `,
+  // Push messages still to send, written with their notification. The process that wrote one
+  // holds it until "claimed_until" (unix seconds); a process that stops before sending leaves it
+  // behind, and any process takes it over once that time has passed.
+  `
+  CREATE TABLE push_outbox (
+    notification_id INTEGER PRIMARY KEY REFERENCES notifications(id) ON DELETE CASCADE,
+    claimed_until INTEGER NOT NULL
+  );
+  CREATE INDEX push_outbox_claimed ON push_outbox(claimed_until);
+  `,
 ];
 
 export function migrate(db: Database): void {
