@@ -256,6 +256,33 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX push_outbox_claimed ON push_outbox(claimed_until);
   `,
+  // The notification list's total, one row per addressee, kept right by triggers like the
+  // report counters.
+  `
+  CREATE TABLE notification_counts (
+    user_id INTEGER PRIMARY KEY,
+    n INTEGER NOT NULL
+  );
+  INSERT INTO notification_counts (user_id, n)
+    SELECT user_id, COUNT(*) FROM notifications GROUP BY user_id;
+
+  CREATE TRIGGER notifications_count_insert AFTER INSERT ON notifications BEGIN
+    INSERT INTO notification_counts (user_id, n) VALUES (NEW.user_id, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;
+  END;
+
+  CREATE TRIGGER notifications_count_delete AFTER DELETE ON notifications BEGIN
+    UPDATE notification_counts SET n = n - 1 WHERE user_id = OLD.user_id;
+  END;
+
+  CREATE TRIGGER notifications_count_update AFTER UPDATE OF user_id ON notifications
+  WHEN OLD.user_id IS NOT NEW.user_id
+  BEGIN
+    UPDATE notification_counts SET n = n - 1 WHERE user_id = OLD.user_id;
+    INSERT INTO notification_counts (user_id, n) VALUES (NEW.user_id, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;
+  END;
+  `,
 ];
 
 export function migrate(db: Database): void {

@@ -44,12 +44,16 @@ afterAll(async () => {
 
 const db = () => t.app.veltaro.db;
 
-/** Counter rows and real counts, both as "kind owner status n" lines without the empty ones. */
+/** Counter rows and real counts, both as "kind owner [status] n" lines without the empty ones. */
 function countsBothWays() {
   const counters = db()
     .prepare(
-      `SELECT owner_kind || ' ' || owner_id || ' ' || status || ' ' || n FROM report_counts
-       WHERE n <> 0 ORDER BY 1`,
+      `SELECT line FROM (
+         SELECT owner_kind || ' ' || owner_id || ' ' || status || ' ' || n AS line FROM report_counts
+         WHERE n <> 0
+         UNION ALL
+         SELECT 'notifications ' || user_id || ' ' || n FROM notification_counts WHERE n <> 0
+       ) ORDER BY 1`,
     )
     .pluck()
     .all();
@@ -59,6 +63,8 @@ function countsBothWays() {
          SELECT 'user ' || user_id || ' ' || status || ' ' || COUNT(*) AS line FROM reports GROUP BY user_id, status
          UNION ALL
          SELECT 'agency ' || agency_id || ' ' || status || ' ' || COUNT(*) FROM reports GROUP BY agency_id, status
+         UNION ALL
+         SELECT 'notifications ' || user_id || ' ' || COUNT(*) FROM notifications GROUP BY user_id
        ) ORDER BY 1`,
     )
     .pluck()
@@ -124,6 +130,11 @@ describe('list totals', () => {
     );
     expect(await totalOf('/api/agency/reports?page=1&status=rejected', staff)).toBe(
       countOf("agency_id = 1 AND status = 'rejected'"),
+    );
+    const notices = (await t.call('GET', '/api/notification', { token: staff })).body.data.total;
+    const staffId = db().prepare('SELECT id FROM users WHERE email = ?').pluck().get(STAFF);
+    expect(notices).toBe(
+      db().prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?').pluck().get(staffId),
     );
   });
 });
