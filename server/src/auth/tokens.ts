@@ -78,11 +78,12 @@ export class TokenService {
     return this.ttlSeconds;
   }
 
-  /** Records the session first, so that a token never exists without its row. */
+  /** `issueNow` in the promise form the routes await. */
   async issue(userId: number, role: Role): Promise<IssuedToken> {
     return this.issueNow(userId, role);
   }
 
+  /** Records the session first, so that a token never exists without its row. */
   issueNow(userId: number, role: Role): IssuedToken {
     const sessionId = randomUUID();
     const now = Math.floor(Date.now() / 1000);
