@@ -1,15 +1,20 @@
 // Throughput of the two busiest reads (the citizen's report list and the agency queue) with
-// 10,000 reports in the database. Prints figures only; run with
+// 10,000 reports filed through the API, against the built service started as `npm start` runs it
+// (every core a service process, one SQLite database), beside a bare Fastify route on one
+// process measured in the same run. Prints figures only; run with
 //   node --import tsx bench/server_bench.ts
-// BENCH_DURATION (seconds, default 5) and BENCH_CONNECTIONS (default 10) tune the load.
-// The service runs in a child process so that the load generator does not share its event loop.
-import { fork } from 'node:child_process';
+// BENCH_DURATION (seconds per target, default 5), BENCH_CONNECTIONS (default 50),
+// BENCH_LOAD_THREADS (autocannon worker threads, default 4) and WORKERS (service processes,
+// default the core count) tune the run; BENCH_NODE_ARGS adds Node options to the service
+// processes (e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof" with WORKERS=1).
+import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, defaultConfig } from '../server/src/app.js';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
 
 interface AutocannonResult {
   requests: { average: number; total: number };
@@ -20,130 +25,175 @@ interface AutocannonResult {
 type Autocannon = (opts: {
   url: string;
   connections: number;
-  duration: number;
+  duration?: number;
+  amount?: number;
+  workers?: number;
+  method?: string;
+  body?: string;
   headers: Record<string, string>;
 }) => Promise<AutocannonResult>;
 
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const REPORTS = 10_000;
+const PASSWORD = 'bench-password';
 const duration = Number(process.env.BENCH_DURATION ?? 5);
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const loadThreads = Number(process.env.BENCH_LOAD_THREADS ?? 4);
+const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** Child side: fill a fresh database, listen on a free loopback port, report the address. */
-async function serve(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
-  const app = await buildApp(
-    defaultConfig({ dataDir, logLevel: 'silent', demoPassword: 'bench-password' }),
-  );
-  const stop = async () => {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    process.exit(0);
+/** The multipart body of one report form, as the app sends it (no pictures). */
+function reportForm(): { body: string; contentType: string } {
+  const boundary = 'veltaro-bench-boundary';
+  const fields: Record<string, string> = {
+    title: 'Laporan uji beban',
+    description: 'Deskripsi laporan untuk mengukur kecepatan daftar laporan.',
+    agency_id: '1',
+    category_id: '1',
+    priority: 'medium',
+    type: 'complaint',
+    location: 'Lokasi uji beban',
+    village_id: '1',
+    latitude: '-8.65',
+    longitude: '115.17',
   };
-  process.on('disconnect', () => void stop());
-  const { db } = app.veltaro;
-  const citizenId = db
-    .prepare("SELECT id FROM users WHERE role = 'people' ORDER BY id LIMIT 1")
-    .pluck()
-    .get() as number;
-  const agencyId = db
-    .prepare("SELECT agency_id FROM users WHERE email = 'dpupr@veltaro.test'")
-    .pluck()
-    .get() as number;
-  const villageId = db
-    .prepare('SELECT id FROM villages ORDER BY id LIMIT 1')
-    .pluck()
-    .get() as number;
-  const statuses = ['submitted', 'received', 'in_progress', 'resolved', 'rejected'];
-  const insert = db.prepare(`
-    INSERT INTO reports (ticket_number, title, description, status, priority, type, user_id, agency_id,
-      category_id, village_id, location, latitude, longitude, submitted_at, created_at, updated_at)
-    VALUES (?, ?, ?, ?, 'medium', 'complaint', ?, ?, 1, ?, 'Lokasi uji beban', '-8.65', '115.17', ?, ?, ?)`);
-  const start = Date.now() - REPORTS * 60_000;
-  db.transaction(() => {
-    for (let i = 0; i < REPORTS; i++) {
-      const at = new Date(start + i * 60_000).toISOString();
-      insert.run(
-        `BENCH-${String(i).padStart(6, '0')}`,
-        `Laporan uji beban ${i}`,
-        'Deskripsi laporan untuk mengukur kecepatan daftar laporan.',
-        statuses[i % statuses.length],
-        citizenId,
-        agencyId,
-        villageId,
-        at,
-        at,
-        at,
-      );
-    }
-  })();
-
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  process.send?.({ origin: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` });
+  const parts = Object.entries(fields).map(
+    ([name, value]) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return {
+    body: `${parts.join('')}--${boundary}--\r\n`,
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
-/** Parent side: start the child, sign in, and drive each target with autocannon. */
-async function main(): Promise<void> {
-  const child = fork(process.argv[1] as string, [], {
-    execArgv: process.execArgv,
-    env: { ...process.env, VELTARO_BENCH_ROLE: 'server' },
+/** Starts a process and waits for the first match of `pattern` in what it prints. */
+function started(child: ChildProcess, pattern: RegExp): Promise<string> {
+  let printed = '';
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      printed += chunk.toString();
+      const match = pattern.exec(printed);
+      if (match) resolve(match[1] as string);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`exited with ${String(code)}:\n${printed}`)));
   });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** Child side of the bare route: one process, one route, nothing else. */
+async function serveBare(): Promise<void> {
+  const app = Fastify({ logger: false });
+  app.get('/bare', async () => ({ status: true, message: 'ok' }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  process.stdout.write(`bare on ${(app.server.address() as AddressInfo).port}\n`);
+  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
+}
+
+function report(name: string, result: AutocannonResult): void {
+  console.log(
+    `${name}: ${result.requests.average.toFixed(0)} req/s, p99 ${String(result.latency.p99)} ms`,
+  );
+  const failed = result.non2xx + result.errors;
+  if (failed > 0) console.log(`  (${failed} answers were not 2xx or failed)`);
+}
+
+async function measure(name: string, url: string, token?: string): Promise<void> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const run = (seconds: number) =>
+    autocannon({ url, connections, duration: seconds, workers: loadThreads, headers });
+  await run(1); // warm-up: compiled code, page cache, remembered page boundaries
+  report(name, await run(duration));
+}
+
+async function main(): Promise<void> {
+  const build = spawnSync('npm', ['run', 'build', '-w', 'server'], { cwd: root, stdio: 'ignore' });
+  if (build.status !== 0) throw new Error('the service does not build (npm run build -w server)');
+  const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
+  const children: ChildProcess[] = [];
   try {
-    const origin = await new Promise<string>((resolve, reject) => {
-      child.once('message', (m) => resolve((m as { origin: string }).origin));
-      child.once('exit', (code) =>
-        reject(new Error(`benchmark server exited with ${String(code)}`)),
-      );
+    const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
+    const service = spawn(process.execPath, [...nodeArgs, join(root, 'server/dist/main.js')], {
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        DEMO_PASSWORD: PASSWORD,
+        STATIC_DIR: join(dataDir, 'no-app'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
+    children.push(service);
+    const origin = await started(service, /Veltaro listening on (http:\/\/\S+)/);
+    const bare = fork(fileURLToPath(import.meta.url), [], {
+      execArgv: process.execArgv,
+      env: { ...process.env, VELTARO_BENCH_ROLE: 'bare' },
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+    });
+    children.push(bare);
+    const barePort = await started(bare, /bare on (\d+)/);
+
     const login = async (email: string) => {
       const res = await fetch(`${origin}/api/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password: 'bench-password' }),
+        body: JSON.stringify({ email, password: PASSWORD }),
       });
       return ((await res.json()) as { access_token: string }).access_token;
     };
     const citizen = await login('warga@veltaro.test');
     const staff = await login('dpupr@veltaro.test');
 
-    const targets: [string, string, string][] = [
-      ['citizen list, page 1', '/api/reports?page=1&status=', citizen],
-      ['citizen list, page 500', '/api/reports?page=500&status=', citizen],
-      ['agency queue, page 1', '/api/agency/reports?page=1&status=', staff],
-      ['agency queue, status filter', '/api/agency/reports?page=1&status=in_progress', staff],
-    ];
     console.log(
-      `Veltaro server benchmark: ${REPORTS} reports, ${connections} connections, ${duration} s each`,
+      `Veltaro service benchmark: ${REPORTS} reports, ${connections} connections, ${duration} s per target, ` +
+        `service processes: ${process.env.WORKERS || 'one per core'}`,
     );
-    console.log(
-      'target'.padEnd(30),
-      'req/s'.padStart(10),
-      'p50 ms'.padStart(8),
-      'p99 ms'.padStart(8),
-      'non-2xx'.padStart(8),
-    );
-    for (const [name, path, token] of targets) {
-      const result = await autocannon({
-        url: `${origin}${path}`,
+    // The reports are filed through the API, as the app files them, all addressed to DPUPR.
+    const form = reportForm();
+    report(
+      `filing ${REPORTS} reports`,
+      await autocannon({
+        url: `${origin}/api/reports`,
         connections,
-        duration,
-        headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
-      });
-      console.log(
-        name.padEnd(30),
-        result.requests.average.toFixed(0).padStart(10),
-        String(result.latency.p50).padStart(8),
-        String(result.latency.p99).padStart(8),
-        String(result.non2xx + result.errors).padStart(8),
-      );
-    }
+        amount: REPORTS,
+        workers: loadThreads,
+        method: 'POST',
+        body: form.body,
+        headers: {
+          authorization: `Bearer ${citizen}`,
+          accept: 'application/json',
+          'content-type': form.contentType,
+        },
+      }),
+    );
+    await measure('bare Fastify route (one process)', `http://127.0.0.1:${barePort}/bare`);
+    await measure('service health route', `${origin}/api/health`);
+    await measure('citizen list page 1', `${origin}/api/reports?page=1&status=`, citizen);
+    await measure('citizen list page 500', `${origin}/api/reports?page=500&status=`, citizen);
+    await measure('staff queue page 1', `${origin}/api/agency/reports?page=1&status=`, staff);
+    await measure(
+      'staff queue page 1, status filter',
+      `${origin}/api/agency/reports?page=1&status=in_progress`,
+      staff,
+    );
   } finally {
-    child.disconnect();
+    await Promise.all(children.map(stop));
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-(process.env.VELTARO_BENCH_ROLE === 'server' ? serve() : main()).catch((err: unknown) => {
+(process.env.VELTARO_BENCH_ROLE === 'bare' ? serveBare() : main()).catch((err: unknown) => {
   console.error(err);
   process.exit(1);
 });

@@ -30,6 +30,9 @@ export async function startReferenceService(
       STATIC_DIR: CLIENT_DIST,
       // The app is built against the map stand-in; the service's policy lets that frame in.
       MAP_EMBED_URL: inject('mapEmbedUrl'),
+      // Two service processes: the journeys run on the cluster as `npm start` does, without
+      // a process per core for every service they start.
+      WORKERS: '2',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,12 +1,15 @@
 import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
+import { processRole, startWorkers, workerConfig, workerCount } from './cluster.js';
 import { readEnv } from './config.js';
 import { openDatabase } from './db/database.js';
+import type { DemoAccount } from './db/seed.js';
 import { startBanner } from './start_banner.js';
 import { step } from './startup_progress.js';
 
 /** The address this machine itself can open: a wildcard listener is reached on the loopback. */
-function listeningUrl(address: AddressInfo, secure: boolean): string {
+function listeningUrl(address: Pick<AddressInfo, 'address' | 'family' | 'port'>, secure: boolean) {
   const wildcard = address.address === '0.0.0.0' || address.address === '::';
   const host = wildcard
     ? '127.0.0.1'
@@ -18,15 +21,44 @@ function listeningUrl(address: AddressInfo, secure: boolean): string {
 
 async function main(): Promise<void> {
   const { app: config, listen } = readEnv();
-  // Migrating on its own first keeps a slow migration apart from a slow seed in the progress.
-  await step('Migrating the database', () => openDatabase(config.dataDir).close());
-  const app = await step(config.seed ? 'Seeding demo data' : 'Preparing the service', () =>
-    buildApp(config),
-  );
-  await app.listen({ port: listen.port, host: listen.host });
-  const url = listeningUrl(app.server.address() as AddressInfo, config.tls !== null);
-  const publicUrl = config.publicUrl && config.publicUrl !== url ? config.publicUrl : null;
-  process.stdout.write(startBanner(url, publicUrl, app.veltaro.demoAccounts));
+  const role = processRole();
+
+  /** The start banner, printed once: by the one process, or by the primary of several. */
+  const printBanner = (
+    address: Pick<AddressInfo, 'address' | 'family' | 'port'>,
+    accounts: readonly DemoAccount[],
+  ) => {
+    const url = listeningUrl(address, config.tls !== null);
+    const publicUrl = config.publicUrl && config.publicUrl !== url ? config.publicUrl : null;
+    process.stdout.write(startBanner(url, publicUrl, accounts));
+  };
+
+  let app: FastifyInstance;
+  if (role === 'worker') {
+    // The primary has migrated and seeded already; a worker only serves.
+    app = await buildApp(workerConfig(config));
+    await app.listen({ port: listen.port, host: listen.host });
+  } else {
+    // Migrating on its own first keeps a slow migration apart from a slow seed in the progress.
+    await step('Migrating the database', () => openDatabase(config.dataDir).close());
+    const seeding = config.seed ? 'Seeding demo data' : 'Preparing the service';
+    if (role === 'primary') {
+      // Building the app once migrates, seeds and creates the signing secret before anyone forks.
+      const accounts = await step(seeding, async () => {
+        const prepared = await buildApp(config);
+        await prepared.close();
+        return prepared.veltaro.demoAccounts;
+      });
+      const workers = workerCount();
+      const port = await step(`Starting ${workers} service processes`, () => startWorkers(workers));
+      const family = listen.host.includes(':') ? 'IPv6' : 'IPv4';
+      printBanner({ address: listen.host, family, port }, accounts);
+      return;
+    }
+    app = await step(seeding, () => buildApp(config));
+    await app.listen({ port: listen.port, host: listen.host });
+    printBanner(app.server.address() as AddressInfo, app.veltaro.demoAccounts);
+  }
 
   let closing = false;
   const shutdown = () => {

@@ -5,8 +5,13 @@ import { notFound } from '../core/errors.js';
 import { paginate, parsePage } from '../core/pagination.js';
 import { nowIso } from '../core/time.js';
 import { Checker } from '../core/validation.js';
-import { cached } from '../db/database.js';
-import { PER_PAGE, parseId, parseStatusFilter, type Query } from '../reports/queries.js';
+import {
+  PER_PAGE,
+  ReportPages,
+  parseId,
+  parseStatusFilter,
+  type Query,
+} from '../reports/queries.js';
 import { reportExtras, reportFields, userBrief, type ReportRow } from '../reports/serialize.js';
 import { RESPONSE_TYPES, availableTypes } from '../reports/vocabulary.js';
 import { recordResponse } from '../reports/workflow.js';
@@ -44,6 +49,8 @@ function queueRow(r: QueueRow) {
 export function agencyRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const staff = { preHandler: requireAuth(ctx.tokens, ['agency']) };
+  const pages = new ReportPages<QueueRow>(db, 'agency', QUEUE_SELECT);
+  const ownedRow = db.prepare(`${QUEUE_SELECT} WHERE r.id = ? AND r.agency_id = ?`);
 
   const agencyOf = (request: FastifyRequest) => {
     const { user } = authOf(request);
@@ -51,9 +58,7 @@ export function agencyRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   const findReport = (id: number, agencyId: number) => {
-    const row = db
-      .prepare(`${QUEUE_SELECT} WHERE r.id = ? AND r.agency_id = ?`)
-      .get(id, agencyId) as QueueRow | undefined;
+    const row = ownedRow.get(id, agencyId) as QueueRow | undefined;
     if (!row) throw notFound('Laporan tidak ditemukan');
     return row;
   };
@@ -63,15 +68,7 @@ export function agencyRoutes(app: FastifyInstance, ctx: AppContext): void {
     const query = request.query as Query;
     const page = parsePage(query.page);
     const status = parseStatusFilter(query.status);
-    const where = status ? 'r.agency_id = ? AND r.status = ?' : 'r.agency_id = ?';
-    const params: unknown[] = status ? [agency_id, status] : [agency_id];
-    const { n: total } = cached(db, `SELECT COUNT(*) AS n FROM reports r WHERE ${where}`).get(
-      ...params,
-    ) as { n: number };
-    const rows = cached(
-      db,
-      `${QUEUE_SELECT} WHERE ${where} ORDER BY r.submitted_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-    ).all(...params, PER_PAGE, (page - 1) * PER_PAGE) as QueueRow[];
+    const { total, rows } = pages.read(agency_id, status, page);
     return {
       status: true,
       data: paginate(rows.map(queueRow), {

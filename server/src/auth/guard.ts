@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preHandlerHookHandler } from 'fastify';
 import { forbidden, unauthorized } from '../core/errors.js';
 import type { AuthContext, Role, TokenService } from './tokens.js';
 
@@ -16,15 +16,22 @@ export function bearerToken(request: FastifyRequest): string {
   return match[1];
 }
 
-/** A pre-handler that admits a valid session of one of the given roles. */
-export function requireAuth(
-  tokens: TokenService,
-  roles: readonly Role[],
-): preHandlerAsyncHookHandler {
-  return async function (request: FastifyRequest, _reply: FastifyReply) {
-    const auth = await tokens.authenticate(bearerToken(request));
-    if (!roles.includes(auth.user.role)) throw forbidden();
+/**
+ * A pre-handler that admits a valid session of one of the given roles. The check is synchronous
+ * (an HMAC and one indexed row), so the hook answers through its callback without a promise.
+ */
+export function requireAuth(tokens: TokenService, roles: readonly Role[]): preHandlerHookHandler {
+  return function (request, _reply, done) {
+    let auth: AuthContext;
+    try {
+      auth = tokens.check(bearerToken(request));
+      if (!roles.includes(auth.user.role)) throw forbidden();
+    } catch (err) {
+      done(err as Error);
+      return;
+    }
     request.auth = auth;
+    done();
   };
 }
 

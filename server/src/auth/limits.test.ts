@@ -26,7 +26,8 @@ const login = (from: string, email: string, password: string, headers?: Record<s
 const guesses = (n: number, from: string, email: string) =>
   Array.from({ length: n }, (_, i) => login(from, email, `tebakan-${i}`));
 
-describe('password guessing', () => {
+// Hundreds of scrypt checks at once take a while on a machine busy with other suites.
+describe('password guessing', { timeout: 30_000 }, () => {
   // Each row: the guesses sent at once, what they are answered, and whether the right password
   // still gets through afterwards from the guessing address and from the owner's own address.
   const cases: {

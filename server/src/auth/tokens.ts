@@ -1,10 +1,10 @@
-import { randomBytes, randomUUID, webcrypto } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SignJWT, errors as joseErrors, jwtVerify } from 'jose';
 import type { Db } from '../db/database.js';
 import { unauthorized } from '../core/errors.js';
 import { nowIso } from '../core/time.js';
+import { TokenExpired, signHs256, verifyHs256 } from './jwt.js';
 
 export type Role = 'people' | 'agency';
 
@@ -59,8 +59,6 @@ export class TokenService {
   private readonly findSession;
   private readonly insertSession;
   private readonly revokeSession;
-  // Importing the raw secret on every check costs more than the check itself.
-  private key: Promise<webcrypto.CryptoKey> | null = null;
 
   constructor(
     private readonly db: Db,
@@ -82,26 +80,20 @@ export class TokenService {
     );
   }
 
-  private signingKey(): Promise<webcrypto.CryptoKey> {
-    this.key ??= webcrypto.subtle.importKey(
-      'raw',
-      this.secret,
-      { name: 'HMAC', hash: 'SHA-256' },
-      false,
-      ['sign', 'verify'],
-    );
-    return this.key;
-  }
-
   get ttl(): number {
     return this.ttlSeconds;
+  }
+
+  /** `issueNow` in the promise form the routes await. */
+  async issue(userId: number, role: Role, signedInAt?: number): Promise<IssuedToken> {
+    return this.issueNow(userId, role, signedInAt);
   }
 
   /**
    * Records the session first, so that a token never exists without its row. A refresh passes
    * the original sign-in time: no token or refresh reaches past the sessions' maximum age.
    */
-  async issue(userId: number, role: Role, signedInAt?: number): Promise<IssuedToken> {
+  issueNow(userId: number, role: Role, signedInAt?: number): IssuedToken {
     const sessionId = randomUUID();
     const now = Math.floor(Date.now() / 1000);
     const since = signedInAt ?? now;
@@ -115,14 +107,14 @@ export class TokenService {
       Math.min(now + this.refreshTtlSeconds, end),
       since,
     );
-    const access_token = await new SignJWT({ role })
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setIssuer(ISSUER)
-      .setSubject(String(userId))
-      .setJti(sessionId)
-      .setIssuedAt(now)
-      .setExpirationTime(expiresAt)
-      .sign(await this.signingKey());
+    const access_token = signHs256(this.secret, {
+      role,
+      iss: ISSUER,
+      sub: String(userId),
+      jti: sessionId,
+      iat: now,
+      exp: expiresAt,
+    });
     return { access_token, expires_in: expiresAt - now, sessionId };
   }
 
@@ -131,21 +123,27 @@ export class TokenService {
    * expired, as long as its session is still within the refresh window and not revoked.
    */
   async authenticate(token: string, opts: { forRefresh?: boolean } = {}): Promise<AuthContext> {
-    let sub: string | undefined;
-    let jti: string | undefined;
+    return this.check(token, opts);
+  }
+
+  /** `authenticate` without a promise, for the guard that runs on every request. */
+  check(token: string, opts: { forRefresh?: boolean } = {}): AuthContext {
+    let sub: unknown;
+    let jti: unknown;
     try {
-      const { payload } = await jwtVerify(token, await this.signingKey(), {
+      const payload = verifyHs256(this.secret, token, {
         issuer: ISSUER,
-        algorithms: ['HS256'],
         clockTolerance: opts.forRefresh ? this.refreshTtlSeconds : 0,
       });
       sub = payload.sub;
       jti = payload.jti;
     } catch (err) {
-      if (err instanceof joseErrors.JWTExpired) throw unauthorized('Token sudah kedaluwarsa');
+      if (err instanceof TokenExpired) throw unauthorized('Token sudah kedaluwarsa');
       throw unauthorized('Token tidak valid');
     }
-    if (!sub || !jti || !/^\d+$/.test(sub)) throw unauthorized('Token tidak valid');
+    if (typeof sub !== 'string' || typeof jti !== 'string' || !jti || !/^\d+$/.test(sub)) {
+      throw unauthorized('Token tidak valid');
+    }
     const row = this.findSession.get(jti, Number(sub)) as
       (AuthUser & { session_id: string; refresh_until: number; signed_in_at: number }) | undefined;
     if (!row) throw unauthorized('Sesi sudah berakhir, silakan login kembali');

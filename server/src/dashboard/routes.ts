@@ -1,21 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf, requireAuth } from '../auth/guard.js';
 import type { AppContext } from '../core/context.js';
-import type { Db } from '../db/database.js';
+import { cached, type Db } from '../db/database.js';
 import { regionNames } from '../db/seed.js';
 
-/** The three figures of a dashboard: received and in_progress both count as being handled. */
-function stats(db: Db, column: 'user_id' | 'agency_id', id: number) {
-  const row = db
-    .prepare(
-      `SELECT
-         COALESCE(SUM(status = 'resolved'), 0) AS resolved,
-         COALESCE(SUM(status IN ('received', 'in_progress')), 0) AS in_progress,
-         COALESCE(SUM(status = 'submitted'), 0) AS submitted,
-         COUNT(*) AS total
-       FROM reports WHERE ${column} = ?`,
-    )
-    .get(id) as { resolved: number; in_progress: number; submitted: number; total: number };
+/**
+ * The three figures of a dashboard, from the counter rows that the list totals use as well:
+ * received and in_progress both count as being handled.
+ */
+function stats(db: Db, owner: 'user' | 'agency', id: number) {
+  const row = cached(
+    db,
+    `SELECT
+       COALESCE(SUM(CASE WHEN status = 'resolved' THEN n END), 0) AS resolved,
+       COALESCE(SUM(CASE WHEN status IN ('received', 'in_progress') THEN n END), 0) AS in_progress,
+       COALESCE(SUM(CASE WHEN status = 'submitted' THEN n END), 0) AS submitted,
+       COALESCE(SUM(n), 0) AS total
+     FROM report_counts WHERE owner_kind = ? AND owner_id = ?`,
+  ).get(owner, id) as { resolved: number; in_progress: number; submitted: number; total: number };
   return row;
 }
 
@@ -27,7 +29,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
     { preHandler: requireAuth(ctx.tokens, ['people']) },
     async (request) => {
       const { user } = authOf(request);
-      const { total: _t, ...counts } = stats(db, 'user_id', user.id);
+      const { total: _t, ...counts } = stats(db, 'user', user.id);
       const region = regionNames(db);
       const home = db
         .prepare(
@@ -65,7 +67,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
     { preHandler: requireAuth(ctx.tokens, ['agency']) },
     async (request) => {
       const { user } = authOf(request);
-      const { total, ...counts } = stats(db, 'agency_id', user.agency_id as number);
+      const { total, ...counts } = stats(db, 'agency', user.agency_id as number);
       const region = regionNames(db);
       return {
         status: true,

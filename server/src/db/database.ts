@@ -21,8 +21,22 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  writeTransactionsFirstTakeTheLock(db);
   migrate(db);
   return db;
+}
+
+/**
+ * Makes `db.transaction(fn)()` begin IMMEDIATE. Several service processes write to this file: a
+ * deferred transaction that reads first and writes later would fail at once with SQLITE_BUSY
+ * when another process committed in between (SQLite cannot wait there without breaking the
+ * snapshot), whereas an immediate one waits for the write lock under the busy timeout. A read
+ * that wants one snapshot without the lock asks for `db.transaction(fn).deferred`.
+ */
+function writeTransactionsFirstTakeTheLock(db: Db): void {
+  const transaction = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: never[]) => unknown) =>
+    transaction(fn).immediate) as typeof db.transaction;
 }
 
 const statementCaches = new WeakMap<Db, Map<string, Database.Statement>>();

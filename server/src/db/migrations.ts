@@ -207,6 +207,94 @@ const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE sessions ADD COLUMN signed_in_at INTEGER;
   `,
+  // The list totals: one row per owner (citizen or agency) and status, kept right by triggers so
+  // that every write path (routes, seed, direct maintenance) counts, and a list reads its total
+  // from at most five rows instead of counting the whole list. "changes" only grows: it tells a
+  // cached page boundary that the owner's list has moved since.
+  `
+  CREATE TABLE report_counts (
+    owner_kind TEXT NOT NULL CHECK (owner_kind IN ('user', 'agency')),
+    owner_id INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    n INTEGER NOT NULL,
+    changes INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (owner_kind, owner_id, status)
+  ) WITHOUT ROWID;
+
+  INSERT INTO report_counts (owner_kind, owner_id, status, n)
+    SELECT 'user', user_id, status, COUNT(*) FROM reports GROUP BY user_id, status;
+  INSERT INTO report_counts (owner_kind, owner_id, status, n)
+    SELECT 'agency', agency_id, status, COUNT(*) FROM reports GROUP BY agency_id, status;
+
+  CREATE TRIGGER reports_count_insert AFTER INSERT ON reports BEGIN
+    INSERT INTO report_counts (owner_kind, owner_id, status, n, changes)
+      VALUES ('user', NEW.user_id, NEW.status, 1, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1, changes = changes + 1;
+    INSERT INTO report_counts (owner_kind, owner_id, status, n, changes)
+      VALUES ('agency', NEW.agency_id, NEW.status, 1, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1, changes = changes + 1;
+  END;
+
+  CREATE TRIGGER reports_count_delete AFTER DELETE ON reports BEGIN
+    UPDATE report_counts SET n = n - 1, changes = changes + 1
+      WHERE owner_kind = 'user' AND owner_id = OLD.user_id AND status = OLD.status;
+    UPDATE report_counts SET n = n - 1, changes = changes + 1
+      WHERE owner_kind = 'agency' AND owner_id = OLD.agency_id AND status = OLD.status;
+  END;
+
+  CREATE TRIGGER reports_count_update AFTER UPDATE OF status, user_id, agency_id, submitted_at ON reports
+  WHEN OLD.status IS NOT NEW.status OR OLD.user_id IS NOT NEW.user_id
+    OR OLD.agency_id IS NOT NEW.agency_id OR OLD.submitted_at IS NOT NEW.submitted_at
+  BEGIN
+    UPDATE report_counts SET n = n - 1, changes = changes + 1
+      WHERE owner_kind = 'user' AND owner_id = OLD.user_id AND status = OLD.status;
+    UPDATE report_counts SET n = n - 1, changes = changes + 1
+      WHERE owner_kind = 'agency' AND owner_id = OLD.agency_id AND status = OLD.status;
+    INSERT INTO report_counts (owner_kind, owner_id, status, n, changes)
+      VALUES ('user', NEW.user_id, NEW.status, 1, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1, changes = changes + 1;
+    INSERT INTO report_counts (owner_kind, owner_id, status, n, changes)
+      VALUES ('agency', NEW.agency_id, NEW.status, 1, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1, changes = changes + 1;
+  END;
+  `,
+  // Push messages still to send, written with their notification. The process that wrote one
+  // holds it until "claimed_until" (unix seconds); a process that stops before sending leaves it
+  // behind, and any process takes it over once that time has passed.
+  `
+  CREATE TABLE push_outbox (
+    notification_id INTEGER PRIMARY KEY REFERENCES notifications(id) ON DELETE CASCADE,
+    claimed_until INTEGER NOT NULL
+  );
+  CREATE INDEX push_outbox_claimed ON push_outbox(claimed_until);
+  `,
+  // The notification list's total, one row per addressee, kept right by triggers like the
+  // report counters.
+  `
+  CREATE TABLE notification_counts (
+    user_id INTEGER PRIMARY KEY,
+    n INTEGER NOT NULL
+  );
+  INSERT INTO notification_counts (user_id, n)
+    SELECT user_id, COUNT(*) FROM notifications GROUP BY user_id;
+
+  CREATE TRIGGER notifications_count_insert AFTER INSERT ON notifications BEGIN
+    INSERT INTO notification_counts (user_id, n) VALUES (NEW.user_id, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;
+  END;
+
+  CREATE TRIGGER notifications_count_delete AFTER DELETE ON notifications BEGIN
+    UPDATE notification_counts SET n = n - 1 WHERE user_id = OLD.user_id;
+  END;
+
+  CREATE TRIGGER notifications_count_update AFTER UPDATE OF user_id ON notifications
+  WHEN OLD.user_id IS NOT NEW.user_id
+  BEGIN
+    UPDATE notification_counts SET n = n - 1 WHERE user_id = OLD.user_id;
+    INSERT INTO notification_counts (user_id, n) VALUES (NEW.user_id, 1)
+      ON CONFLICT DO UPDATE SET n = n + 1;
+  END;
+  `,
 ];
 
 export function migrate(db: Database): void {

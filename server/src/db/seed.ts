@@ -447,9 +447,11 @@ async function seedDemoReports(db: Db, storage: Storage, notifier: Notifier): Pr
         files: r.picture ? picture('reports') : [],
         at: at(0),
       });
+      // The demo history happened in the past: nobody's phone should ring for it.
+      notifier.dropPushes(created.notifications);
       const staff = staffOf.get(agency) as { id: number; agency_id: number };
       r.steps.forEach((step, i) => {
-        recordResponse(db, notifier, {
+        const answered = recordResponse(db, notifier, {
           reportId: created.id,
           staff,
           mode: i === 0 ? 'process' : 'respond',
@@ -458,6 +460,7 @@ async function seedDemoReports(db: Db, storage: Storage, notifier: Notifier): Pr
           files: step.picture ? picture('responses') : [],
           at: at((i + 1) * 20),
         });
+        notifier.dropPushes(answered.notifications);
       });
       if (r.rating) {
         db.prepare(

@@ -196,4 +196,43 @@ describe('push messages', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(fcm.sent.length).toBe(3);
   });
+
+  it('keeps pushes in the outbox until sent, and takes over those a stopped process left', async () => {
+    const { db, notifier } = t.app.veltaro;
+    const outbox = () =>
+      db.prepare('SELECT notification_id FROM push_outbox ORDER BY 1').pluck().all() as number[];
+    // The demo history was never queued, and everything sent above has left the outbox.
+    await until(() => outbox().length === 0, 'an empty outbox');
+
+    const token = await t.login(CITIZEN);
+    await t.call('POST', '/api/token', { token, json: { token: 'device-2' } });
+    const userId = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(CITIZEN);
+    const report = db
+      .prepare('SELECT id, title, status, ticket_number FROM reports ORDER BY id LIMIT 1')
+      .get() as { id: number; title: string; status: string; ticket_number: string };
+    // A process that wrote a notification and stopped before it could send the push.
+    const [left] = db.transaction(() =>
+      notifier.create([
+        {
+          userId: userId as number,
+          title: 'Tanggapan Baru',
+          message: 'Pesan yang tertinggal.',
+          type: 'report_response',
+          report,
+        },
+      ]),
+    )();
+    expect(outbox()).toEqual([left?.id]);
+    const before = fcm.sent.length;
+
+    // Its claim still runs: another process leaves it alone.
+    expect(notifier.resumeLeftovers()).toBe(0);
+    db.prepare('UPDATE push_outbox SET claimed_until = 0').run();
+    expect(notifier.resumeLeftovers()).toBe(1);
+    await until(() => outbox().length === 0, 'the leftover push to be sent');
+    expect(
+      fcm.sent.slice(before).map((s) => [s.message.token, s.message.data.notification_id]),
+    ).toEqual([['device-2', String(left?.id)]]);
+    expect(notifier.resumeLeftovers()).toBe(0);
+  });
 });

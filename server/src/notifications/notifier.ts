@@ -24,14 +24,28 @@ export interface CreatedNotification extends NewNotification {
 
 export const NOTIFIABLE_REPORT = 'report';
 
+/** How long the process that queued a push owns it before another may send it instead. */
+const CLAIM_SECONDS = 300;
+/** How often every process looks for pushes that a stopped process left behind. */
+const SWEEP_MS = 60_000;
+
+const unixNow = () => Math.floor(Date.now() / 1000);
+
 /**
  * Notifications are written inside the caller's transaction (they belong to the change that
- * caused them); push messages go out only after that transaction has committed.
+ * caused them); push messages go out only after that transaction has committed. With push
+ * configured, each notification also gets a row in the push outbox in that same transaction,
+ * removed once its messages are sent, so a push survives the process that was to send it.
  */
 export class Notifier {
   private readonly insert;
   private readonly staffOf;
+  private readonly queue;
+  private readonly sent;
+  private readonly claim;
+  private readonly load;
   private readonly inFlight = new Set<Promise<void>>();
+  private readonly sweeper: NodeJS.Timeout | null = null;
 
   constructor(
     private readonly db: Db,
@@ -44,6 +58,27 @@ export class Notifier {
     this.staffOf = db
       .prepare("SELECT id FROM users WHERE role = 'agency' AND agency_id = ? AND is_active = 1")
       .pluck();
+    this.queue = db.prepare(
+      'INSERT INTO push_outbox (notification_id, claimed_until) VALUES (?, ?)',
+    );
+    this.sent = db.prepare('DELETE FROM push_outbox WHERE notification_id = ?');
+    // One statement claims a batch, so two processes never take over the same row.
+    this.claim = db
+      .prepare(
+        `UPDATE push_outbox SET claimed_until = ?
+         WHERE notification_id IN (
+           SELECT notification_id FROM push_outbox WHERE claimed_until < ?
+           ORDER BY notification_id LIMIT 100)
+         RETURNING notification_id`,
+      )
+      .pluck();
+    this.load = db.prepare(
+      'SELECT id, user_id, title, message, type, data FROM notifications WHERE id = ?',
+    );
+    if (push) {
+      this.sweeper = setInterval(() => this.resumeLeftovers(), SWEEP_MS);
+      this.sweeper.unref();
+    }
   }
 
   agencyStaff(agencyId: number): number[] {
@@ -71,8 +106,60 @@ export class Notifier {
         now,
         now,
       );
-      return { ...n, id: Number(info.lastInsertRowid) };
+      const id = Number(info.lastInsertRowid);
+      if (this.push) this.queue.run(id, unixNow() + CLAIM_SECONDS);
+      return { ...n, id };
     });
+  }
+
+  /** Takes notifications out of the push outbox unsent (they record past events). */
+  dropPushes(created: readonly CreatedNotification[]): void {
+    for (const n of created) this.sent.run(n.id);
+  }
+
+  /**
+   * Sends the pushes whose claim has run out: their process stopped before sending them (or
+   * is stuck). Runs every minute in every process; returns how many it took over.
+   */
+  resumeLeftovers(): number {
+    if (!this.push) return 0;
+    const now = unixNow();
+    const ids = this.claim.all(now + CLAIM_SECONDS, now) as number[];
+    const found: CreatedNotification[] = [];
+    for (const id of ids) {
+      const row = this.load.get(id) as
+        | {
+            id: number;
+            user_id: number;
+            title: string;
+            message: string;
+            type: string;
+            data: string;
+          }
+        | undefined;
+      if (!row) continue;
+      const data = JSON.parse(row.data) as {
+        report_id: number;
+        title: string;
+        status: string;
+        ticket_number: string;
+      };
+      found.push({
+        id: row.id,
+        userId: row.user_id,
+        title: row.title,
+        message: row.message,
+        type: row.type,
+        report: {
+          id: data.report_id,
+          title: data.title,
+          status: data.status,
+          ticket_number: data.ticket_number,
+        },
+      });
+    }
+    this.deliver(found);
+    return found.length;
   }
 
   /** Fire and forget: a push failure never fails the request that caused it. */
@@ -107,6 +194,8 @@ export class Notifier {
             );
           }
         }
+        // Every device had its one attempt, as before the outbox: a refused push is not retried.
+        this.sent.run(n.id);
       }
     })();
     this.inFlight.add(job);
@@ -115,6 +204,7 @@ export class Notifier {
 
   /** Waits for the push messages still on their way (before the database closes). */
   async settle(): Promise<void> {
+    if (this.sweeper) clearInterval(this.sweeper);
     await Promise.allSettled([...this.inFlight]);
   }
 }

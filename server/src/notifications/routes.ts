@@ -56,9 +56,10 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get('/api/notification', signedIn, async (request) => {
     const { user } = authOf(request);
     const page = parsePage((request.query as Query).page);
+    // Kept up to date by triggers on notifications instead of counted on every request.
     const { n: total } = cached(
       db,
-      'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?',
+      'SELECT COALESCE((SELECT n FROM notification_counts WHERE user_id = ?), 0) AS n',
     ).get(user.id) as { n: number };
     const rows = cached(
       db,

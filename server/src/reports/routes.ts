@@ -5,23 +5,28 @@ import { notFound, unprocessable } from '../core/errors.js';
 import { paginate, parsePage } from '../core/pagination.js';
 import { nowIso } from '../core/time.js';
 import { Checker } from '../core/validation.js';
-import { cached } from '../db/database.js';
 import { readForm } from '../uploads/multipart.js';
 import { withStoredFiles } from '../uploads/transactional.js';
-import { PER_PAGE, parseId, parseStatusFilter, type Query } from './queries.js';
+import { PER_PAGE, ReportPages, parseId, parseStatusFilter, type Query } from './queries.js';
 import { reportExtras, reportFields, type ReportRow } from './serialize.js';
 import { PRIORITIES, REPORT_TYPES, isClosed } from './vocabulary.js';
 import { insertReport } from './workflow.js';
 
 type CitizenRow = ReportRow & { agency_name: string; category_name: string };
 
+const CITIZEN_SELECT = `
+  SELECT r.*, a.name AS agency_name, c.name AS category_name
+  FROM reports r JOIN agencies a ON a.id = r.agency_id JOIN categories c ON c.id = r.category_id`;
+
 export function reportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const citizen = { preHandler: requireAuth(ctx.tokens, ['people']) };
+  const pages = new ReportPages<CitizenRow>(db, 'user', CITIZEN_SELECT);
+  const ownRow = db.prepare('SELECT * FROM reports WHERE id = ? AND user_id = ?');
+  const ownDetail = db.prepare(`${CITIZEN_SELECT} WHERE r.id = ? AND r.user_id = ?`);
 
   const ownReport = (id: number, userId: number) => {
-    const row = db.prepare('SELECT * FROM reports WHERE id = ? AND user_id = ?').get(id, userId) as
-      ReportRow | undefined;
+    const row = ownRow.get(id, userId) as ReportRow | undefined;
     if (!row) throw notFound('Laporan tidak ditemukan');
     return row;
   };
@@ -31,17 +36,7 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext): void {
     const query = request.query as Query;
     const page = parsePage(query.page);
     const status = parseStatusFilter(query.status);
-    const where = status ? 'r.user_id = ? AND r.status = ?' : 'r.user_id = ?';
-    const params: unknown[] = status ? [user.id, status] : [user.id];
-    const { n: total } = cached(db, `SELECT COUNT(*) AS n FROM reports r WHERE ${where}`).get(
-      ...params,
-    ) as { n: number };
-    const rows = cached(
-      db,
-      `SELECT r.*, a.name AS agency_name, c.name AS category_name
-         FROM reports r JOIN agencies a ON a.id = r.agency_id JOIN categories c ON c.id = r.category_id
-         WHERE ${where} ORDER BY r.submitted_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-    ).all(...params, PER_PAGE, (page - 1) * PER_PAGE) as CitizenRow[];
+    const { total, rows } = pages.read(user.id, status, page);
     return {
       status: true,
       data: paginate(
@@ -60,13 +55,7 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/reports/:id', citizen, async (request) => {
     const { user } = authOf(request);
     const id = parseId((request.params as Query).id);
-    const row = db
-      .prepare(
-        `SELECT r.*, a.name AS agency_name, c.name AS category_name
-         FROM reports r JOIN agencies a ON a.id = r.agency_id JOIN categories c ON c.id = r.category_id
-         WHERE r.id = ? AND r.user_id = ?`,
-      )
-      .get(id, user.id) as CitizenRow | undefined;
+    const row = ownDetail.get(id, user.id) as CitizenRow | undefined;
     if (!row) throw notFound('Laporan tidak ditemukan');
     return {
       status: true,

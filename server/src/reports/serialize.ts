@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import { cached, type Db } from '../db/database.js';
 import { longDateMinutes, longDateTime } from '../core/time.js';
 
 /** A reports row as stored. */
@@ -79,22 +79,20 @@ export function userBrief(u: UserRow) {
 
 /** Pictures, responses, rating and history of one report, shared by both detail answers. */
 export function reportExtras(db: Db, reportId: number, fileUrl: (key: string) => string) {
-  const rating = db
-    .prepare('SELECT id, rating, feedback FROM ratings WHERE report_id = ?')
-    .get(reportId) as { id: number; rating: number; feedback: string } | undefined;
-  const files = db
-    .prepare(
-      'SELECT id, report_id, file_name, file_type FROM report_files WHERE report_id = ? ORDER BY id',
-    )
-    .all(reportId) as { id: number; report_id: number; file_name: string; file_type: string }[];
-  const responses = db
-    .prepare(
-      `SELECT s.id, s.report_id, s.user_id, s.message, s.type, s.step, s.created_at, s.updated_at,
+  const rating = cached(db, 'SELECT id, rating, feedback FROM ratings WHERE report_id = ?').get(
+    reportId,
+  ) as { id: number; rating: number; feedback: string } | undefined;
+  const files = cached(
+    db,
+    'SELECT id, report_id, file_name, file_type FROM report_files WHERE report_id = ? ORDER BY id',
+  ).all(reportId) as { id: number; report_id: number; file_name: string; file_type: string }[];
+  const responses = cached(
+    db,
+    `SELECT s.id, s.report_id, s.user_id, s.message, s.type, s.step, s.created_at, s.updated_at,
               u.name AS u_name, u.email AS u_email, u.role AS u_role, u.is_active AS u_is_active
        FROM responses s JOIN users u ON u.id = s.user_id
        WHERE s.report_id = ? ORDER BY s.id`,
-    )
-    .all(reportId) as {
+  ).all(reportId) as {
     id: number;
     report_id: number;
     user_id: number;
@@ -108,18 +106,16 @@ export function reportExtras(db: Db, reportId: number, fileUrl: (key: string) =>
     u_role: string;
     u_is_active: number;
   }[];
-  const responseFiles = db
-    .prepare(
-      `SELECT f.id, f.response_id, f.file_name, f.file_type FROM response_files f
+  const responseFiles = cached(
+    db,
+    `SELECT f.id, f.response_id, f.file_name, f.file_type FROM response_files f
        JOIN responses s ON s.id = f.response_id WHERE s.report_id = ? ORDER BY f.id`,
-    )
-    .all(reportId) as { id: number; response_id: number; file_name: string; file_type: string }[];
-  const histories = db
-    .prepare(
-      `SELECT id, report_id, user_id, from_status, to_status, notes, created_at, updated_at
+  ).all(reportId) as { id: number; response_id: number; file_name: string; file_type: string }[];
+  const histories = cached(
+    db,
+    `SELECT id, report_id, user_id, from_status, to_status, notes, created_at, updated_at
        FROM report_status_histories WHERE report_id = ? ORDER BY id`,
-    )
-    .all(reportId) as {
+  ).all(reportId) as {
     id: number;
     report_id: number;
     user_id: number;

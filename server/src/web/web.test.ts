@@ -207,6 +207,8 @@ describe('start-up', () => {
         PORT: '0',
         DATA_DIR: dataDir,
         STATIC_DIR: join(dataDir, 'no-app'),
+        // One process: what the supervisor of several prints is the cluster test's concern.
+        WORKERS: '1',
         DEMO_PASSWORD: 'demo-sandi-7',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -262,6 +264,8 @@ describe('start-up', () => {
         PORT: '0',
         DATA_DIR: dataDir,
         STATIC_DIR: join(dataDir, 'no-app'),
+        // One process: what the supervisor of several prints is the cluster test's concern.
+        WORKERS: '1',
         DEMO_PASSWORD: 'demo-sandi-8',
         ...env,
       },

@@ -1,0 +1,196 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  CITIZEN,
+  OTHER_STAFF,
+  STAFF,
+  formOf,
+  reportFields,
+  startApp,
+  type TestApp,
+} from '../test/helpers.js';
+
+// The list totals come from counter rows and the pages from remembered boundary keys; both must
+// agree with counting and skipping through the reports themselves after any sequence of writes.
+
+let t: TestApp;
+let citizen: string;
+let other: string;
+let staff: string;
+let otherStaff: string;
+
+beforeAll(async () => {
+  t = await startApp();
+  await t.call('POST', '/api/register', {
+    json: {
+      name: 'Wayan Lain',
+      email: 'lain@example.com',
+      password: 'password-lain',
+      nik: '5103020202020012',
+      phone: '081200000012',
+      address: 'Jl. Lain No. 12',
+      village_id: 3,
+    },
+  });
+  [citizen, other, staff, otherStaff] = await Promise.all([
+    t.login(CITIZEN),
+    t.login('lain@example.com', 'password-lain'),
+    t.login(STAFF),
+    t.login(OTHER_STAFF),
+  ]);
+});
+afterAll(async () => {
+  await t.close();
+});
+
+const db = () => t.app.veltaro.db;
+
+/** Counter rows and real counts, both as "kind owner [status] n" lines without the empty ones. */
+function countsBothWays() {
+  const counters = db()
+    .prepare(
+      `SELECT line FROM (
+         SELECT owner_kind || ' ' || owner_id || ' ' || status || ' ' || n AS line FROM report_counts
+         WHERE n <> 0
+         UNION ALL
+         SELECT 'notifications ' || user_id || ' ' || n FROM notification_counts WHERE n <> 0
+       ) ORDER BY 1`,
+    )
+    .pluck()
+    .all();
+  const counted = db()
+    .prepare(
+      `SELECT line FROM (
+         SELECT 'user ' || user_id || ' ' || status || ' ' || COUNT(*) AS line FROM reports GROUP BY user_id, status
+         UNION ALL
+         SELECT 'agency ' || agency_id || ' ' || status || ' ' || COUNT(*) FROM reports GROUP BY agency_id, status
+         UNION ALL
+         SELECT 'notifications ' || user_id || ' ' || COUNT(*) FROM notifications GROUP BY user_id
+       ) ORDER BY 1`,
+    )
+    .pluck()
+    .all();
+  return { counters, counted };
+}
+
+const file = async (token: string, agencyId: number) => {
+  const res = await t.call('POST', '/api/reports', {
+    token,
+    form: formOf(reportFields({ agency_id: agencyId })),
+  });
+  expect(res.status).toBe(201);
+  return res.body.data.id as number;
+};
+
+const answer = async (token: string, id: number, mode: string, type: string) => {
+  const res = await t.call('POST', `/api/agency/reports/${id}/${mode}`, {
+    token,
+    form: formOf({ message: 'Tanggapan petugas untuk laporan ini.', type }),
+  });
+  expect(res.status, `${mode} ${type} on ${id}`).toBe(201);
+};
+
+const totalOf = async (path: string, token: string) =>
+  (await t.call('GET', path, { token })).body.data.total as number;
+
+describe('list totals', () => {
+  it('match counting after filing, deleting, handling and reassigning reports', async () => {
+    expect(countsBothWays().counters.length).toBeGreaterThan(0);
+    const a = await file(citizen, 1);
+    const b = await file(citizen, 1);
+    const c = await file(other, 1);
+    const d = await file(other, 2);
+    await file(other, 2);
+    expect((await t.call('DELETE', `/api/reports/${b}`, { token: citizen })).status).toBe(200);
+    await answer(staff, a, 'process', 'initial_response');
+    await answer(staff, a, 'respond', 'progress_update');
+    await answer(staff, a, 'respond', 'resolution');
+    await answer(staff, c, 'process', 'rejection');
+    await answer(otherStaff, d, 'process', 'initial_response');
+    // No route moves a report to another agency or owner yet; maintenance may, and counts too.
+    db().prepare('UPDATE reports SET agency_id = 3 WHERE id = ?').run(d);
+    db()
+      .prepare('UPDATE reports SET user_id = (SELECT id FROM users WHERE email = ?) WHERE id = ?')
+      .run(CITIZEN, c);
+
+    const { counters, counted } = countsBothWays();
+    expect(counters).toEqual(counted);
+
+    const countOf = (where: string, ...args: unknown[]) =>
+      db()
+        .prepare(`SELECT COUNT(*) FROM reports WHERE ${where}`)
+        .pluck()
+        .get(...args) as number;
+    const me = db().prepare('SELECT id FROM users WHERE email = ?').pluck().get(CITIZEN);
+    expect(await totalOf('/api/reports?page=1&status=', citizen)).toBe(countOf('user_id = ?', me));
+    expect(await totalOf('/api/reports?page=1&status=resolved', citizen)).toBe(
+      countOf("user_id = ? AND status = 'resolved'", me),
+    );
+    expect(await totalOf('/api/agency/reports?page=1&status=', staff)).toBe(
+      countOf('agency_id = 1'),
+    );
+    expect(await totalOf('/api/agency/reports?page=1&status=rejected', staff)).toBe(
+      countOf("agency_id = 1 AND status = 'rejected'"),
+    );
+    const notices = (await t.call('GET', '/api/notification', { token: staff })).body.data.total;
+    const staffId = db().prepare('SELECT id FROM users WHERE email = ?').pluck().get(STAFF);
+    expect(notices).toBe(
+      db().prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?').pluck().get(staffId),
+    );
+  });
+});
+
+describe('deep pages', () => {
+  it('hold the same rows as skipping through the list, also after the list has changed', async () => {
+    const owner = db()
+      .prepare('SELECT id FROM users WHERE email = ?')
+      .pluck()
+      .get('lain@example.com') as number;
+    const insert = db().prepare(`
+      INSERT INTO reports (ticket_number, title, description, status, priority, type, user_id,
+        agency_id, category_id, village_id, location, latitude, longitude, submitted_at,
+        created_at, updated_at)
+      VALUES (?, 'Laporan halaman', 'Deskripsi laporan halaman.', ?, 'low', 'complaint', ?, 4, 1, 1,
+        'Lokasi', '-8.6', '115.2', ?, ?, ?)`);
+    const statuses = ['submitted', 'received', 'in_progress'];
+    let n = 0;
+    const add = (count: number, hour: number) => {
+      for (let i = 0; i < count; i++, n++) {
+        // Four reports share each filing time, so page edges fall inside groups of equal times.
+        const at = new Date(Date.UTC(2026, 1, 1, hour + Math.floor(i / 4))).toISOString();
+        insert.run(`PAGE-${n}`, statuses[n % 3], owner, at, at, at);
+      }
+    };
+    add(57, 0);
+
+    const expected = (status: string, page: number) =>
+      db()
+        .prepare(
+          `SELECT id FROM reports WHERE user_id = ? AND (? = '' OR status = ?)
+           ORDER BY submitted_at DESC, id DESC LIMIT 10 OFFSET ?`,
+        )
+        .pluck()
+        .all(owner, status, status, (page - 1) * 10);
+    const seen = async (status: string, page: number) =>
+      (
+        await t.call('GET', `/api/reports?page=${page}&status=${status}`, { token: other })
+      ).body.data.data.map((r: { id: number }) => r.id);
+    const walk = async (order: number[]) => {
+      for (const status of ['', 'received']) {
+        for (const page of order) {
+          expect(await seen(status, page), `page ${page} of "${status}"`).toEqual(
+            expected(status, page),
+          );
+        }
+      }
+    };
+
+    await walk([1, 2, 3, 4, 5, 6, 7]);
+    await walk([5, 3, 6, 2]);
+    // Newer reports push every row down; a deleted one pulls the later rows up.
+    add(6, 48);
+    await walk([2, 5, 3, 7]);
+    db().prepare("DELETE FROM reports WHERE ticket_number = 'PAGE-20'").run();
+    db().prepare("UPDATE reports SET status = 'received' WHERE ticket_number = 'PAGE-30'").run();
+    await walk([5, 3, 6, 2, 1, 7, 8]);
+  });
+});
