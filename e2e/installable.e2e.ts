@@ -132,7 +132,7 @@ describe('installable app', () => {
     expect(api).toBe('no answer');
   });
 
-  it('opens the mailed password-reset link as the service\'s page, not the app, and the reset works', async () => {
+  it("opens the mailed password-reset link as the service's page, not the app, and the reset works", async () => {
     const { page, origin } = await firstStart();
     const api = new ServiceApi(origin);
     const asked = await api.call('POST', '/forgotPassword', {
