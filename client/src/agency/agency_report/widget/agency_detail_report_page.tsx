@@ -338,7 +338,7 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
 
   useControllerListener(responseBloc, (state) => {
     if (state instanceof AgencyResponseLoading) {
-      loading.current ??= showLoadingModal(navigator);
+      loading.current ??= showLoadingModal(navigator, { upload: true });
     } else if (state instanceof AgencyResponseFailed) {
       closeLoading();
       if (state.code === 401) {
