@@ -62,9 +62,10 @@ export default defineConfig({
         // The push worker is a worker of its own, fetched by the browser outside any cache.
         globIgnores: ['firebase-messaging-sw.js'],
         navigateFallback: '/index.html',
-        // Service answers and uploaded pictures always come from the network: there is no
-        // runtime caching at all, and these paths never get the app's page instead.
-        navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/storage\//],
+        // Service answers, uploaded pictures and the service's own pages (the password reset
+        // that the mailed link opens) always come from the network: there is no runtime caching
+        // at all, and these paths never get the app's page instead.
+        navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/storage\//, /^\/password(\/|$)/],
         cleanupOutdatedCaches: true,
         // Vite puts a content hash in every asset name; the cache needs no second one.
         dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(js|css|woff2)$/,

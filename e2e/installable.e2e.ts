@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findChromium, PHONE, snapshot } from './support/browser';
+import { ServiceApi } from './support/service_api';
 import { startReferenceService, type RunningService } from './support/reference_service';
 
 // Chromium refuses to install from an off-the-record profile, which is what a plain browser
@@ -20,6 +21,19 @@ afterEach(async () => {
   service = null;
   profile = null;
 });
+
+/** The reset link of the one mail in the service's outbox (quoted-printable undone). */
+function mailedResetLink(dataDir: string): string {
+  const outbox = join(dataDir, 'outbox');
+  const mails = readdirSync(outbox).filter((name) => name.endsWith('.eml'));
+  expect(mails).toHaveLength(1);
+  const text = readFileSync(join(outbox, mails[0]!), 'utf8')
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  const link = /https?:\/\/[^\s"<>]+\/password\/reset\?token=[\w-]+/.exec(text)?.[0];
+  expect(link, 'reset link in the mail').toBeDefined();
+  return link!;
+}
 
 async function firstStart(): Promise<{ page: Page; origin: string; scripts: string[] }> {
   service = await startReferenceService();
@@ -116,5 +130,32 @@ describe('installable app', () => {
       ),
     );
     expect(api).toBe('no answer');
+  });
+
+  it("opens the mailed password-reset link as the service's page, not the app, and the reset works", async () => {
+    const { page, origin } = await firstStart();
+    const api = new ServiceApi(origin);
+    const asked = await api.call('POST', '/forgotPassword', {
+      json: { email: 'warga@veltaro.test' },
+    });
+    expect(asked.status).toBe(200);
+    const link = mailedResetLink(service!.dataDir);
+    expect(new URL(link).origin).toBe(origin);
+
+    // A navigation inside the worker's scope: without the exemption the worker answers it with
+    // the app's page, which then shows the login.
+    const answer = await page.goto(link);
+    expect(answer?.fromServiceWorker()).toBe(false);
+    expect(answer?.status()).toBe(200);
+    await page.getByRole('heading', { name: 'Atur Ulang Password' }).waitFor();
+    expect(await page.getByRole('main', { name: 'Login' }).count()).toBe(0);
+    await snapshot(page, 'installable', 'password_reset_page');
+
+    await page.getByLabel('Password baru', { exact: true }).fill('sandi-baru-123');
+    await page.getByLabel('Konfirmasi password baru').fill('sandi-baru-123');
+    await page.getByRole('button', { name: 'Simpan Password' }).click();
+    await page.getByRole('heading', { name: 'Password Diperbarui' }).waitFor();
+    await snapshot(page, 'installable', 'password_reset_done');
+    await api.login('warga@veltaro.test', 'sandi-baru-123');
   });
 });

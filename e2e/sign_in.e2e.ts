@@ -75,7 +75,9 @@ async function fill(page: Page, email: string, password: string) {
 }
 
 async function snackText(page: Page): Promise<string> {
-  const alert = page.getByRole('alert');
+  // The snack bar's: a screen's error view (the staff home without a dashboard route here) is an
+  // alert too, and may show first.
+  const alert = page.locator('.MuiSnackbar-root').getByRole('alert');
   await alert.waitFor();
   return (await alert.textContent()) ?? '';
 }

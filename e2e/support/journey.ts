@@ -120,21 +120,30 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
+const clampByte = (value: number) => Math.max(0, Math.min(255, Math.round(value)));
+
 /**
  * A small real PNG: a sky-to-ground gradient in the given hue with a dark band, so the pictures
- * a journey attaches are told apart on its screenshots.
+ * a journey attaches are told apart on its screenshots. `grain` (0 to 255) adds noise, which
+ * the PNG's compression cannot squeeze: a picture of real photo size for upload journeys.
  */
-export function pngPicture(width: number, height: number, hue: number): Buffer {
+export function pngPicture(width: number, height: number, hue: number, grain = 0): Buffer {
   const [r, g, b] = hueToRgb(hue);
   const rows: Buffer[] = [];
+  // A fixed sequence, so that a grainy picture has the same size on every run.
+  let seed = 0x9e3779b9 ^ hue;
+  const noise = () => {
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    return grain === 0 ? 0 : ((seed >>> 24) / 255 - 0.5) * grain;
+  };
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 3);
     const shade = 0.45 + (0.55 * y) / height;
     for (let x = 0; x < width; x++) {
       const band = y > height * 0.7 ? 0.35 : 1;
-      row[1 + x * 3] = Math.round(r * shade * band);
-      row[2 + x * 3] = Math.round(g * shade * band);
-      row[3 + x * 3] = Math.round(b * shade * band);
+      row[1 + x * 3] = clampByte(r * shade * band + noise());
+      row[2 + x * 3] = clampByte(g * shade * band + noise());
+      row[3 + x * 3] = clampByte(b * shade * band + noise());
     }
     rows.push(row);
   }

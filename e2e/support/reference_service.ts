@@ -8,6 +8,8 @@ import { CLIENT_DIST, SERVER_ENTRY } from './paths';
 export interface RunningService {
   /** Where the app and, under /api, the service answer. */
   readonly origin: string;
+  /** The service's data folder: its database, pictures and, without SMTP, its mail outbox. */
+  readonly dataDir: string;
   /** What the service printed so far (address and demo accounts). */
   output(): string;
   stop(): Promise<void>;
@@ -59,6 +61,7 @@ export async function startReferenceService(
 
   return {
     origin,
+    dataDir,
     output: () => printed,
     stop: async () => {
       if (child.exitCode === null) {

@@ -4,6 +4,7 @@ import { LocalStorageService } from '../handling/session/local_storage_service';
 import { RecordingServer } from '../test/recording_server';
 import { request, type ErrorMapping } from './http';
 import { asJsonObject, readText } from './json';
+import { uploadProgress } from './upload_progress';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -13,8 +14,22 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-function outcome(mapping: ErrorMapping, bearer = false) {
-  return request({ method: 'POST', path: '/thing', mapping, bearer, json: { a: 1 } }, ({ body }) =>
+type BodyKind = 'json' | 'form';
+
+function aForm(): FormData {
+  const form = new FormData();
+  form.append('a', '1');
+  form.append(
+    'files[]',
+    new File([new Uint8Array(3000)], 'a.jpg', { type: 'image/jpeg' }),
+    'a.jpg',
+  );
+  return form;
+}
+
+function outcome(mapping: ErrorMapping, bearer = false, kind: BodyKind = 'json') {
+  const body = kind === 'json' ? { json: { a: 1 } } : { form: aForm() };
+  return request({ method: 'POST', path: '/thing', mapping, bearer, ...body }, ({ body }) =>
     readText(asJsonObject(body), 'message'),
   ).then((result) =>
     result.fold(
@@ -24,7 +39,8 @@ function outcome(mapping: ErrorMapping, bearer = false) {
   );
 }
 
-describe('request frame', () => {
+// A form goes out another way (it reports its upload progress); every outcome must be the same.
+describe.each<BodyKind>(['json', 'form'])('request frame, %s body', (kind) => {
   it.each<
     [
       string,
@@ -79,7 +95,11 @@ describe('request frame', () => {
     ],
   ])('%s', async (_case, answer, message, coded, logout) => {
     server.on('POST /thing', answer);
-    const results = [await outcome('message'), await outcome('coded'), await outcome('logout')];
+    const results = [
+      await outcome('message', false, kind),
+      await outcome('coded', false, kind),
+      await outcome('logout', false, kind),
+    ];
     const expected = [message, coded, logout];
     results.forEach((result, index) => {
       if (expected[index]!.endsWith(': ')) expect(result.startsWith(expected[index]!)).toBe(true);
@@ -91,9 +111,9 @@ describe('request frame', () => {
     const port = new URL(server.baseUrl).port;
     await server.close();
     try {
-      expect(await outcome('message')).toBe('failure Internal Server Error');
-      expect(await outcome('coded')).toBe('failure Internal Server Error');
-      const logout = await outcome('logout');
+      expect(await outcome('message', false, kind)).toBe('failure Internal Server Error');
+      expect(await outcome('coded', false, kind)).toBe('failure Internal Server Error');
+      const logout = await outcome('logout', false, kind);
       expect(logout).toMatch(/^failure /);
       expect(logout).not.toBe('failure ');
     } finally {
@@ -105,16 +125,41 @@ describe('request frame', () => {
 
   it('sends no request without a session and uses the stored token otherwise', async () => {
     server.on('POST /thing', { json: { message: 'ok' } });
-    expect(await outcome('coded', true)).toBe('failure token not found');
+    expect(await outcome('coded', true, kind)).toBe('failure token not found');
     expect(server.requests).toHaveLength(0);
 
     await LocalStorageService.saveAuthData({ access_token: 'abc', role: 'people' });
-    expect(await outcome('coded', true)).toBe('value ok');
+    expect(await outcome('coded', true, kind)).toBe('value ok');
     const [sent] = server.requests;
     expect(sent?.headers['authorization']).toBe('Bearer abc');
     expect(sent?.headers['accept']).toBe('application/json');
-    expect(sent?.headers['content-type']).toBe('application/json');
-    expect(sent?.json).toEqual({ a: 1 });
+    if (kind === 'json') {
+      expect(sent?.headers['content-type']).toBe('application/json');
+      expect(sent?.json).toEqual({ a: 1 });
+    } else {
+      expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(sent?.parts).toEqual([
+        { name: 'a', value: '1' },
+        expect.objectContaining({ name: 'files[]', fileName: 'a.jpg', size: 3000 }),
+      ]);
+    }
+  });
+});
+
+describe('upload progress of a form', () => {
+  it('counts a sent form as complete for a dialog opened before it, and not for a later one', async () => {
+    server.on('POST /thing', { json: { message: 'ok' } });
+    const before = uploadProgress.mark();
+    const seen: number[] = [];
+    const stop = uploadProgress.subscribe(() => seen.push(uploadProgress.percentSince(before)));
+    try {
+      expect(await outcome('coded', false, 'form')).toBe('value ok');
+    } finally {
+      stop();
+    }
+    expect(seen.at(-1)).toBe(100);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(uploadProgress.percentSince(uploadProgress.mark())).toBe(0);
   });
 });
 

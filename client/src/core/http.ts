@@ -1,6 +1,7 @@
 import { UrlConfig } from '../config/url_config';
 import { storedAccessToken } from '../handling/session/local_storage_service';
 import { codedFailureText } from './coded_failure';
+import { sendForm, type RawAnswer } from './form_upload';
 import { isJsonObject } from './json';
 import { ServiceResult } from './service_result';
 
@@ -33,7 +34,10 @@ export interface RequestSpec {
   /** Failure text when a bearer operation finds no session. */
   readonly noSession?: string;
   readonly json?: unknown;
-  /** Multipart body; the browser writes the Content-Type with its boundary. */
+  /**
+   * Multipart body; the browser writes the Content-Type with its boundary. Its bytes sent are
+   * reported to `uploadProgress` while it goes out.
+   */
   readonly form?: FormData;
   readonly mapping: ErrorMapping;
 }
@@ -82,14 +86,14 @@ function buildUrl(spec: RequestSpec): string {
   return `${url}?${new URLSearchParams(spec.query).toString()}`;
 }
 
-async function readBody(response: Response): Promise<unknown> {
+async function readBody(response: RawAnswer): Promise<unknown> {
   const text = await response.text();
   if (text.trim() === '') return null;
   return JSON.parse(text);
 }
 
 /** A refused answer whose body is not JSON still carries its status. */
-async function readRefusedBody(response: Response): Promise<unknown> {
+async function readRefusedBody(response: RawAnswer): Promise<unknown> {
   try {
     return await readBody(response);
   } catch {
@@ -112,17 +116,17 @@ export async function request<T>(
     if (token === null) return ServiceResult.failure(spec.noSession ?? NO_SESSION);
     headers['Authorization'] = `Bearer ${token}`;
   }
-  let body: BodyInit | undefined;
-  if (spec.form) {
-    body = spec.form;
-  } else if (spec.json !== undefined) {
+  let body: string | undefined;
+  if (spec.json !== undefined && !spec.form) {
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(spec.json);
   }
 
-  let response: Response;
+  let response: RawAnswer;
   try {
-    response = await fetch(buildUrl(spec), { method: spec.method, headers, body });
+    response = spec.form
+      ? await sendForm(buildUrl(spec), { method: spec.method, headers, body: spec.form })
+      : await fetch(buildUrl(spec), { method: spec.method, headers, body });
   } catch (error) {
     return ServiceResult.failure(mapFailure(spec.mapping, error));
   }

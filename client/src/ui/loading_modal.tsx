@@ -1,22 +1,70 @@
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import { useSyncExternalStore } from 'react';
+import { uploadProgress } from '../core/upload_progress';
 import { ThreeArcLoader } from './loaders';
 import type { AppNavigator, OverlayHandle } from './navigator';
-import { DARK } from './theme';
+import { ACCENT, DARK } from './theme';
+
+export interface LoadingModalOptions {
+  /**
+   * The request it waits for sends pictures: show the share of its bytes sent, so that a slow
+   * upload visibly moves instead of leaving a spinner for many seconds.
+   */
+  readonly upload?: boolean;
+}
 
 /**
  * The waiting dialog shown while a write request runs. A tap outside does not close it; the
  * back action does. The screen closes it through the handle when its answer arrives.
  */
-export function showLoadingModal(navigator: AppNavigator): OverlayHandle {
+export function showLoadingModal(
+  navigator: AppNavigator,
+  options: LoadingModalOptions = {},
+): OverlayHandle {
+  // Taken now, before the controller calls its service, so the upload it starts is counted.
+  const mark = uploadProgress.mark();
   return navigator.showDialog(
     () => (
-      <div
-        role="status"
-        style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '20px 24px' }}
-      >
-        <ThreeArcLoader color={DARK} size={32} />
-        <span style={{ fontSize: 15, color: DARK }}>waiting...</span>
+      <div style={{ padding: '20px 24px' }}>
+        <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+          <ThreeArcLoader color={DARK} size={32} />
+          <span style={{ fontSize: 15, color: DARK }}>waiting...</span>
+        </div>
+        {options.upload && <UploadProgressBar mark={mark} />}
       </div>
     ),
     { barrierDismissible: false, canPop: true, label: 'waiting...' },
+  );
+}
+
+/** Where a dialog that shows upload progress starts counting; take it when the dialog opens. */
+export function uploadMark(): number {
+  return uploadProgress.mark();
+}
+
+/** A determinate bar with the per cent of bytes sent by the uploads started from `mark` on. */
+export function UploadProgressBar({ mark }: { mark: number }) {
+  const percent = useSyncExternalStore(uploadProgress.subscribe, () =>
+    uploadProgress.percentSince(mark),
+  );
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 2, minWidth: 200 }}>
+      <LinearProgress
+        variant="determinate"
+        value={percent}
+        aria-label="Mengunggah gambar"
+        sx={{
+          flex: 1,
+          height: 8,
+          borderRadius: 4,
+          bgcolor: '#F8C9E1',
+          '& .MuiLinearProgress-bar': { bgcolor: ACCENT, borderRadius: 4 },
+        }}
+      />
+      <Box component="span" sx={{ fontSize: 13, color: DARK, minWidth: 36, textAlign: 'right' }}>
+        {percent}%
+      </Box>
+    </Box>
   );
 }

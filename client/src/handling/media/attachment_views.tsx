@@ -108,8 +108,9 @@ export function PreviewTile({
           alignItems: 'center',
           gap: 1,
           pl: 1.5,
-          pr: 0.5,
-          height: 40,
+          pr: 0,
+          // Room for a full-size remove button.
+          height: 48,
           background: BAND_GREY,
           borderTopLeftRadius: '8px',
           borderTopRightRadius: '8px',

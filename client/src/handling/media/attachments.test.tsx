@@ -6,6 +6,7 @@ import { orange, redAccent } from '../../ui/colors';
 import {
   useAttachments,
   AttachmentArea,
+  MAX_ATTACHMENTS,
   type Attachments,
   type AttachmentsOptions,
 } from './attachments';
@@ -235,6 +236,42 @@ describe('attachment pipeline', () => {
 
     act(() => current.clear());
     expect(previewLabels()).toEqual([]);
+  });
+
+  it('stops at 10 pictures: the 11th and later are refused with a message, before any upload', async () => {
+    const errors: string[] = [];
+    const eight = Array.from({ length: 8 }, (_, i) => picture(`p${i + 1}.jpg`, MiB));
+    // Of the second pick only two fit; the big one beyond the limit is not even compressed.
+    const second = [picture('p9.jpg', MiB), picture('p10.jpg', MiB), picture('big.jpg', 5 * MiB)];
+    const picker = new FakeImagePicker()
+      .nextGallery(eight)
+      .nextGallery(second)
+      .nextCamera(picture('shot.jpg', MiB));
+    const app = mount({ picker, onError: (message) => errors.push(message) });
+
+    await act(() => current._pickMedia());
+    expect(errors).toEqual([]);
+    await act(() => current._pickMedia());
+    expect(MAX_ATTACHMENTS).toBe(10);
+    expect(names()).toEqual([...eight.map((f) => f.name), 'p9.jpg', 'p10.jpg']);
+    expect(app.compressor.jobs).toEqual([]);
+    expect(errors).toEqual(['Maksimal 10 gambar per pengiriman: 1 gambar tidak ditambahkan']);
+
+    // Full: neither the sheet nor the camera opens.
+    fireEvent.click(screen.getByRole('button', { name: 'Tambah Gambar' }));
+    expect(screen.queryByText('Pilih Sumber Gambar')).toBeNull();
+    await act(() => current._pickImageFromCamera());
+    expect(errors.slice(1)).toEqual([
+      'Maksimal 10 gambar per pengiriman',
+      'Maksimal 10 gambar per pengiriman',
+    ]);
+    expect(picker.calls.map((call) => call.source)).toEqual(['galleryMany', 'galleryMany']);
+    expect(current.files).toHaveLength(10);
+
+    // A removal makes room again.
+    fireEvent.click(screen.getByRole('button', { name: 'Hapus gambar 1' }));
+    await act(() => current._pickImageFromCamera());
+    expect(names().at(-1)).toBe('shot.jpg');
   });
 
   it('runs the chosen source from the sheet; "Batal" only closes it', async () => {

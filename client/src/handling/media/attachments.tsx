@@ -12,6 +12,9 @@
  * Pictures above 2 MiB are compressed one after another behind a blocking dialog. From the
  * gallery, the pictures that cannot be compressed are left out and named in an orange snack bar;
  * from the camera, a failure shows the screen's error message and attaches nothing.
+ *
+ * The service takes at most `MAX_ATTACHMENTS` pictures per sending: the list never holds more,
+ * so a form is never uploaded in full only to be refused at the end.
  */
 import Box from '@mui/material/Box';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -28,6 +31,9 @@ import {
 } from './attachment_views';
 import { CAMERA_QUALITY, compressImage, withinSizeLimit } from './compress_image';
 import { defaultCompressor, type Compressor } from './compressor';
+
+export const MAX_ATTACHMENTS = 10;
+const LIMIT_REACHED = `Maksimal ${MAX_ATTACHMENTS} gambar per pengiriman`;
 
 export interface AttachmentsOptions {
   readonly picker?: ImagePicker;
@@ -65,16 +71,21 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
   const snackBar = useSnackBar();
   const isShown = useIsShown();
   const [entries, setEntries] = useState<readonly AttachmentItem[]>([]);
+  // The count as of the last render, for the checks made before a pick starts.
+  const attached = useRef(0);
+  attached.current = entries.length;
   const nextKey = useRef(1);
   // The latest options without re-creating the operations on every render.
   const latest = useRef(options);
   latest.current = options;
 
   const append = useCallback((files: readonly File[]) => {
-    setEntries((current) => [
-      ...current,
-      ...files.map((file) => ({ key: nextKey.current++, file })),
-    ]);
+    setEntries((current) =>
+      [...current, ...files.map((file) => ({ key: nextKey.current++, file }))].slice(
+        0,
+        MAX_ATTACHMENTS,
+      ),
+    );
   }, []);
 
   const showError = useCallback(
@@ -118,6 +129,13 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
       return;
     }
     if (picked.length === 0) return;
+    const room = MAX_ATTACHMENTS - attached.current;
+    if (picked.length > room) {
+      if (isShown())
+        showError(`${LIMIT_REACHED}: ${picked.length - room} gambar tidak ditambahkan`);
+      // The ones beyond the limit are not even compressed.
+      picked = picked.slice(0, Math.max(0, room));
+    }
     const accepted: File[] = [];
     const failed: string[] = [];
     for (const file of picked) {
@@ -141,6 +159,10 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
   }, [append, compressWithDialog, isShown, showError, snackBar]);
 
   const _pickImageFromCamera = useCallback(async () => {
+    if (attached.current >= MAX_ATTACHMENTS) {
+      showError(LIMIT_REACHED);
+      return;
+    }
     try {
       const picker = latest.current.picker ?? imagePicker();
       const photo = await picker.takePhoto({ quality: CAMERA_QUALITY });
@@ -162,6 +184,10 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
   }, [append, compressWithDialog, isShown, showError]);
 
   const _showUploadOptions = useCallback(() => {
+    if (attached.current >= MAX_ATTACHMENTS) {
+      showError(LIMIT_REACHED);
+      return;
+    }
     navigator.showBottomSheet(
       (close) => (
         <UploadOptionsSheet
@@ -175,7 +201,7 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
       ),
       { label: 'Pilih Sumber Gambar' },
     );
-  }, [navigator, _pickImageFromCamera, _pickMedia]);
+  }, [navigator, _pickImageFromCamera, _pickMedia, showError]);
 
   const _removeMedia = useCallback((position: number) => {
     setEntries((current) => current.filter((_, index) => index !== position));

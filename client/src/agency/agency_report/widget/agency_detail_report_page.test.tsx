@@ -236,6 +236,7 @@ describe('AgencyDetailReportPage', () => {
     await userEvent.type(messageField(), 'Petugas akan datang besok');
     await send();
     expect(await screen.findByText('waiting...')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Mengunggah gambar' })).toBeTruthy();
     release();
     await waitFor(() => expect(screen.queryByText('waiting...')).toBeNull());
   });

@@ -368,7 +368,7 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
 
   useControllerListener(responseBloc, (state) => {
     if (state instanceof AgencyResponseLoading) {
-      loading.current ??= showLoadingModal(navigator);
+      loading.current ??= showLoadingModal(navigator, { upload: true });
     } else if (state instanceof AgencyResponseFailed) {
       closeLoading();
       if (expireOn(state.code)) return;

@@ -177,10 +177,12 @@ function TabItem({
       sx={{
         display: 'flex',
         flexDirection: 'column',
+        justifyContent: 'flex-end',
         alignItems: 'stretch',
         gap: 0.75,
         pt: 1,
         flexShrink: 0,
+        minHeight: 48,
       }}
     >
       <Typography

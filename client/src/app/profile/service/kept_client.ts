@@ -1,4 +1,5 @@
 import { codedFailureText } from '../../../core/coded_failure';
+import { sendForm, type RawAnswer } from '../../../core/form_upload';
 import { describeError, NO_ANSWER, NO_MESSAGE } from '../../../core/http';
 import { isJsonObject } from '../../../core/json';
 
@@ -25,7 +26,7 @@ export class ClientFailure extends Error {
   }
 }
 
-async function decodeBody(response: Response): Promise<unknown> {
+async function decodeBody(response: RawAnswer): Promise<unknown> {
   const text = await response.text();
   return text.trim() === '' ? null : (JSON.parse(text) as unknown);
 }
@@ -36,18 +37,21 @@ async function decodeBody(response: Response): Promise<unknown> {
  */
 export class KeptClient {
   get(url: string, options: ClientOptions): Promise<ClientAnswer> {
-    return this.send(url, { method: 'GET', headers: options.headers });
+    return this.send(() => fetch(url, { method: 'GET', headers: options.headers }));
   }
 
-  /** Multipart: the browser writes the Content-Type with its boundary. */
+  /**
+   * Multipart: the browser writes the Content-Type with its boundary; the bytes sent reach the
+   * waiting dialog through `uploadProgress`.
+   */
   post(url: string, form: FormData, options: ClientOptions): Promise<ClientAnswer> {
-    return this.send(url, { method: 'POST', headers: options.headers, body: form });
+    return this.send(() => sendForm(url, { method: 'POST', headers: options.headers, body: form }));
   }
 
-  private async send(url: string, init: RequestInit): Promise<ClientAnswer> {
-    let response: Response;
+  private async send(call: () => Promise<RawAnswer>): Promise<ClientAnswer> {
+    let response: RawAnswer;
     try {
-      response = await fetch(url, init);
+      response = await call();
     } catch (error) {
       throw new ClientFailure(null, describeError(error));
     }

@@ -137,6 +137,35 @@ describe('UpdateProfilePage', () => {
     expect(sentTexts()[7]).toEqual(['image', 'baru.jpg']);
   });
 
+  it('shows a bar of the bytes sent in its waiting dialog when a photo goes out, none without', async () => {
+    const bar = () => screen.queryByRole('progressbar', { name: 'Mengunggah gambar' });
+    for (const photo of [null, new File(['jpeg'], 'baru.jpg', { type: 'image/jpeg' })]) {
+      let release!: () => void;
+      server.on('POST /profile', {
+        ...saved,
+        delay: new Promise<void>((resolve) => (release = resolve)),
+      });
+      const { editor, save, navigator, unmount } = open(new QueuedPicker([photo]));
+      if (photo) {
+        fireEvent.click(within(editor).getByRole('button', { name: 'Ganti Foto' }));
+        // The picked photo shows once the pick has landed.
+        await waitFor(() =>
+          expect(
+            within(editor)
+              .getAllByRole('img')
+              .some((img) => img.getAttribute('src')?.startsWith('blob:')),
+          ).toBe(true),
+        );
+      }
+      save();
+      await screen.findByText('Wait a moment...');
+      expect(bar() !== null).toBe(photo !== null);
+      release();
+      await waitFor(() => expect(navigator.pages).toHaveLength(1));
+      unmount();
+    }
+  });
+
   it('closes on success and shows the message in green over the profile', async () => {
     server.on('POST /profile', saved);
     const { save, navigator, snackBar } = open();

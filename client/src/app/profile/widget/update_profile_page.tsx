@@ -11,6 +11,7 @@ import { imagePicker, type ImagePicker } from '../../../platform/image_picker';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { dark, green, red } from '../../../ui/colors';
 import { ThreeArcLoader } from '../../../ui/loaders';
+import { UploadProgressBar, uploadMark } from '../../../ui/loading_modal';
 import type { AppNavigator, OverlayHandle } from '../../../ui/navigator';
 import { useSessionExpiry } from '../../auth/logout/widget/session_expiry';
 import { UpdateProfilePeopleBloc } from '../bloc/update_profile_people_bloc/update_profile_people_bloc';
@@ -82,7 +83,8 @@ function _inputDecoration() {
   } as const;
 }
 
-function showLoaderDialog(navigator: AppNavigator): OverlayHandle {
+function showLoaderDialog(navigator: AppNavigator, upload: boolean): OverlayHandle {
+  const mark = uploadMark();
   return navigator.showDialog(
     () => (
       <Box
@@ -99,6 +101,7 @@ function showLoaderDialog(navigator: AppNavigator): OverlayHandle {
       >
         <ThreeArcLoader color={dark} size={40} />
         <Typography sx={{ fontSize: 15, color: dark }}>Wait a moment...</Typography>
+        {upload && <UploadProgressBar mark={mark} />}
       </Box>
     ),
     { barrierDismissible: false, canPop: true, label: 'Wait a moment...' },
@@ -157,7 +160,7 @@ export function UpdateProfilePage({
 
   useControllerListener(bloc, (state) => {
     if (state instanceof UpdateProfilePeopleLoading) {
-      waiting.current = showLoaderDialog(navigator);
+      waiting.current = showLoaderDialog(navigator, picked !== null);
     } else if (state instanceof UpdateProfilePeopleSuccess) {
       waiting.current?.close();
       navigator.pop();

@@ -226,8 +226,10 @@ function TabItem({
       onClick={onSelect}
       style={{
         flexShrink: 0,
+        minHeight: 48,
         display: 'inline-flex',
         flexDirection: 'column',
+        justifyContent: 'flex-end',
         alignItems: 'stretch',
         gap: 8,
         padding: '4px 0 0',

@@ -87,9 +87,13 @@ describe('LaporanDetailPage', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('uploads the picked pictures and reloads the report', async () => {
+  it('uploads the picked pictures, with the bytes sent in the waiting dialog, and reloads the report', async () => {
+    let release!: () => void;
     server
-      .on('POST /reports/3/files', { json: { message: 'File berhasil diunggah' } })
+      .on('POST /reports/3/files', {
+        json: { message: 'File berhasil diunggah' },
+        delay: new Promise<void>((resolve) => (release = resolve)),
+      })
       .on('GET /reports/3', { json: inProgress });
     const picker = new FakeImagePicker().nextGallery([picture('a.jpg'), picture('b.png')]);
     const { snackBar } = renderApp(<LaporanDetailPage report={open} picker={picker} />);
@@ -98,6 +102,9 @@ describe('LaporanDetailPage', () => {
     await user.click(await screen.findByRole('button', { name: /Galeri/ }));
     await screen.findByRole('group', { name: 'Image Preview 2' });
     await user.click(screen.getByRole('button', { name: 'Upload Gambar' }));
+    await screen.findByText('waiting...');
+    expect(screen.getByRole('progressbar', { name: 'Mengunggah gambar' })).toBeTruthy();
+    release();
 
     await waitFor(() => expect(server.requestsTo('GET /reports/3')).toHaveLength(1));
     const [upload] = server.requestsTo('POST /reports/3/files');

@@ -169,9 +169,9 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
     'dd MMMM yyyy HH:mm',
   );
 
-  const showLoadingDialog = () => {
+  const showLoadingDialog = (upload: boolean) => {
     loadingModal.current?.close();
-    loadingModal.current = showLoadingModal(navigator);
+    loadingModal.current = showLoadingModal(navigator, { upload });
   };
   const closeLoadingDialog = () => {
     loadingModal.current?.close();
@@ -181,7 +181,7 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
   // Upload and rating answer alike: the waiting dialog, then a message and a fresh detail.
   const onAnswer = (state: UploadFileState | RatingState) => {
     if (state instanceof UploadFileLoading || state instanceof RatingLoading) {
-      showLoadingDialog();
+      showLoadingDialog(state instanceof UploadFileLoading);
     } else if (state instanceof UploadFileFailed || state instanceof RatingFailed) {
       closeLoadingDialog();
       if (!expireOn(state.code)) showError(state.message);

@@ -179,6 +179,7 @@ describe('ReportPage', () => {
     await user.click(lapor());
 
     await screen.findByText('waiting...');
+    expect(screen.getByRole('progressbar', { name: 'Mengunggah gambar' })).toBeTruthy();
     answer();
     const sent = (await screen.findByText('Laporan Dikirim!')).closest<HTMLElement>(
       '[role="dialog"]',

@@ -605,7 +605,7 @@ export function ReportPage() {
   useControllerListener(reportBloc, (state) => {
     if (state instanceof ReportLoading) {
       loadingModal.current?.close();
-      loadingModal.current = showLoadingModal(navigator);
+      loadingModal.current = showLoadingModal(navigator, { upload: true });
       return;
     }
     if (!(state instanceof ReportFailed) && !(state instanceof ReportSuccess)) return;

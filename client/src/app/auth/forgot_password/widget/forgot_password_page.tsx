@@ -94,7 +94,8 @@ export function ForgotPasswordPage() {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          justifyContent: 'center',
+          // Never cut at the top when the keyboard leaves less room than the content needs.
+          justifyContent: 'safe center',
           gap: 3,
           px: 3,
           textAlign: 'center',

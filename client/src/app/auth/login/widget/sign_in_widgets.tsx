@@ -53,10 +53,14 @@ export function showSuccessSnackBar(snackBar: SnackBarController, message: strin
   });
 }
 
+/** A viewport this short is a phone with its keyboard open (or a small landscape one). */
+const SHORT_VIEWPORT = '@media (max-height: 600px)';
+
 /**
- * The sign-in screens' frame: the logo on the dark background above a white panel that takes the
- * rest of the height and scrolls on its own, so a small phone with the keyboard up still reaches
- * the button.
+ * The sign-in screens' frame: the logo on the dark background above a white panel with the form.
+ * The whole frame scrolls as one, so the logo scrolls away when a field needs the room, and on a
+ * short viewport (the keyboard open) the logo is drawn small: the fields and the button stay in
+ * sight instead of sitting below a header that takes almost half of what is left.
  */
 export function SignInFrame({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -66,6 +70,7 @@ export function SignInFrame({ label, children }: { label: string; children: Reac
       sx={{
         flex: 1,
         minHeight: 0,
+        overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
         bgcolor: dark,
@@ -73,21 +78,28 @@ export function SignInFrame({ label, children }: { label: string; children: Reac
       }}
     >
       {/* The bare top bar: no title and no way back from a sign-in screen. */}
-      <Box sx={{ height: 40, flexShrink: 0 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', pb: 3, flexShrink: 0 }}>
-        <img
+      <Box sx={{ height: 40, flexShrink: 0, [SHORT_VIEWPORT]: { height: 12 } }} />
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          pb: 3,
+          flexShrink: 0,
+          [SHORT_VIEWPORT]: { pb: 1.5 },
+        }}
+      >
+        <Box
+          component="img"
           src={LOGO_SRC}
           alt="Logo Veltaro"
           width={132}
           height={132}
-          style={{ objectFit: 'contain' }}
+          sx={{ objectFit: 'contain', [SHORT_VIEWPORT]: { width: 64, height: 64 } }}
         />
       </Box>
       <Box
         sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
+          flex: '1 0 auto',
           bgcolor: '#fff',
           borderTopLeftRadius: 28,
           borderTopRightRadius: 28,
@@ -95,6 +107,7 @@ export function SignInFrame({ label, children }: { label: string; children: Reac
           pt: 3.5,
           pb: 'calc(24px + env(safe-area-inset-bottom))',
           boxShadow: '0 -6px 24px rgba(0,0,0,0.25)',
+          [SHORT_VIEWPORT]: { pt: 2.5 },
         }}
       >
         {children}
