@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -23,16 +23,20 @@ afterEach(async () => {
 });
 
 /** The reset link of the one mail in the service's outbox (quoted-printable undone). */
-function mailedResetLink(dataDir: string): string {
+function resetLinkIn(dataDir: string): string | undefined {
   const outbox = join(dataDir, 'outbox');
-  const mails = readdirSync(outbox).filter((name) => name.endsWith('.eml'));
-  expect(mails).toHaveLength(1);
+  const mails = existsSync(outbox) ? readdirSync(outbox).filter((n) => n.endsWith('.eml')) : [];
+  if (mails.length !== 1) return undefined;
   const text = readFileSync(join(outbox, mails[0]!), 'utf8')
     .replace(/=\r?\n/g, '')
     .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-  const link = /https?:\/\/[^\s"<>]+\/password\/reset\?token=[\w-]+/.exec(text)?.[0];
-  expect(link, 'reset link in the mail').toBeDefined();
-  return link!;
+  return /https?:\/\/[^\s"<>]+\/password\/reset\?token=[\w-]+/.exec(text)?.[0];
+}
+
+/** The service mails after it has answered, so the link is there a moment after the answer. */
+async function mailedResetLink(dataDir: string): Promise<string> {
+  await expect.poll(() => resetLinkIn(dataDir), { timeout: 10_000 }).toBeDefined();
+  return resetLinkIn(dataDir)!;
 }
 
 async function firstStart(): Promise<{ page: Page; origin: string; scripts: string[] }> {
@@ -139,7 +143,7 @@ describe('installable app', () => {
       json: { email: 'warga@veltaro.test' },
     });
     expect(asked.status).toBe(200);
-    const link = mailedResetLink(service!.dataDir);
+    const link = await mailedResetLink(service!.dataDir);
     expect(new URL(link).origin).toBe(origin);
 
     // A navigation inside the worker's scope: without the exemption the worker answers it with
