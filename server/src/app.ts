@@ -183,7 +183,7 @@ export async function buildApp(
         if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
           reply
             .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-            .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+            .header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
             .header('access-control-max-age', '600');
           return reply.code(204).send();
         }

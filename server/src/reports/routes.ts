@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { authOf, requireAuth } from '../auth/guard.js';
 import type { AppContext } from '../core/context.js';
@@ -22,6 +22,14 @@ import { withStoredFiles } from '../uploads/transactional.js';
 import { PER_PAGE, ReportPages, parseStatusFilter } from './queries.js';
 import { reportExtras, reportFields, type ReportRow } from './serialize.js';
 import { PRIORITIES, REPORT_TYPES, isClosed } from './vocabulary.js';
+import {
+  FilingKeyHeaders,
+  RepeatedFiling,
+  answerOf,
+  isKeyTaken,
+  remember,
+  type StoredAnswer,
+} from './filing_keys.js';
 import { insertReport } from './workflow.js';
 
 type CitizenRow = ReportRow & { agency_name: string; category_name: string };
@@ -117,11 +125,17 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
 
   app.post(
     '/api/reports',
-    { ...citizen, schema: { response: { 201: filedAnswer } } },
+    { ...citizen, schema: { headers: FilingKeyHeaders, response: { 201: filedAnswer } } },
     async (request, reply) => {
       const { user } = authOf(request);
+      const key = request.headers['idempotency-key'];
+      const sendAnswer = (a: StoredAnswer) =>
+        reply.code(a.status as 201).send(a.body as Static<typeof filedAnswer>);
       const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
       try {
+        // A repeat of a filing already made is answered alike, whatever it carries this time.
+        const first = key === undefined ? null : answerOf(db, user.id, key);
+        if (first) return sendAnswer(first);
         const c = new Checker(form.fields);
         const input = {
           title: c.meaningfulText('title', { label: 'Judul laporan', min: 5, max: 150 }),
@@ -146,14 +160,37 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
           longitude: c.coordinate('longitude', 'Longitude', 180),
         };
         c.done();
-        const created = await withStoredFiles(ctx, form.files, 'reports', (files) =>
-          insertReport(db, ctx.notifier, { ...input, userId: user.id, files, at: nowIso() }),
-        );
-        return reply.code(201).send({
-          status: true,
-          message: 'Laporan berhasil dikirim',
-          data: { id: created.id, ticket_number: created.ticket_number },
-        });
+        const at = nowIso();
+        let answer: StoredAnswer | null;
+        try {
+          ({ answer } = await withStoredFiles(ctx, form.files, 'reports', (files) => {
+            const first = key === undefined ? null : answerOf(db, user.id, key);
+            if (first) throw new RepeatedFiling(first);
+            const created = insertReport(db, ctx.notifier, {
+              ...input,
+              userId: user.id,
+              files,
+              at,
+            });
+            const answer = {
+              status: 201,
+              body: {
+                status: true,
+                message: 'Laporan berhasil dikirim',
+                data: { id: created.id, ticket_number: created.ticket_number },
+              },
+            };
+            if (key !== undefined) remember(db, user.id, key, answer, new Date(at));
+            return { notifications: created.notifications, answer };
+          }));
+        } catch (err) {
+          // The repeat's pictures were taken back with its transaction.
+          if (err instanceof RepeatedFiling) answer = err.answer;
+          else if (key !== undefined && isKeyTaken(err)) answer = answerOf(db, user.id, key);
+          else answer = null;
+          if (!answer) throw err;
+        }
+        return sendAnswer(answer);
       } finally {
         await ctx.storage.discard(form.files);
       }
