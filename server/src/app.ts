@@ -10,6 +10,8 @@ import { TokenService, loadSecret } from './auth/tokens.js';
 import type { AppConfig } from './config.js';
 import type { AppContext } from './core/context.js';
 import { HttpError } from './core/errors.js';
+import { schemaRefusal } from './core/schema_refusal.js';
+import { MessageAnswer } from './core/schemas.js';
 import { dashboardRoutes } from './dashboard/routes.js';
 import { openDatabase } from './db/database.js';
 import { seed } from './db/seed.js';
@@ -57,9 +59,30 @@ function frameworkRefusal(err: FastifyError): { status: number; message: string 
   return null;
 }
 
+function checkAnswers(app: FastifyInstance): void {
+  const expected = new WeakMap<object, string>();
+  app.addHook('preSerialization', async (request, _reply, payload) => {
+    expected.set(request, JSON.stringify(payload));
+    return payload;
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const want = expected.get(request);
+    if (want !== undefined && typeof payload === 'string' && payload !== want) {
+      process.stderr.write(`answer of ${request.url} differs:\n${payload}\n${want}\n`);
+      throw new Error(`the answer schema of ${request.routeOptions.url ?? request.url} changes it`);
+    }
+    return payload;
+  });
+}
+
 export interface BuildOptions {
   /** Where the log lines go instead of standard output (tests read them). */
   logStream?: DestinationStream;
+  /**
+   * Compares every answer the schemas' serializer writes with plain JSON.stringify of the same
+   * value and answers 500 on any difference (tests: a schema that drops or reorders a field).
+   */
+  checkAnswers?: boolean;
 }
 
 export async function buildApp(
@@ -83,6 +106,8 @@ export async function buildApp(
       requestTimeout: config.guard.requestTimeoutMs,
       // A base URL configured with a trailing slash still reaches the routes.
       routerOptions: { ignoreTrailingSlash: true },
+      // "refusal" annotates a schema with the answer to a request it refuses (schema_refusal.ts).
+      ajv: { customOptions: { keywords: ['refusal'] } },
       ...tlsServerOptions(config.tls),
     });
 
@@ -158,7 +183,7 @@ export async function buildApp(
         if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
           reply
             .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-            .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+            .header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
             .header('access-control-max-age', '600');
           return reply.code(204).send();
         }
@@ -169,7 +194,23 @@ export async function buildApp(
       }
     });
 
+    // A JSON route posted without a body reads it as an empty object, as an empty body does.
+    app.addHook('preValidation', async (request) => {
+      if (request.routeOptions.schema?.body && request.body == null) request.body = {};
+    });
+    if (opts.checkAnswers) checkAnswers(app);
+
     app.setErrorHandler((err: FastifyError, request, reply) => {
+      const refused = err.validation ? schemaRefusal(err, request) : null;
+      if (refused) {
+        return reply
+          .code(refused.statusCode)
+          .send(
+            refused.errors
+              ? { message: refused.message, errors: refused.errors }
+              : { message: refused.message },
+          );
+      }
       if (err instanceof HttpError) {
         return reply
           .code(err.statusCode)
@@ -191,7 +232,10 @@ export async function buildApp(
     agencyRoutes(app, ctx);
     notificationRoutes(app, ctx);
     dashboardRoutes(app, ctx);
-    app.get('/api/health', async () => ({ status: true, message: 'ok' }));
+    app.get('/api/health', { schema: { response: { 200: MessageAnswer } } }, async () => ({
+      status: true,
+      message: 'ok',
+    }));
 
     const spaFallback = await staticRoutes(app, ctx);
     app.setNotFoundHandler((request, reply) => {

@@ -1,17 +1,23 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authOf, requireAuth } from '../auth/guard.js';
 import type { AppContext } from '../core/context.js';
 import { notFound } from '../core/errors.js';
 import { paginate, parsePage } from '../core/pagination.js';
 import { nowIso } from '../core/time.js';
-import { Checker } from '../core/validation.js';
 import {
-  PER_PAGE,
-  ReportPages,
-  parseId,
-  parseStatusFilter,
-  type Query,
-} from '../reports/queries.js';
+  CategoryBrief,
+  ChoiceList,
+  IdParams,
+  PageEnvelope,
+  ReportListQuery,
+  UserBrief,
+  reportExtrasSchema,
+  reportFieldsSchema,
+} from '../core/schemas.js';
+import { Checker } from '../core/validation.js';
+import { PER_PAGE, ReportPages, parseStatusFilter } from '../reports/queries.js';
 import { reportExtras, reportFields, userBrief, type ReportRow } from '../reports/serialize.js';
 import { RESPONSE_TYPES, availableTypes } from '../reports/vocabulary.js';
 import { recordResponse } from '../reports/workflow.js';
@@ -46,9 +52,36 @@ function queueRow(r: QueueRow) {
   };
 }
 
-export function agencyRoutes(app: FastifyInstance, ctx: AppContext): void {
+const QueueReport = { ...reportFieldsSchema, user: UserBrief, category: CategoryBrief };
+
+export const queueAnswer = Type.Object({
+  status: Type.Boolean(),
+  data: PageEnvelope(Type.Object(QueueReport)),
+});
+
+const staffDetailAnswer = Type.Object({
+  status: Type.Boolean(),
+  data: Type.Object({ ...QueueReport, ...reportExtrasSchema }),
+  available_response_types: ChoiceList,
+});
+
+const availableTypesAnswer = Type.Object({
+  status: Type.Boolean(),
+  message: Type.String(),
+  data: ChoiceList,
+});
+
+const respondedAnswer = Type.Object({
+  status: Type.Boolean(),
+  message: Type.String(),
+  data: Type.Object({ report_status: Type.String(), response_id: Type.Integer() }),
+});
+
+export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
-  const staff = { preHandler: requireAuth(ctx.tokens, ['agency']) };
+  const params = IdParams();
+  const staff = { preValidation: requireAuth(ctx.tokens, ['agency']) };
   const pages = new ReportPages<QueueRow>(db, 'agency', QUEUE_SELECT);
   const ownedRow = db.prepare(`${QUEUE_SELECT} WHERE r.id = ? AND r.agency_id = ?`);
 
@@ -63,81 +96,97 @@ export function agencyRoutes(app: FastifyInstance, ctx: AppContext): void {
     return row;
   };
 
-  app.get('/api/agency/reports', staff, async (request) => {
-    const { agency_id } = agencyOf(request);
-    const query = request.query as Query;
-    const page = parsePage(query.page);
-    const status = parseStatusFilter(query.status);
-    const { total, rows } = pages.read(agency_id, status, page);
-    return {
-      status: true,
-      data: paginate(rows.map(queueRow), {
-        page,
-        perPage: PER_PAGE,
-        total,
-        path: `${ctx.baseUrl()}/api/agency/reports`,
-        query: status ? { status } : {},
-      }),
-    };
-  });
+  app.get(
+    '/api/agency/reports',
+    { ...staff, schema: { querystring: ReportListQuery, response: { 200: queueAnswer } } },
+    async (request) => {
+      const { agency_id } = agencyOf(request);
+      const page = parsePage(request.query.page);
+      const status = parseStatusFilter(request.query.status);
+      const { total, rows } = pages.read(agency_id, status, page);
+      return {
+        status: true,
+        data: paginate(rows.map(queueRow), {
+          page,
+          perPage: PER_PAGE,
+          total,
+          path: `${ctx.baseUrl()}/api/agency/reports`,
+          query: status ? { status } : {},
+        }),
+      };
+    },
+  );
 
-  app.get('/api/agency/reports/:id', staff, async (request) => {
-    const { agency_id } = agencyOf(request);
-    const row = findReport(parseId((request.params as Query).id), agency_id);
-    const { report_status_histories: _h, ...extras } = reportExtras(db, row.id, ctx.fileUrl);
-    return {
-      status: true,
-      data: { ...queueRow(row), ...extras },
-      available_response_types: availableTypes(row.status),
-    };
-  });
+  app.get(
+    '/api/agency/reports/:id',
+    { ...staff, schema: { params, response: { 200: staffDetailAnswer } } },
+    async (request) => {
+      const { agency_id } = agencyOf(request);
+      const row = findReport(Number(request.params.id), agency_id);
+      const { report_status_histories: _h, ...extras } = reportExtras(db, row.id, ctx.fileUrl);
+      return {
+        status: true,
+        data: { ...queueRow(row), ...extras },
+        available_response_types: availableTypes(row.status),
+      };
+    },
+  );
 
-  app.get('/api/agency/reports/:id/available-types', staff, async (request) => {
-    const { agency_id } = agencyOf(request);
-    const row = findReport(parseId((request.params as Query).id), agency_id);
-    const data = availableTypes(row.status);
-    return {
-      status: true,
-      message: data.length > 0 ? 'Jenis tanggapan tersedia' : 'Laporan sudah ditutup',
-      data,
-    };
-  });
+  app.get(
+    '/api/agency/reports/:id/available-types',
+    { ...staff, schema: { params, response: { 200: availableTypesAnswer } } },
+    async (request) => {
+      const { agency_id } = agencyOf(request);
+      const row = findReport(Number(request.params.id), agency_id);
+      const data = availableTypes(row.status);
+      return {
+        status: true,
+        message: data.length > 0 ? 'Jenis tanggapan tersedia' : 'Laporan sudah ditutup',
+        data,
+      };
+    },
+  );
 
   for (const mode of ['process', 'respond'] as const) {
-    app.post(`/api/agency/reports/:id/${mode}`, staff, async (request, reply) => {
-      const member = agencyOf(request);
-      const id = parseId((request.params as Query).id);
-      findReport(id, member.agency_id);
-      const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
-      try {
-        const c = new Checker(form.fields);
-        const message = c.meaningfulText('message', {
-          label: 'Pesan',
-          min: 10,
-          max: 2000,
-          multiline: true,
-        });
-        const type = c.oneOf('type', 'Jenis tanggapan', RESPONSE_TYPES);
-        c.done();
-        const result = await withStoredFiles(ctx, form.files, 'responses', (files) =>
-          recordResponse(db, ctx.notifier, {
-            reportId: id,
-            staff: member,
-            mode,
-            type,
-            message,
-            files,
-            at: nowIso(),
-          }),
-        );
-        return reply.code(201).send({
-          status: true,
-          message: mode === 'process' ? 'Laporan berhasil diproses' : 'Tanggapan berhasil dikirim',
-          data: { report_status: result.status, response_id: result.responseId },
-        });
-      } finally {
-        await ctx.storage.discard(form.files);
-      }
-    });
+    app.post(
+      `/api/agency/reports/:id/${mode}`,
+      { ...staff, schema: { params, response: { 201: respondedAnswer } } },
+      async (request, reply) => {
+        const member = agencyOf(request);
+        const id = Number(request.params.id);
+        findReport(id, member.agency_id);
+        const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
+        try {
+          const c = new Checker(form.fields);
+          const message = c.meaningfulText('message', {
+            label: 'Pesan',
+            min: 10,
+            max: 2000,
+            multiline: true,
+          });
+          const type = c.oneOf('type', 'Jenis tanggapan', RESPONSE_TYPES);
+          c.done();
+          const result = await withStoredFiles(ctx, form.files, 'responses', (files) =>
+            recordResponse(db, ctx.notifier, {
+              reportId: id,
+              staff: member,
+              mode,
+              type,
+              message,
+              files,
+              at: nowIso(),
+            }),
+          );
+          return reply.code(201).send({
+            status: true,
+            message:
+              mode === 'process' ? 'Laporan berhasil diproses' : 'Tanggapan berhasil dikirim',
+            data: { report_status: result.status, response_id: result.responseId },
+          });
+        } finally {
+          await ctx.storage.discard(form.files);
+        }
+      },
+    );
   }
 }

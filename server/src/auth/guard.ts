@@ -1,4 +1,4 @@
-import type { FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { FastifyRequest, preValidationHookHandler } from 'fastify';
 import { forbidden, unauthorized } from '../core/errors.js';
 import type { AuthContext, Role, TokenService } from './tokens.js';
 
@@ -20,7 +20,10 @@ export function bearerToken(request: FastifyRequest): string {
  * A pre-handler that admits a valid session of one of the given roles. The check is synchronous
  * (an HMAC and one indexed row), so the hook answers through its callback without a promise.
  */
-export function requireAuth(tokens: TokenService, roles: readonly Role[]): preHandlerHookHandler {
+export function requireAuth(
+  tokens: TokenService,
+  roles: readonly Role[],
+): preValidationHookHandler {
   return function (request, _reply, done) {
     let auth: AuthContext;
     try {

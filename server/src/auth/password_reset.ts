@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../core/context.js';
 import { HttpError } from '../core/errors.js';
 import { nowIso } from '../core/time.js';
+import { JsonBody, MessageAnswer } from '../core/schemas.js';
 import { Checker } from '../core/validation.js';
 import { hashPassword } from './passwords.js';
 import { TOO_MANY_REQUESTS, resetClientRules, resetMailRules } from './limits.js';
@@ -82,34 +83,43 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
   };
 
   // Whether an address has an account is not told: every well-formed request gets one answer.
-  app.post('/api/forgotPassword', async (request) => {
-    const c = Checker.of(request.body);
-    const email = c.email('email');
-    c.done();
-    if (!limiter.take(resetClientRules(request.ip))) throw new HttpError(429, TOO_MANY_REQUESTS);
-    const user = db
-      .prepare('SELECT id, name, email FROM users WHERE email = ? AND is_active = 1')
-      .get(email) as { id: number; name: string; email: string } | undefined;
-    // Past the mail limit of an address nothing is sent, and the links mailed before stay
-    // valid: requests made by someone else neither flood nor disarm the owner's mailbox.
-    if (user && limiter.take(resetMailRules(email))) {
-      const token = randomBytes(32).toString('base64url');
-      db.transaction(() => {
-        db.prepare(
-          'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        ).run(user.id, sha256(token), nowIso(), Math.floor(Date.now() / 1000) + RESET_TTL_SECONDS);
-      })();
-      const link = `${ctx.baseUrl()}${RESET_PATH}?token=${encodeURIComponent(token)}`;
-      // Sent after the answer, so that its time says nothing about whether the address is known.
-      ctx.mailer.sendLater(request.log, {
-        to: user.email,
-        subject: 'Atur ulang password Veltaro',
-        text: `Halo ${user.name},\n\nBuka tautan berikut untuk mengatur ulang password akun Veltaro Anda (berlaku 60 menit):\n\n${link}\n\nAbaikan email ini jika Anda tidak meminta atur ulang password.\n`,
-        html: `<p>Halo ${escapeHtml(user.name)},</p><p>Buka tautan berikut untuk mengatur ulang password akun Veltaro Anda (berlaku 60 menit):</p><p><a href="${escapeHtml(link)}">Atur ulang password</a></p><p>Abaikan email ini jika Anda tidak meminta atur ulang password.</p>`,
-      });
-    }
-    return { status: true, message: GENERIC_ANSWER };
-  });
+  app.post(
+    '/api/forgotPassword',
+    { schema: { body: JsonBody(['email']), response: { 200: MessageAnswer } } },
+    async (request) => {
+      const c = Checker.of(request.body);
+      const email = c.email('email');
+      c.done();
+      if (!limiter.take(resetClientRules(request.ip))) throw new HttpError(429, TOO_MANY_REQUESTS);
+      const user = db
+        .prepare('SELECT id, name, email FROM users WHERE email = ? AND is_active = 1')
+        .get(email) as { id: number; name: string; email: string } | undefined;
+      // Past the mail limit of an address nothing is sent, and the links mailed before stay
+      // valid: requests made by someone else neither flood nor disarm the owner's mailbox.
+      if (user && limiter.take(resetMailRules(email))) {
+        const token = randomBytes(32).toString('base64url');
+        db.transaction(() => {
+          db.prepare(
+            'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+          ).run(
+            user.id,
+            sha256(token),
+            nowIso(),
+            Math.floor(Date.now() / 1000) + RESET_TTL_SECONDS,
+          );
+        })();
+        const link = `${ctx.baseUrl()}${RESET_PATH}?token=${encodeURIComponent(token)}`;
+        // Sent after the answer, so that its time says nothing about whether the address is known.
+        ctx.mailer.sendLater(request.log, {
+          to: user.email,
+          subject: 'Atur ulang password Veltaro',
+          text: `Halo ${user.name},\n\nBuka tautan berikut untuk mengatur ulang password akun Veltaro Anda (berlaku 60 menit):\n\n${link}\n\nAbaikan email ini jika Anda tidak meminta atur ulang password.\n`,
+          html: `<p>Halo ${escapeHtml(user.name)},</p><p>Buka tautan berikut untuk mengatur ulang password akun Veltaro Anda (berlaku 60 menit):</p><p><a href="${escapeHtml(link)}">Atur ulang password</a></p><p>Abaikan email ini jika Anda tidak meminta atur ulang password.</p>`,
+        });
+      }
+      return { status: true, message: GENERIC_ANSWER };
+    },
+  );
 
   app.get(RESET_PATH, async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;

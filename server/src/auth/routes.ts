@@ -1,9 +1,11 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../core/context.js';
 import { HttpError, ValidationError, unauthorized } from '../core/errors.js';
 import { nowIso } from '../core/time.js';
+import { JsonBody, MessageAnswer } from '../core/schemas.js';
 import { Checker } from '../core/validation.js';
-import { profileAnswer } from '../profile/serialize.js';
+import { profileAnswer, profileAnswerSchema } from '../profile/serialize.js';
 import { authOf, bearerToken, requireAuth } from './guard.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords.js';
 import { TOO_MANY_LOGINS, TOO_MANY_REQUESTS, loginRules, registerRules } from './limits.js';
@@ -16,6 +18,14 @@ export function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
+const sessionSchema = Type.Object({
+  status: Type.Boolean(),
+  role: Type.String(),
+  token_type: Type.String(),
+  access_token: Type.String(),
+  expires_in: Type.Integer(),
+});
+
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, tokens, limiter } = ctx;
 
@@ -27,86 +37,99 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     expires_in: issued.expires_in,
   });
 
-  app.post('/api/login', async (request) => {
-    const c = Checker.of(request.body);
-    const email = c.text('email', { label: 'Email', max: 191 }).toLowerCase();
-    const password = c.text('password', { label: 'Password', max: 1024, trim: false });
-    c.done();
-    const ticket = limiter.take(loginRules(email, request.ip));
-    if (!ticket) throw new HttpError(429, TOO_MANY_LOGINS);
-    const user = db
-      .prepare('SELECT id, role, is_active, password_hash FROM users WHERE email = ?')
-      .get(email) as
-      { id: number; role: Role; is_active: number; password_hash: string } | undefined;
-    if (!user) {
-      await burnPasswordCheck(password);
-      throw unauthorized(WRONG_CREDENTIALS);
-    }
-    if (!(await verifyPassword(password, user.password_hash))) {
-      throw unauthorized(WRONG_CREDENTIALS);
-    }
-    // The right password is no guess: it gives its attempt back and forgets this client's misses.
-    limiter.refund(ticket);
-    limiter.clear('login_pair', `${email}|${request.ip}`);
-    if (!user.is_active) throw new HttpError(403, 'Akun Anda tidak aktif');
-    tokens.prune();
-    return sessionAnswer(user.role, await tokens.issue(user.id, user.role));
-  });
-
-  app.post('/api/register', async (request, reply) => {
-    const c = Checker.of(request.body);
-    const name = checkName(c);
-    const email = c.email('email');
-    const password = checkNewPassword(c);
-    const nik = checkNik(c);
-    const phone = checkPhone(c);
-    const address = checkAddress(c);
-    const villageId = c.id('village_id', 'Desa');
-    if (villageId && !db.prepare('SELECT 1 FROM villages WHERE id = ?').get(villageId)) {
-      c.fail('village_id', 'Desa tidak ditemukan');
-    }
-    // Whether an address or a NIK is taken is told only to a complete, valid registration, and
-    // only a few times per client: otherwise a bare NIK would probe the register.
-    c.done();
-    if (!limiter.take(registerRules(request.ip))) throw new HttpError(429, TOO_MANY_REQUESTS);
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
-      c.fail('email', 'Email sudah terdaftar');
-    }
-    if (db.prepare('SELECT 1 FROM people_details WHERE nik = ?').get(nik)) {
-      c.fail('nik', 'NIK sudah terdaftar');
-    }
-    c.done();
-    const hash = await hashPassword(password);
-    try {
-      db.transaction(() => {
-        const now = nowIso();
-        const userId = Number(
-          db
-            .prepare(
-              `INSERT INTO users (name, email, password_hash, role, is_active, created_at, updated_at)
-               VALUES (?, ?, ?, 'people', 1, ?, ?)`,
-            )
-            .run(name, email, hash, now, now).lastInsertRowid,
-        );
-        db.prepare(
-          `INSERT INTO people_details (user_id, nik, phone, address, village_id, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(userId, nik, phone, address, villageId, now, now);
-      })();
-    } catch (err) {
-      // Two registrations racing for the same address or NIK: the loser gets the usual answer.
-      if (isUniqueViolation(err)) {
-        const field = String((err as Error).message).includes('nik') ? 'nik' : 'email';
-        throw new ValidationError({
-          [field]: [field === 'nik' ? 'NIK sudah terdaftar' : 'Email sudah terdaftar'],
-        });
+  app.post(
+    '/api/login',
+    { schema: { body: JsonBody(['email', 'password']), response: { 200: sessionSchema } } },
+    async (request) => {
+      const c = Checker.of(request.body);
+      const email = c.text('email', { label: 'Email', max: 191 }).toLowerCase();
+      const password = c.text('password', { label: 'Password', max: 1024, trim: false });
+      c.done();
+      const ticket = limiter.take(loginRules(email, request.ip));
+      if (!ticket) throw new HttpError(429, TOO_MANY_LOGINS);
+      const user = db
+        .prepare('SELECT id, role, is_active, password_hash FROM users WHERE email = ?')
+        .get(email) as
+        { id: number; role: Role; is_active: number; password_hash: string } | undefined;
+      if (!user) {
+        await burnPasswordCheck(password);
+        throw unauthorized(WRONG_CREDENTIALS);
       }
-      throw err;
-    }
-    return reply.code(201).send({ status: true, message: 'Registrasi berhasil, silakan login' });
-  });
+      if (!(await verifyPassword(password, user.password_hash))) {
+        throw unauthorized(WRONG_CREDENTIALS);
+      }
+      // The right password is no guess: it gives its attempt back and forgets this client's misses.
+      limiter.refund(ticket);
+      limiter.clear('login_pair', `${email}|${request.ip}`);
+      if (!user.is_active) throw new HttpError(403, 'Akun Anda tidak aktif');
+      tokens.prune();
+      return sessionAnswer(user.role, await tokens.issue(user.id, user.role));
+    },
+  );
 
-  app.post('/api/refresh', async (request) => {
+  app.post(
+    '/api/register',
+    {
+      schema: {
+        body: JsonBody(['name', 'email', 'password', 'nik', 'phone', 'address', 'village_id']),
+        response: { 201: MessageAnswer },
+      },
+    },
+    async (request, reply) => {
+      const c = Checker.of(request.body);
+      const name = checkName(c);
+      const email = c.email('email');
+      const password = checkNewPassword(c);
+      const nik = checkNik(c);
+      const phone = checkPhone(c);
+      const address = checkAddress(c);
+      const villageId = c.id('village_id', 'Desa');
+      if (villageId && !db.prepare('SELECT 1 FROM villages WHERE id = ?').get(villageId)) {
+        c.fail('village_id', 'Desa tidak ditemukan');
+      }
+      // Whether an address or a NIK is taken is told only to a complete, valid registration, and
+      // only a few times per client: otherwise a bare NIK would probe the register.
+      c.done();
+      if (!limiter.take(registerRules(request.ip))) throw new HttpError(429, TOO_MANY_REQUESTS);
+      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+        c.fail('email', 'Email sudah terdaftar');
+      }
+      if (db.prepare('SELECT 1 FROM people_details WHERE nik = ?').get(nik)) {
+        c.fail('nik', 'NIK sudah terdaftar');
+      }
+      c.done();
+      const hash = await hashPassword(password);
+      try {
+        db.transaction(() => {
+          const now = nowIso();
+          const userId = Number(
+            db
+              .prepare(
+                `INSERT INTO users (name, email, password_hash, role, is_active, created_at, updated_at)
+               VALUES (?, ?, ?, 'people', 1, ?, ?)`,
+              )
+              .run(name, email, hash, now, now).lastInsertRowid,
+          );
+          db.prepare(
+            `INSERT INTO people_details (user_id, nik, phone, address, village_id, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          ).run(userId, nik, phone, address, villageId, now, now);
+        })();
+      } catch (err) {
+        // Two registrations racing for the same address or NIK: the loser gets the usual answer.
+        if (isUniqueViolation(err)) {
+          const field = String((err as Error).message).includes('nik') ? 'nik' : 'email';
+          throw new ValidationError({
+            [field]: [field === 'nik' ? 'NIK sudah terdaftar' : 'Email sudah terdaftar'],
+          });
+        }
+        throw err;
+      }
+      return reply.code(201).send({ status: true, message: 'Registrasi berhasil, silakan login' });
+    },
+  );
+
+  app.post('/api/refresh', { schema: { response: { 200: sessionSchema } } }, async (request) => {
     const old = await tokens.authenticate(bearerToken(request), { forRefresh: true });
     // Revoking first means two refreshes racing with one token cannot both succeed.
     if (!tokens.revoke(old.sessionId))
@@ -121,7 +144,10 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(
     '/api/logout',
-    { preHandler: requireAuth(tokens, ['people', 'agency']) },
+    {
+      preValidation: requireAuth(tokens, ['people', 'agency']),
+      schema: { response: { 200: MessageAnswer } },
+    },
     async (request) => {
       const { sessionId } = authOf(request);
       db.transaction(() => {
@@ -133,7 +159,12 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get('/api/me', { preHandler: requireAuth(tokens, ['people', 'agency']) }, async (request) =>
-    profileAnswer(db, authOf(request).user.id, ctx.fileUrl),
+  app.get(
+    '/api/me',
+    {
+      preValidation: requireAuth(tokens, ['people', 'agency']),
+      schema: { response: { 200: profileAnswerSchema } },
+    },
+    async (request) => profileAnswer(db, authOf(request).user.id, ctx.fileUrl),
   );
 }

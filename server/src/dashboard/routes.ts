@@ -1,3 +1,5 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { authOf, requireAuth } from '../auth/guard.js';
 import type { AppContext } from '../core/context.js';
@@ -21,12 +23,47 @@ function stats(db: Db, owner: 'user' | 'agency', id: number) {
   return row;
 }
 
-export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
+const Stats = Type.Object({
+  resolved: Type.Integer(),
+  in_progress: Type.Integer(),
+  submitted: Type.Integer(),
+});
+
+const citizenDashboard = Type.Object({
+  status: Type.Boolean(),
+  data: Type.Object({
+    stats: Stats,
+    regional_info: Type.Object({
+      provinces: Type.String(),
+      regencies: Type.String(),
+      districts: Type.String(),
+      total_aduan: Type.Integer(),
+    }),
+  }),
+});
+
+const agencyDashboard = Type.Object({
+  status: Type.Boolean(),
+  data: Type.Object({
+    stats: Stats,
+    regional_info: Type.Object({
+      province: Type.String(),
+      regency: Type.String(),
+      total_report: Type.Integer(),
+    }),
+  }),
+});
+
+export function dashboardRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
   app.get(
     '/api/dashboard',
-    { preHandler: requireAuth(ctx.tokens, ['people']) },
+    {
+      preValidation: requireAuth(ctx.tokens, ['people']),
+      schema: { response: { 200: citizenDashboard } },
+    },
     async (request) => {
       const { user } = authOf(request);
       const { total: _t, ...counts } = stats(db, 'user', user.id);
@@ -64,7 +101,10 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(
     '/api/agency/dashboard',
-    { preHandler: requireAuth(ctx.tokens, ['agency']) },
+    {
+      preValidation: requireAuth(ctx.tokens, ['agency']),
+      schema: { response: { 200: agencyDashboard } },
+    },
     async (request) => {
       const { user } = authOf(request);
       const { total, ...counts } = stats(db, 'agency', user.agency_id as number);

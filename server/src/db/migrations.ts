@@ -295,6 +295,19 @@ const MIGRATIONS: readonly string[] = [
       ON CONFLICT DO UPDATE SET n = n + 1;
   END;
   `,
+  // The answer to a filing sent with an Idempotency-Key, written with the report, so that the
+  // phone's repeat of a filing whose answer it never got is answered alike and files nothing.
+  `
+  CREATE TABLE filing_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX filing_keys_created ON filing_keys(created_at);
+  `,
 ];
 
 export function migrate(db: Database): void {

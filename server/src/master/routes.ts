@@ -1,43 +1,83 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { requireAuth } from '../auth/guard.js';
 import type { AppContext } from '../core/context.js';
 import { notFound } from '../core/errors.js';
-import { parseId, type Query } from '../reports/queries.js';
+import { CategoryBrief, IdParams } from '../core/schemas.js';
 
-export function masterRoutes(app: FastifyInstance, ctx: AppContext): void {
+const listOf = (row: Parameters<typeof Type.Array>[0]) =>
+  Type.Object({ status: Type.Boolean(), data: Type.Array(row) });
+
+const Agency = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  code: Type.String(),
+  description: Type.String(),
+  email: Type.String(),
+  phone: Type.String(),
+  address: Type.String(),
+  head_of_agency: Type.String(),
+});
+
+export function masterRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
-  const signedIn = { preHandler: requireAuth(ctx.tokens, ['people', 'agency']) };
+  const signedIn = { preValidation: requireAuth(ctx.tokens, ['people', 'agency']) };
 
-  app.get('/api/categories', signedIn, async () => ({
-    status: true,
-    data: db.prepare('SELECT id, name, description FROM categories ORDER BY id').all(),
-  }));
+  app.get(
+    '/api/categories',
+    { ...signedIn, schema: { response: { 200: listOf(CategoryBrief) } } },
+    async () => ({
+      status: true,
+      data: db.prepare('SELECT id, name, description FROM categories ORDER BY id').all(),
+    }),
+  );
 
-  app.get('/api/agencies', signedIn, async () => ({
-    status: true,
-    data: db
-      .prepare(
-        'SELECT id, name, code, description, email, phone, address, head_of_agency FROM agencies ORDER BY name',
-      )
-      .all(),
-  }));
+  app.get(
+    '/api/agencies',
+    { ...signedIn, schema: { response: { 200: listOf(Agency) } } },
+    async () => ({
+      status: true,
+      data: db
+        .prepare(
+          'SELECT id, name, code, description, email, phone, address, head_of_agency FROM agencies ORDER BY name',
+        )
+        .all(),
+    }),
+  );
 
   // Registration needs the region lists before anyone is signed in.
-  app.get('/api/district', async () => ({
+  const District = Type.Object({ id: Type.Integer(), name: Type.String() });
+  app.get('/api/district', { schema: { response: { 200: listOf(District) } } }, async () => ({
     status: true,
     data: db.prepare('SELECT id, name FROM districts ORDER BY name').all(),
   }));
 
-  app.get('/api/villages/:id', async (request) => {
-    const districtId = parseId((request.params as Query).id, 'Kecamatan tidak ditemukan');
-    if (!db.prepare('SELECT 1 FROM districts WHERE id = ?').get(districtId)) {
-      throw notFound('Kecamatan tidak ditemukan');
-    }
-    return {
-      status: true,
-      data: db
-        .prepare('SELECT id, name, district_id FROM villages WHERE district_id = ? ORDER BY name')
-        .all(districtId),
-    };
+  const Village = Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    district_id: Type.Integer(),
   });
+  app.get(
+    '/api/villages/:id',
+    {
+      schema: {
+        params: IdParams('Kecamatan tidak ditemukan'),
+        response: { 200: listOf(Village) },
+      },
+    },
+    async (request) => {
+      const districtId = Number(request.params.id);
+      if (!db.prepare('SELECT 1 FROM districts WHERE id = ?').get(districtId)) {
+        throw notFound('Kecamatan tidak ditemukan');
+      }
+      return {
+        status: true,
+        data: db
+          .prepare('SELECT id, name, district_id FROM villages WHERE district_id = ? ORDER BY name')
+          .all(districtId),
+      };
+    },
+  );
 }

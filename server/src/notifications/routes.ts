@@ -1,3 +1,5 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { authOf, requireAuth } from '../auth/guard.js';
 import type { AppContext } from '../core/context.js';
@@ -6,7 +8,15 @@ import { paginate, parsePage } from '../core/pagination.js';
 import { longDateTime, nowIso } from '../core/time.js';
 import { Checker } from '../core/validation.js';
 import { cached } from '../db/database.js';
-import { parseId, type Query } from '../reports/queries.js';
+import {
+  IdParams,
+  JsonBody,
+  MessageAnswer,
+  NullableInt,
+  NullableText,
+  PageEnvelope,
+  PageQuery,
+} from '../core/schemas.js';
 
 const PER_PAGE = 20;
 
@@ -49,73 +59,114 @@ function serialize(n: NotificationRow) {
   };
 }
 
-export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
+const notificationList = Type.Object({
+  status: Type.Boolean(),
+  message: Type.String(),
+  data: PageEnvelope(
+    Type.Object({
+      id: Type.Integer(),
+      user_id: Type.Integer(),
+      title: Type.String(),
+      message: Type.String(),
+      type: Type.String(),
+      // The report it is about, as stored with it (null for none).
+      data: Type.Unknown(),
+      notifiable_type: NullableText,
+      notifiable_id: NullableInt,
+      read_at: NullableText,
+      created_at: Type.String(),
+      updated_at: Type.String(),
+    }),
+  ),
+});
+
+export function notificationRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
-  const signedIn = { preHandler: requireAuth(ctx.tokens, ['people', 'agency']) };
+  const signedIn = { preValidation: requireAuth(ctx.tokens, ['people', 'agency']) };
 
-  app.get('/api/notification', signedIn, async (request) => {
-    const { user } = authOf(request);
-    const page = parsePage((request.query as Query).page);
-    // Kept up to date by triggers on notifications instead of counted on every request.
-    const { n: total } = cached(
-      db,
-      'SELECT COALESCE((SELECT n FROM notification_counts WHERE user_id = ?), 0) AS n',
-    ).get(user.id) as { n: number };
-    const rows = cached(
-      db,
-      'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    ).all(user.id, PER_PAGE, (page - 1) * PER_PAGE) as NotificationRow[];
-    return {
-      status: true,
-      message: 'Daftar notifikasi',
-      data: paginate(rows.map(serialize), {
-        page,
-        perPage: PER_PAGE,
-        total,
-        path: `${ctx.baseUrl()}/api/notification`,
-      }),
-    };
-  });
+  app.get(
+    '/api/notification',
+    { ...signedIn, schema: { querystring: PageQuery, response: { 200: notificationList } } },
+    async (request) => {
+      const { user } = authOf(request);
+      const page = parsePage(request.query.page);
+      // Kept up to date by triggers on notifications instead of counted on every request.
+      const { n: total } = cached(
+        db,
+        'SELECT COALESCE((SELECT n FROM notification_counts WHERE user_id = ?), 0) AS n',
+      ).get(user.id) as { n: number };
+      const rows = cached(
+        db,
+        'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      ).all(user.id, PER_PAGE, (page - 1) * PER_PAGE) as NotificationRow[];
+      return {
+        status: true,
+        message: 'Daftar notifikasi',
+        data: paginate(rows.map(serialize), {
+          page,
+          perPage: PER_PAGE,
+          total,
+          path: `${ctx.baseUrl()}/api/notification`,
+        }),
+      };
+    },
+  );
 
-  app.post('/api/notification/mark-all-read', signedIn, async (request) => {
-    const { user } = authOf(request);
-    const now = nowIso();
-    db.prepare(
-      'UPDATE notifications SET read_at = ?, updated_at = ? WHERE user_id = ? AND read_at IS NULL',
-    ).run(now, now, user.id);
-    return { status: true, message: 'Semua notifikasi telah ditandai dibaca' };
-  });
+  app.post(
+    '/api/notification/mark-all-read',
+    { ...signedIn, schema: { response: { 200: MessageAnswer } } },
+    async (request) => {
+      const { user } = authOf(request);
+      const now = nowIso();
+      db.prepare(
+        'UPDATE notifications SET read_at = ?, updated_at = ? WHERE user_id = ? AND read_at IS NULL',
+      ).run(now, now, user.id);
+      return { status: true, message: 'Semua notifikasi telah ditandai dibaca' };
+    },
+  );
 
-  app.post('/api/notification/:id/read', signedIn, async (request) => {
-    const { user } = authOf(request);
-    const id = parseId((request.params as Query).id, 'Notifikasi tidak ditemukan');
-    const now = nowIso();
-    const found = db
-      .prepare('SELECT read_at FROM notifications WHERE id = ? AND user_id = ?')
-      .get(id, user.id) as { read_at: string | null } | undefined;
-    if (!found) throw notFound('Notifikasi tidak ditemukan');
-    if (!found.read_at) {
-      db.prepare('UPDATE notifications SET read_at = ?, updated_at = ? WHERE id = ?').run(
-        now,
-        now,
-        id,
-      );
-    }
-    return { status: true, message: 'Notifikasi telah ditandai dibaca' };
-  });
+  app.post(
+    '/api/notification/:id/read',
+    {
+      ...signedIn,
+      schema: { params: IdParams('Notifikasi tidak ditemukan'), response: { 200: MessageAnswer } },
+    },
+    async (request) => {
+      const { user } = authOf(request);
+      const id = Number(request.params.id);
+      const now = nowIso();
+      const found = db
+        .prepare('SELECT read_at FROM notifications WHERE id = ? AND user_id = ?')
+        .get(id, user.id) as { read_at: string | null } | undefined;
+      if (!found) throw notFound('Notifikasi tidak ditemukan');
+      if (!found.read_at) {
+        db.prepare('UPDATE notifications SET read_at = ?, updated_at = ? WHERE id = ?').run(
+          now,
+          now,
+          id,
+        );
+      }
+      return { status: true, message: 'Notifikasi telah ditandai dibaca' };
+    },
+  );
 
-  app.post('/api/token', signedIn, async (request) => {
-    const { user, sessionId } = authOf(request);
-    const c = Checker.of(request.body);
-    const token = c.text('token', { label: 'Token perangkat', max: 4096 });
-    c.done();
-    const now = nowIso();
-    // A device token belongs to whoever signed in on that device last.
-    db.prepare(
-      `INSERT INTO device_tokens (token, user_id, session_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+  app.post(
+    '/api/token',
+    { ...signedIn, schema: { body: JsonBody(['token']), response: { 200: MessageAnswer } } },
+    async (request) => {
+      const { user, sessionId } = authOf(request);
+      const c = Checker.of(request.body);
+      const token = c.text('token', { label: 'Token perangkat', max: 4096 });
+      c.done();
+      const now = nowIso();
+      // A device token belongs to whoever signed in on that device last.
+      db.prepare(
+        `INSERT INTO device_tokens (token, user_id, session_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_id = excluded.session_id,
          updated_at = excluded.updated_at`,
-    ).run(token, user.id, sessionId, now, now);
-    return { status: true, message: 'Token berhasil disimpan' };
-  });
+      ).run(token, user.id, sessionId, now, now);
+      return { status: true, message: 'Token berhasil disimpan' };
+    },
+  );
 }

@@ -17,106 +17,113 @@ import { nowIso } from '../core/time.js';
 import { Checker } from '../core/validation.js';
 import { readForm } from '../uploads/multipart.js';
 import { withStoredFiles } from '../uploads/transactional.js';
-import { accountRow, peopleDetails } from './serialize.js';
+import { accountRow, peopleDetails, profileUpdateSchema } from './serialize.js';
 
 export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   // Staff accounts are managed by the council, not from the app.
-  app.post('/api/profile', { preHandler: requireAuth(ctx.tokens, ['people']) }, async (request) => {
-    const { user, sessionId } = authOf(request);
-    const form = await readForm(request, ctx.storage, { fileFields: ['image'], maxFiles: 1 });
-    try {
-      const c = new Checker(form.fields);
-      const name = checkName(c);
-      const nik = checkNik(c);
-      const phone = checkPhone(c);
-      const address = checkAddress(c);
-      const current = form.fields.current_password ?? '';
-      const password = form.fields.password ?? '';
-      const confirmation = form.fields.password_confirmation ?? '';
-      // Empty password fields mean "keep the password"; anything typed there asks for a change.
-      const changePassword = password !== '' || confirmation !== '';
-      if (changePassword) {
-        if (current === '') c.fail('current_password', 'Password lama wajib diisi');
-        if ([...password].length < MIN_PASSWORD) {
-          c.fail('password', `Password baru minimal ${MIN_PASSWORD} karakter`);
-        } else if ([...password].length > 128) {
-          c.fail('password', 'Password baru maksimal 128 karakter');
-        } else if (password.trim() === '') {
-          c.fail('password', BLANK_PASSWORD('Password baru'));
-        }
-        if (password !== confirmation) {
-          c.fail('password_confirmation', 'Konfirmasi password baru tidak cocok');
-        }
-      }
-      if (nik && !c.has('nik')) {
-        const owner = db
-          .prepare('SELECT user_id FROM people_details WHERE nik = ?')
-          .pluck()
-          .get(nik);
-        if (owner !== undefined && owner !== user.id) c.fail('nik', 'NIK sudah terdaftar');
-      }
-      c.done();
-      let newHash: string | null = null;
-      if (changePassword) {
-        const stored = db
-          .prepare('SELECT password_hash FROM users WHERE id = ?')
-          .pluck()
-          .get(user.id) as string;
-        const ticket = ctx.limiter.take(currentPasswordRules(user.id));
-        if (!ticket) throw new HttpError(429, TOO_MANY_PASSWORD_GUESSES);
-        if (!(await verifyPassword(current, stored))) {
-          throw new ValidationError({ current_password: ['Password lama salah'] });
-        }
-        ctx.limiter.refund(ticket);
-        newHash = await hashPassword(password);
-      }
-      let oldPhoto: string | null = null;
+  app.post(
+    '/api/profile',
+    {
+      preValidation: requireAuth(ctx.tokens, ['people']),
+      schema: { response: { 200: profileUpdateSchema } },
+    },
+    async (request) => {
+      const { user, sessionId } = authOf(request);
+      const form = await readForm(request, ctx.storage, { fileFields: ['image'], maxFiles: 1 });
       try {
-        await withStoredFiles(ctx, form.files, 'profiles', (files) => {
-          const now = nowIso();
-          oldPhoto = db
-            .prepare('SELECT image_path FROM people_details WHERE user_id = ?')
-            .pluck()
-            .get(user.id) as string | null;
-          db.prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(
-            name,
-            now,
-            user.id,
-          );
-          if (newHash) {
-            db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, user.id);
-            // Other devices signed in with the old password are signed out; this one stays.
-            ctx.tokens.revokeAllOf(user.id, sessionId);
+        const c = new Checker(form.fields);
+        const name = checkName(c);
+        const nik = checkNik(c);
+        const phone = checkPhone(c);
+        const address = checkAddress(c);
+        const current = form.fields.current_password ?? '';
+        const password = form.fields.password ?? '';
+        const confirmation = form.fields.password_confirmation ?? '';
+        // Empty password fields mean "keep the password"; anything typed there asks for a change.
+        const changePassword = password !== '' || confirmation !== '';
+        if (changePassword) {
+          if (current === '') c.fail('current_password', 'Password lama wajib diisi');
+          if ([...password].length < MIN_PASSWORD) {
+            c.fail('password', `Password baru minimal ${MIN_PASSWORD} karakter`);
+          } else if ([...password].length > 128) {
+            c.fail('password', 'Password baru maksimal 128 karakter');
+          } else if (password.trim() === '') {
+            c.fail('password', BLANK_PASSWORD('Password baru'));
           }
-          const photo = files[0]?.key ?? oldPhoto;
-          db.prepare(
-            'UPDATE people_details SET nik = ?, phone = ?, address = ?, image_path = ?, updated_at = ? WHERE user_id = ?',
-          ).run(nik, phone, address, photo, now, user.id);
-          if (!files[0]) oldPhoto = null;
-          return {};
-        });
-      } catch (err) {
-        if (isUniqueViolation(err)) throw new ValidationError({ nik: ['NIK sudah terdaftar'] });
-        throw err;
+          if (password !== confirmation) {
+            c.fail('password_confirmation', 'Konfirmasi password baru tidak cocok');
+          }
+        }
+        if (nik && !c.has('nik')) {
+          const owner = db
+            .prepare('SELECT user_id FROM people_details WHERE nik = ?')
+            .pluck()
+            .get(nik);
+          if (owner !== undefined && owner !== user.id) c.fail('nik', 'NIK sudah terdaftar');
+        }
+        c.done();
+        let newHash: string | null = null;
+        if (changePassword) {
+          const stored = db
+            .prepare('SELECT password_hash FROM users WHERE id = ?')
+            .pluck()
+            .get(user.id) as string;
+          const ticket = ctx.limiter.take(currentPasswordRules(user.id));
+          if (!ticket) throw new HttpError(429, TOO_MANY_PASSWORD_GUESSES);
+          if (!(await verifyPassword(current, stored))) {
+            throw new ValidationError({ current_password: ['Password lama salah'] });
+          }
+          ctx.limiter.refund(ticket);
+          newHash = await hashPassword(password);
+        }
+        let oldPhoto: string | null = null;
+        try {
+          await withStoredFiles(ctx, form.files, 'profiles', (files) => {
+            const now = nowIso();
+            oldPhoto = db
+              .prepare('SELECT image_path FROM people_details WHERE user_id = ?')
+              .pluck()
+              .get(user.id) as string | null;
+            db.prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(
+              name,
+              now,
+              user.id,
+            );
+            if (newHash) {
+              db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, user.id);
+              // Other devices signed in with the old password are signed out; this one stays.
+              ctx.tokens.revokeAllOf(user.id, sessionId);
+            }
+            const photo = files[0]?.key ?? oldPhoto;
+            db.prepare(
+              'UPDATE people_details SET nik = ?, phone = ?, address = ?, image_path = ?, updated_at = ? WHERE user_id = ?',
+            ).run(nik, phone, address, photo, now, user.id);
+            if (!files[0]) oldPhoto = null;
+            return {};
+          });
+        } catch (err) {
+          if (isUniqueViolation(err)) throw new ValidationError({ nik: ['NIK sudah terdaftar'] });
+          throw err;
+        }
+        if (oldPhoto) await ctx.storage.remove([oldPhoto]);
+        const account = accountRow(db, user.id);
+        return {
+          status: true,
+          message: 'Profil berhasil diperbarui',
+          data: {
+            id: account.id,
+            name: account.name,
+            email: account.email,
+            role: account.role,
+            is_active: account.is_active === 1,
+            people_details: peopleDetails(db, user.id, ctx.fileUrl),
+          },
+        };
+      } finally {
+        await ctx.storage.discard(form.files);
       }
-      if (oldPhoto) await ctx.storage.remove([oldPhoto]);
-      const account = accountRow(db, user.id);
-      return {
-        status: true,
-        message: 'Profil berhasil diperbarui',
-        data: {
-          id: account.id,
-          name: account.name,
-          email: account.email,
-          role: account.role,
-          is_active: account.is_active === 1,
-          people_details: peopleDetails(db, user.id, ctx.fileUrl),
-        },
-      };
-    } finally {
-      await ctx.storage.discard(form.files);
-    }
-  });
+    },
+  );
 }

@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox';
+import { Nullable, NullableText } from '../core/schemas.js';
 import type { Db } from '../db/database.js';
 
 export const DEFAULT_AVATAR_KEY = 'defaults/avatar.png';
@@ -104,3 +106,60 @@ export function profileAnswer(db: Db, userId: number, fileUrl: (key: string) => 
     },
   };
 }
+
+const PeopleDetails = Type.Object({
+  id: Type.Integer(),
+  user_id: Type.Integer(),
+  nik: Type.String(),
+  phone: Type.String(),
+  address: Type.String(),
+  image_path: Type.String(),
+  village_id: Type.Integer(),
+  village: Type.String(),
+  district_id: Type.Integer(),
+  district: Type.String(),
+});
+
+const Account = {
+  id: Type.Integer(),
+  name: Type.String(),
+  email: Type.String(),
+};
+const AccountState = {
+  role: Type.String(),
+  is_active: Type.Boolean(),
+  agencies: Nullable(
+    Type.Object({
+      id: Type.Integer(),
+      position: Type.String(),
+      name: Type.String(),
+      description: Type.String(),
+      email: Type.String(),
+      phone: Type.String(),
+      address: Type.String(),
+    }),
+  ),
+  people_details: Nullable(PeopleDetails),
+};
+
+/** profileAnswer(): a citizen's carries email_verified_at, a staff member's does not. */
+export const profileAnswerSchema = Type.Object({
+  status: Type.Boolean(),
+  user: Type.Union([
+    Type.Object({ ...Account, email_verified_at: NullableText, ...AccountState }),
+    Type.Object({ ...Account, ...AccountState }),
+  ]),
+});
+
+export const profileUpdateSchema = Type.Object({
+  status: Type.Boolean(),
+  message: Type.String(),
+  data: Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    email: Type.String(),
+    role: Type.String(),
+    is_active: Type.Boolean(),
+    people_details: Nullable(PeopleDetails),
+  }),
+});

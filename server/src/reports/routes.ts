@@ -1,15 +1,35 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { authOf, requireAuth } from '../auth/guard.js';
 import type { AppContext } from '../core/context.js';
 import { notFound, unprocessable } from '../core/errors.js';
 import { paginate, parsePage } from '../core/pagination.js';
 import { nowIso } from '../core/time.js';
+import {
+  IdParams,
+  JsonBody,
+  MessageAnswer,
+  PageEnvelope,
+  ReportListQuery,
+  StatusHistory,
+  reportExtrasSchema,
+  reportFieldsSchema,
+} from '../core/schemas.js';
 import { Checker } from '../core/validation.js';
 import { readForm } from '../uploads/multipart.js';
 import { withStoredFiles } from '../uploads/transactional.js';
-import { PER_PAGE, ReportPages, parseId, parseStatusFilter, type Query } from './queries.js';
+import { PER_PAGE, ReportPages, parseStatusFilter } from './queries.js';
 import { reportExtras, reportFields, type ReportRow } from './serialize.js';
 import { PRIORITIES, REPORT_TYPES, isClosed } from './vocabulary.js';
+import {
+  FilingKeyHeaders,
+  RepeatedFiling,
+  answerOf,
+  isKeyTaken,
+  remember,
+  type StoredAnswer,
+} from './filing_keys.js';
 import { insertReport } from './workflow.js';
 
 type CitizenRow = ReportRow & { agency_name: string; category_name: string };
@@ -18,9 +38,33 @@ const CITIZEN_SELECT = `
   SELECT r.*, a.name AS agency_name, c.name AS category_name
   FROM reports r JOIN agencies a ON a.id = r.agency_id JOIN categories c ON c.id = r.category_id`;
 
-export function reportRoutes(app: FastifyInstance, ctx: AppContext): void {
+const CitizenReport = { ...reportFieldsSchema, agency: Type.String(), category: Type.String() };
+
+export const citizenListAnswer = Type.Object({
+  status: Type.Boolean(),
+  data: PageEnvelope(Type.Object(CitizenReport)),
+});
+
+const citizenDetailAnswer = Type.Object({
+  status: Type.Boolean(),
+  data: Type.Object({
+    ...CitizenReport,
+    ...reportExtrasSchema,
+    report_status_histories: Type.Array(StatusHistory),
+  }),
+});
+
+const filedAnswer = Type.Object({
+  status: Type.Boolean(),
+  message: Type.String(),
+  data: Type.Object({ id: Type.Integer(), ticket_number: Type.String() }),
+});
+
+export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
-  const citizen = { preHandler: requireAuth(ctx.tokens, ['people']) };
+  const citizen = { preValidation: requireAuth(ctx.tokens, ['people']) };
+  const params = IdParams();
   const pages = new ReportPages<CitizenRow>(db, 'user', CITIZEN_SELECT);
   const ownRow = db.prepare('SELECT * FROM reports WHERE id = ? AND user_id = ?');
   const ownDetail = db.prepare(`${CITIZEN_SELECT} WHERE r.id = ? AND r.user_id = ?`);
@@ -31,190 +75,249 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext): void {
     return row;
   };
 
-  app.get('/api/reports', citizen, async (request) => {
-    const { user } = authOf(request);
-    const query = request.query as Query;
-    const page = parsePage(query.page);
-    const status = parseStatusFilter(query.status);
-    const { total, rows } = pages.read(user.id, status, page);
-    return {
-      status: true,
-      data: paginate(
-        rows.map((r) => ({ ...reportFields(r), agency: r.agency_name, category: r.category_name })),
-        {
-          page,
-          perPage: PER_PAGE,
-          total,
-          path: `${ctx.baseUrl()}/api/reports`,
-          query: status ? { status } : {},
-        },
-      ),
-    };
-  });
-
-  app.get('/api/reports/:id', citizen, async (request) => {
-    const { user } = authOf(request);
-    const id = parseId((request.params as Query).id);
-    const row = ownDetail.get(id, user.id) as CitizenRow | undefined;
-    if (!row) throw notFound('Laporan tidak ditemukan');
-    return {
-      status: true,
-      data: {
-        ...reportFields(row),
-        agency: row.agency_name,
-        category: row.category_name,
-        ...reportExtras(db, row.id, ctx.fileUrl),
-      },
-    };
-  });
-
-  app.post('/api/reports', citizen, async (request, reply) => {
-    const { user } = authOf(request);
-    const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
-    try {
-      const c = new Checker(form.fields);
-      const input = {
-        title: c.meaningfulText('title', { label: 'Judul laporan', min: 5, max: 150 }),
-        description: c.meaningfulText('description', {
-          label: 'Deskripsi laporan',
-          min: 10,
-          max: 2000,
-          multiline: true,
-        }),
-        agencyId: c.id('agency_id', 'Instansi'),
-        categoryId: c.id('category_id', 'Kategori'),
-        priority: c.oneOf('priority', 'Prioritas', PRIORITIES),
-        type: c.oneOf('type', 'Jenis laporan', REPORT_TYPES),
-        location: c.meaningfulText('location', {
-          label: 'Detail lokasi',
-          min: 5,
-          max: 255,
-          multiline: true,
-        }),
-        villageId: c.id('village_id', 'Desa'),
-        latitude: c.coordinate('latitude', 'Latitude', 90),
-        longitude: c.coordinate('longitude', 'Longitude', 180),
-      };
-      c.done();
-      const created = await withStoredFiles(ctx, form.files, 'reports', (files) =>
-        insertReport(db, ctx.notifier, { ...input, userId: user.id, files, at: nowIso() }),
-      );
-      return reply.code(201).send({
+  app.get(
+    '/api/reports',
+    { ...citizen, schema: { querystring: ReportListQuery, response: { 200: citizenListAnswer } } },
+    async (request) => {
+      const { user } = authOf(request);
+      const page = parsePage(request.query.page);
+      const status = parseStatusFilter(request.query.status);
+      const { total, rows } = pages.read(user.id, status, page);
+      return {
         status: true,
-        message: 'Laporan berhasil dikirim',
-        data: { id: created.id, ticket_number: created.ticket_number },
-      });
-    } finally {
-      await ctx.storage.discard(form.files);
-    }
-  });
+        data: paginate(
+          rows.map((r) => ({
+            ...reportFields(r),
+            agency: r.agency_name,
+            category: r.category_name,
+          })),
+          {
+            page,
+            perPage: PER_PAGE,
+            total,
+            path: `${ctx.baseUrl()}/api/reports`,
+            query: status ? { status } : {},
+          },
+        ),
+      };
+    },
+  );
 
-  app.post('/api/reports/:id/files', citizen, async (request, reply) => {
-    const { user } = authOf(request);
-    const id = parseId((request.params as Query).id);
-    ownReport(id, user.id);
-    const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
-    try {
-      if (form.files.length === 0) throw unprocessable('Tidak ada gambar yang diunggah', 'files');
-      await withStoredFiles(ctx, form.files, 'reports', (files) => {
-        const report = ownReport(id, user.id);
-        if (isClosed(report.status)) {
-          throw unprocessable('Laporan yang sudah ditutup tidak dapat ditambah gambar', 'files');
-        }
+  app.get(
+    '/api/reports/:id',
+    { ...citizen, schema: { params, response: { 200: citizenDetailAnswer } } },
+    async (request) => {
+      const { user } = authOf(request);
+      const id = Number(request.params.id);
+      const row = ownDetail.get(id, user.id) as CitizenRow | undefined;
+      if (!row) throw notFound('Laporan tidak ditemukan');
+      return {
+        status: true,
+        data: {
+          ...reportFields(row),
+          agency: row.agency_name,
+          category: row.category_name,
+          ...reportExtras(db, row.id, ctx.fileUrl),
+        },
+      };
+    },
+  );
+
+  app.post(
+    '/api/reports',
+    { ...citizen, schema: { headers: FilingKeyHeaders, response: { 201: filedAnswer } } },
+    async (request, reply) => {
+      const { user } = authOf(request);
+      const key = request.headers['idempotency-key'];
+      const sendAnswer = (a: StoredAnswer) =>
+        reply.code(a.status as 201).send(a.body as Static<typeof filedAnswer>);
+      const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
+      try {
+        // A repeat of a filing already made is answered alike, whatever it carries this time.
+        const first = key === undefined ? null : answerOf(db, user.id, key);
+        if (first) return sendAnswer(first);
+        const c = new Checker(form.fields);
+        const input = {
+          title: c.meaningfulText('title', { label: 'Judul laporan', min: 5, max: 150 }),
+          description: c.meaningfulText('description', {
+            label: 'Deskripsi laporan',
+            min: 10,
+            max: 2000,
+            multiline: true,
+          }),
+          agencyId: c.id('agency_id', 'Instansi'),
+          categoryId: c.id('category_id', 'Kategori'),
+          priority: c.oneOf('priority', 'Prioritas', PRIORITIES),
+          type: c.oneOf('type', 'Jenis laporan', REPORT_TYPES),
+          location: c.meaningfulText('location', {
+            label: 'Detail lokasi',
+            min: 5,
+            max: 255,
+            multiline: true,
+          }),
+          villageId: c.id('village_id', 'Desa'),
+          latitude: c.coordinate('latitude', 'Latitude', 90),
+          longitude: c.coordinate('longitude', 'Longitude', 180),
+        };
+        c.done();
         const at = nowIso();
-        const insert = db.prepare(
-          'INSERT INTO report_files (report_id, file_name, file_type, created_at) VALUES (?, ?, ?, ?)',
-        );
-        for (const f of files) insert.run(id, f.key, f.mime, at);
-        db.prepare('UPDATE reports SET updated_at = ? WHERE id = ?').run(at, id);
+        let answer: StoredAnswer | null;
+        try {
+          ({ answer } = await withStoredFiles(ctx, form.files, 'reports', (files) => {
+            const first = key === undefined ? null : answerOf(db, user.id, key);
+            if (first) throw new RepeatedFiling(first);
+            const created = insertReport(db, ctx.notifier, {
+              ...input,
+              userId: user.id,
+              files,
+              at,
+            });
+            const answer = {
+              status: 201,
+              body: {
+                status: true,
+                message: 'Laporan berhasil dikirim',
+                data: { id: created.id, ticket_number: created.ticket_number },
+              },
+            };
+            if (key !== undefined) remember(db, user.id, key, answer, new Date(at));
+            return { notifications: created.notifications, answer };
+          }));
+        } catch (err) {
+          // The repeat's pictures were taken back with its transaction.
+          if (err instanceof RepeatedFiling) answer = err.answer;
+          else if (key !== undefined && isKeyTaken(err)) answer = answerOf(db, user.id, key);
+          else answer = null;
+          if (!answer) throw err;
+        }
+        return sendAnswer(answer);
+      } finally {
+        await ctx.storage.discard(form.files);
+      }
+    },
+  );
+
+  app.post(
+    '/api/reports/:id/files',
+    { ...citizen, schema: { params, response: { 201: MessageAnswer } } },
+    async (request, reply) => {
+      const { user } = authOf(request);
+      const id = Number(request.params.id);
+      ownReport(id, user.id);
+      const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
+      try {
+        if (form.files.length === 0) throw unprocessable('Tidak ada gambar yang diunggah', 'files');
+        await withStoredFiles(ctx, form.files, 'reports', (files) => {
+          const report = ownReport(id, user.id);
+          if (isClosed(report.status)) {
+            throw unprocessable('Laporan yang sudah ditutup tidak dapat ditambah gambar', 'files');
+          }
+          const at = nowIso();
+          const insert = db.prepare(
+            'INSERT INTO report_files (report_id, file_name, file_type, created_at) VALUES (?, ?, ?, ?)',
+          );
+          for (const f of files) insert.run(id, f.key, f.mime, at);
+          db.prepare('UPDATE reports SET updated_at = ? WHERE id = ?').run(at, id);
+          const ref = {
+            id,
+            title: report.title,
+            status: report.status,
+            ticket_number: report.ticket_number,
+          };
+          return {
+            notifications: ctx.notifier.create(
+              ctx.notifier.agencyStaff(report.agency_id).map((staffId) => ({
+                userId: staffId,
+                title: 'Lampiran Baru',
+                message: `Pelapor menambahkan ${files.length} gambar pada laporan ${report.ticket_number}.`,
+                type: 'report_files_added',
+                report: ref,
+              })),
+            ),
+          };
+        });
+        return reply.code(201).send({ status: true, message: 'Gambar berhasil diunggah' });
+      } finally {
+        await ctx.storage.discard(form.files);
+      }
+    },
+  );
+
+  app.post(
+    '/api/reports/:id/rating',
+    {
+      ...citizen,
+      schema: { params, body: JsonBody(['rating', 'feedback']), response: { 200: MessageAnswer } },
+    },
+    async (request) => {
+      const { user } = authOf(request);
+      const id = Number(request.params.id);
+      const c = Checker.of(request.body);
+      const rating = c.raw('rating');
+      if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
+        c.fail('rating', 'Rating harus berupa angka 1 sampai 5');
+      }
+      const feedback = c.text('feedback', { label: 'Ulasan', max: 1000, multiline: true });
+      const report = ownReport(id, user.id);
+      c.done();
+      if (!isClosed(report.status)) {
+        throw unprocessable('Laporan hanya bisa dinilai setelah selesai atau ditolak', 'rating');
+      }
+      const notifications = db.transaction(() => {
+        const at = nowIso();
+        db.prepare(
+          `INSERT INTO ratings (report_id, user_id, rating, feedback, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (report_id) DO UPDATE SET rating = excluded.rating, feedback = excluded.feedback,
+           updated_at = excluded.updated_at`,
+        ).run(id, user.id, rating, feedback, at, at);
         const ref = {
           id,
           title: report.title,
           status: report.status,
           ticket_number: report.ticket_number,
         };
-        return {
-          notifications: ctx.notifier.create(
-            ctx.notifier.agencyStaff(report.agency_id).map((staffId) => ({
-              userId: staffId,
-              title: 'Lampiran Baru',
-              message: `Pelapor menambahkan ${files.length} gambar pada laporan ${report.ticket_number}.`,
-              type: 'report_files_added',
-              report: ref,
-            })),
-          ),
-        };
-      });
-      return reply.code(201).send({ status: true, message: 'Gambar berhasil diunggah' });
-    } finally {
-      await ctx.storage.discard(form.files);
-    }
-  });
-
-  app.post('/api/reports/:id/rating', citizen, async (request) => {
-    const { user } = authOf(request);
-    const id = parseId((request.params as Query).id);
-    const c = Checker.of(request.body);
-    const rating = c.raw('rating');
-    if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
-      c.fail('rating', 'Rating harus berupa angka 1 sampai 5');
-    }
-    const feedback = c.text('feedback', { label: 'Ulasan', max: 1000, multiline: true });
-    const report = ownReport(id, user.id);
-    c.done();
-    if (!isClosed(report.status)) {
-      throw unprocessable('Laporan hanya bisa dinilai setelah selesai atau ditolak', 'rating');
-    }
-    const notifications = db.transaction(() => {
-      const at = nowIso();
-      db.prepare(
-        `INSERT INTO ratings (report_id, user_id, rating, feedback, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (report_id) DO UPDATE SET rating = excluded.rating, feedback = excluded.feedback,
-           updated_at = excluded.updated_at`,
-      ).run(id, user.id, rating, feedback, at, at);
-      const ref = {
-        id,
-        title: report.title,
-        status: report.status,
-        ticket_number: report.ticket_number,
-      };
-      return ctx.notifier.create(
-        ctx.notifier.agencyStaff(report.agency_id).map((staffId) => ({
-          userId: staffId,
-          title: 'Penilaian Baru',
-          message: `Laporan ${report.ticket_number} mendapat penilaian ${String(rating)} bintang.`,
-          type: 'report_rated',
-          report: ref,
-        })),
-      );
-    })();
-    ctx.notifier.deliver(notifications);
-    return { status: true, message: 'Terima kasih atas penilaian Anda' };
-  });
-
-  app.delete('/api/reports/:id', citizen, async (request) => {
-    const { user } = authOf(request);
-    const id = parseId((request.params as Query).id);
-    const keys = db.transaction(() => {
-      const report = ownReport(id, user.id);
-      if (report.status !== 'submitted') {
-        throw unprocessable(
-          'Laporan yang bisa dihapus hanya laporan dengan status dikirim',
-          'status',
+        return ctx.notifier.create(
+          ctx.notifier.agencyStaff(report.agency_id).map((staffId) => ({
+            userId: staffId,
+            title: 'Penilaian Baru',
+            message: `Laporan ${report.ticket_number} mendapat penilaian ${String(rating)} bintang.`,
+            type: 'report_rated',
+            report: ref,
+          })),
         );
-      }
-      const files = db
-        .prepare('SELECT file_name FROM report_files WHERE report_id = ?')
-        .pluck()
-        .all(id) as string[];
-      db.prepare(
-        "DELETE FROM notifications WHERE notifiable_type = 'report' AND notifiable_id = ?",
-      ).run(id);
-      db.prepare('DELETE FROM reports WHERE id = ?').run(id);
-      return files;
-    })();
-    await ctx.storage.remove(keys);
-    return { status: true, message: 'Laporan berhasil dihapus' };
-  });
+      })();
+      ctx.notifier.deliver(notifications);
+      return { status: true, message: 'Terima kasih atas penilaian Anda' };
+    },
+  );
+
+  app.delete(
+    '/api/reports/:id',
+    { ...citizen, schema: { params, response: { 200: MessageAnswer } } },
+    async (request) => {
+      const { user } = authOf(request);
+      const id = Number(request.params.id);
+      const keys = db.transaction(() => {
+        const report = ownReport(id, user.id);
+        if (report.status !== 'submitted') {
+          throw unprocessable(
+            'Laporan yang bisa dihapus hanya laporan dengan status dikirim',
+            'status',
+          );
+        }
+        const files = db
+          .prepare('SELECT file_name FROM report_files WHERE report_id = ?')
+          .pluck()
+          .all(id) as string[];
+        db.prepare(
+          "DELETE FROM notifications WHERE notifiable_type = 'report' AND notifiable_id = ?",
+        ).run(id);
+        db.prepare('DELETE FROM reports WHERE id = ?').run(id);
+        return files;
+      })();
+      await ctx.storage.remove(keys);
+      return { status: true, message: 'Laporan berhasil dihapus' };
+    },
+  );
 }

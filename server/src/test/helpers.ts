@@ -43,7 +43,7 @@ export async function startApp(
   const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-test-'));
   const app = await buildApp(
     defaultConfig({ dataDir, demoPassword: DEMO_PASSWORD, logLevel: 'silent', ...overrides }),
-    opts,
+    { checkAnswers: true, ...opts },
   );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
