@@ -16,7 +16,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./src/test/setup.ts'],
           // Screen tests type whole forms key by key; on a loaded CI machine that takes a while.
-          testTimeout: 20_000,
+          testTimeout: 40_000,
         },
       },
       {

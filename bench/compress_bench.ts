@@ -6,12 +6,16 @@ import { RecordingServer } from '../client/src/test/recording_server';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 
 // Our compressor against browser-image-compression on the same photos with the same 2 MiB
-// limit, in one Chromium run: median time per photo, output size, and how long the main thread
-// was blocked at worst (Long Tasks API: tasks of 50 ms or more; timer gap: any block).
+// limit, the same starting quality (85) and the same output bounds (the peer's longest side is
+// that of our result), in one Chromium run: median time per photo, the output's size,
+// dimensions and orientation as shown, how long the main thread was blocked at worst (Long
+// Tasks API: tasks of 50 ms or more; timer gap: any block), and our time over the peer's.
 
 interface Run {
   ms: number;
   size: number;
+  width: number;
+  height: number;
   longestTaskMs: number;
   longestGapMs: number;
 }
@@ -48,11 +52,15 @@ try {
       'who'.padEnd(26),
       'median ms'.padStart(10),
       'out MiB'.padStart(8),
+      'out size'.padStart(10),
+      'orientation'.padStart(12),
       'long task ms'.padStart(13),
       'timer gap ms'.padStart(13),
     ].join(' '),
   );
+  const medians = { ours: 0, peer: 0 };
   for (const photo of photos) {
+    const perWho = { ours: 0, peer: 0 };
     const label = `${photo.name} ${photo.width}x${photo.height} ${mib(photo.size)} MiB`;
     for (const who of ['ours', 'peer'] as const) {
       // The first run loads the worker scripts; it is not counted.
@@ -69,6 +77,10 @@ try {
           ),
         );
       }
+      const ms = median(runs.map((r) => r.ms));
+      perWho[who] = ms;
+      medians[who] += ms;
+      const { width, height } = runs[0]!;
       console.log(
         [
           label.padEnd(34),
@@ -77,6 +89,8 @@ try {
             .toFixed(0)
             .padStart(10),
           mib(median(runs.map((r) => r.size))).padStart(8),
+          `${width}x${height}`.padStart(10),
+          (height > width ? 'portrait' : 'landscape').padStart(12),
           Math.max(...runs.map((r) => r.longestTaskMs))
             .toFixed(0)
             .padStart(13),
@@ -86,7 +100,11 @@ try {
         ].join(' '),
       );
     }
+    console.log(`${''.padEnd(34)} ours / peer time: ${(perWho.ours / perWho.peer).toFixed(2)}`);
   }
+  console.log(
+    `\nours / peer, sum of the medians over all photos: ${(medians.ours / medians.peer).toFixed(2)}`,
+  );
   await context.close();
 } finally {
   await browser.close();

@@ -1,33 +1,237 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import {
   buildListReportEntry,
   LIST_REPORT_ENTRY_PATH,
 } from './report_list_entry/build_list_report_entry';
+import queuePage from '../client/src/agency/agency_report/response/fixtures/agency_reports_page.json';
 import listPage from '../client/src/app/report/response/fixtures/report_list_page.json';
-import { RecordingServer } from '../client/src/test/recording_server';
+import { RecordingServer, type RecordedRequest } from '../client/src/test/recording_server';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
 
-// The citizen's report list in Chromium with 2,000 loaded rows: how long one keystroke in the
-// search takes to filter and paint, and how many card elements exist while the list scrolls.
+// Both report lists (the citizen's and the staff queue) in Chromium with 2,000 loaded rows and
+// the CPU slowed down through CDP: real key presses in the search field, each timed from the key
+// event to the next painted frame (the typed letter on screen) and to the first painted frame
+// whose cards are the rows that match (the results on screen); then how many card elements
+// exist while the list scrolls.
 const ROWS = 2000;
-const KEYSTROKES = 15;
+const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+/** Typed letter by letter and taken back with Backspace, this many times. */
+const WORD = 'saluran';
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+/** A pause between keys, as a person types; every frame of one key is over by then. */
+const KEY_GAP_MS = 150;
 const WORDS = ['Jalan', 'Lampu', 'Sampah', 'Saluran', 'Posyandu', 'Trotoar', 'Pohon', 'Banjir'];
 const STATUSES = ['submitted', 'received', 'in_progress', 'resolved', 'rejected'];
 const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus'];
 
-const rows = Array.from({ length: ROWS }, (_, i) => ({
+const titleOf = (i: number) =>
+  `${WORDS[i % WORDS.length]} rusak di dusun ${i + 1} dekat balai banjar`;
+const submittedOf = (i: number) =>
+  `${String((i % 28) + 1).padStart(2, '0')} ${MONTHS[i % MONTHS.length]} 2026 09:39:31`;
+
+const citizenRows = Array.from({ length: ROWS }, (_, i) => ({
   ...listPage.data.data[0],
   id: i + 1,
-  title: `${WORDS[i % WORDS.length]} rusak di dusun ${i + 1} dekat balai banjar`,
+  title: titleOf(i),
   status: STATUSES[i % STATUSES.length],
-  submitted_at: `${String((i % 28) + 1).padStart(2, '0')} ${MONTHS[i % MONTHS.length]} 2026 09:39:31`,
+  submitted_at: submittedOf(i),
 }));
+const queueRows = Array.from({ length: ROWS }, (_, i) => ({
+  ...queuePage.data.data[i % queuePage.data.data.length],
+  id: i + 1,
+  title: titleOf(i),
+  status: STATUSES[i % STATUSES.length],
+  submitted_at: submittedOf(i),
+}));
+
+interface ListUnderTest {
+  readonly name: string;
+  readonly query: string;
+  readonly auth: Record<string, string>;
+  /** Where a card's title is, inside one list item. */
+  readonly titleSelector: string;
+  /** The titles the list shows for a search text, in order (the screen's own rule). */
+  matching(text: string): string[];
+}
+
+const LISTS: ListUnderTest[] = [
+  {
+    name: 'citizen report list',
+    query: '',
+    auth: { access_token: 'bench' },
+    titleSelector: '[data-report-title]',
+    matching: (text) => {
+      const needle = text.trim().toLowerCase();
+      return citizenRows
+        .filter(
+          (row) =>
+            row.title.toLowerCase().includes(needle) ||
+            row.submitted_at.toLowerCase().includes(needle),
+        )
+        .map((row) => row.title);
+    },
+  },
+  {
+    name: 'staff report queue',
+    query: '?list=agency',
+    auth: { access_token: 'bench', role: 'agency' },
+    titleSelector: 'p',
+    matching: (text) =>
+      queueRows
+        .filter((row) => row.title.toLowerCase().includes(text.toLowerCase()))
+        .map((row) => row.title),
+  },
+];
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+}
+const spread = (values: number[]) =>
+  `median ${quantile(values, 0.5).toFixed(1)} ms, p90 ${quantile(values, 0.9).toFixed(1)} ms, ` +
+  `max ${Math.max(...values).toFixed(1)} ms`;
+
+interface KeyFigures {
+  /** Key event to the next painted frame. */
+  typed: number;
+  /** Key event to the first painted frame showing the matching cards. */
+  results: number;
+}
+
+/** Runs in the page: times every key event until its frames are painted. */
+function installProbe(titleSelector: string) {
+  type Probe = {
+    expected: { titles: string[]; none: boolean } | null;
+    result: { typed: number; results: number } | null;
+    /** The longest event of each interaction, by interaction id. */
+    eventMs: number[];
+  };
+  const probe: Probe = { expected: null, result: null, eventMs: [] };
+  (window as unknown as { probe: Probe }).probe = probe;
+  // After a frame's rendering steps: the next task once a requestAnimationFrame callback ran.
+  const afterPaint = (then: () => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = then;
+      channel.port2.postMessage(null);
+    });
+  const showsExpected = () => {
+    const expected = probe.expected!;
+    const list = document.querySelector('[aria-label="Daftar laporan"]');
+    if (expected.none) return !list && document.body.textContent!.includes('Tidak ada hasil');
+    if (!list) return false;
+    const shown = [...list.querySelectorAll('[data-index]')]
+      .map((item) => item.querySelector(titleSelector)?.textContent ?? '')
+      .filter((title) => title !== '');
+    return shown.length > 0 && shown.every((title, i) => title === expected.titles[i]);
+  };
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const start = event.timeStamp;
+      let typed = -1;
+      const frame = () =>
+        afterPaint(() => {
+          const now = performance.now() - start;
+          if (typed < 0) typed = now;
+          if (showsExpected()) probe.result = { typed, results: now };
+          else frame();
+        });
+      frame();
+    },
+    true,
+  );
+  // Event Timing sees only interactions of 16 ms or more (rounded to 8 ms).
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      // One key press is one interaction (its keydown and keyup share the id).
+      const id = (entry as PerformanceEntry & { interactionId?: number }).interactionId ?? 0;
+      if (id > 0) probe.eventMs[id] = Math.max(probe.eventMs[id] ?? 0, entry.duration);
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+}
+
+async function measure(browser: Browser, baseUrl: string, list: ListUnderTest) {
+  const context = await phoneContext(browser, baseUrl);
+  // tsx keeps function names with a `__name` helper that page functions carry along.
+  await context.addInitScript('window.__name = (fn) => fn');
+  await context.addInitScript((auth) => {
+    localStorage.setItem('CapacitorStorage.authData', JSON.stringify(auth));
+  }, list.auth);
+  const page = await context.newPage();
+  await page.goto(`${LIST_REPORT_ENTRY_PATH}${list.query}`);
+  const items = page.getByRole('list', { name: 'Daftar laporan' }).locator('[data-index]');
+  await items.first().waitFor();
+  await page.evaluate(installProbe, list.titleSelector);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+
+  const search = page.locator('input[aria-label="Cari laporan"]');
+  await search.click();
+  const typing: KeyFigures[] = [];
+  const clearing: KeyFigures[] = [];
+  let text = '';
+  const press = async (key: string) => {
+    text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+    const titles = list.matching(text);
+    await page.evaluate(
+      (expected) => {
+        const probe = (window as unknown as { probe: { expected: unknown; result: unknown } })
+          .probe;
+        probe.expected = expected;
+        probe.result = null;
+      },
+      { titles: titles.slice(0, 40), none: titles.length === 0 },
+    );
+    await page.keyboard.press(key);
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { probe: { result: unknown } }).probe.result,
+      undefined,
+      { timeout: 10_000 },
+    );
+    const figures = (await handle.jsonValue()) as KeyFigures;
+    (text === '' ? clearing : typing).push(figures);
+    await page.waitForTimeout(KEY_GAP_MS);
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const letter of WORD) await press(letter);
+    for (let i = 0; i < WORD.length; i++) await press('Backspace');
+  }
+  const eventMs = await page.evaluate(() =>
+    (window as unknown as { probe: { eventMs: number[] } }).probe.eventMs.filter((ms) => ms > 0),
+  );
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const scroller = page.getByRole('list', { name: 'Daftar laporan' }).locator('..');
+  const counts: number[] = [];
+  const height = await scroller.evaluate((el) => el.scrollHeight);
+  for (let top = 0; top <= height; top += 600) {
+    await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    counts.push(await items.count());
+  }
+  await context.close();
+
+  const keys = typing.length + clearing.length;
+  console.log(`\n${list.name}, ${ROWS} rows, CPU ${SLOWDOWN}x slower`);
+  console.log(
+    `  key to letter painted:     ${spread(typing.map((k) => k.typed))} (${typing.length} keys)`,
+  );
+  console.log(`  key to results painted:    ${spread(typing.map((k) => k.results))}`);
+  console.log(
+    `  clearing (all rows back):  ${clearing.map((k) => k.results.toFixed(1)).join(', ')} ms`,
+  );
+  console.log(
+    `  Event Timing, key presses of 16 ms or more: ${eventMs.length} of ${keys}` +
+      (eventMs.length ? ` (longest ${Math.max(...eventMs)} ms)` : ''),
+  );
+  console.log(
+    `  card elements while scrolling: ${Math.min(...counts)} to ${Math.max(...counts)} ` +
+      `over ${counts.length} positions (list ${height} px high)`,
+  );
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'veltaro-list-bench-'));
@@ -36,67 +240,24 @@ const service = await RecordingServer.start(outDir);
 service.on('GET /reports', {
   json: {
     status: true,
-    data: { ...listPage.data, data: rows, per_page: ROWS, total: ROWS, next_page_url: null },
+    data: { ...listPage.data, data: citizenRows, per_page: ROWS, total: ROWS, next_page_url: null },
   },
 });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run'],
-});
+// The queue's first page holds every row; further pages are empty.
+service.on('GET /agency/reports', (request: RecordedRequest) => ({
+  json: {
+    ...queuePage,
+    data: {
+      ...queuePage.data,
+      data: Number(request.query['page']) > 1 ? [] : queueRows,
+      per_page: ROWS,
+      total: ROWS,
+    },
+  },
+}));
+const browser = await launchBrowser();
 try {
-  const context = await browser.newContext({
-    baseURL: service.baseUrl.replace(/\/api$/, ''),
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.authData', JSON.stringify({ access_token: 'bench' }));
-  });
-  const page = await context.newPage();
-  await page.goto(LIST_REPORT_ENTRY_PATH);
-  await page.locator('[data-report-card]').first().waitFor();
-
-  // One keystroke: the input event, the filtering of every loaded row and the next painted frame.
-  const keystroke = (text: string) =>
-    page.evaluate(async (value) => {
-      const input = document.querySelector<HTMLInputElement>('input[type="search"]')!;
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-      const started = performance.now();
-      setValue.call(input, value);
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      return performance.now() - started;
-    }, text);
-
-  const typing: number[] = [];
-  for (let i = 0; i < KEYSTROKES; i++) {
-    typing.push(await keystroke(i % 2 === 0 ? 's' : 'sa'));
-  }
-  const clearing = await keystroke('');
-
-  const scroller = page.getByRole('list', { name: 'Daftar laporan' }).locator('..');
-  const counts: number[] = [];
-  const height = await scroller.evaluate((el) => el.scrollHeight);
-  for (let top = 0; top <= height; top += 600) {
-    await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    counts.push(await page.locator('[data-report-card]').count());
-  }
-
-  console.log(`rows loaded:                         ${ROWS}`);
-  console.log(
-    `filter on one keystroke (to paint):  median ${quantile(typing, 0.5).toFixed(1)} ms, ` +
-      `p90 ${quantile(typing, 0.9).toFixed(1)} ms, max ${Math.max(...typing).toFixed(1)} ms ` +
-      `(${KEYSTROKES} keystrokes)`,
-  );
-  console.log(`clearing the search (all rows back): ${clearing.toFixed(1)} ms`);
-  console.log(
-    `card elements while scrolling:       max ${Math.max(...counts)}, ` +
-      `min ${Math.min(...counts)} over ${counts.length} positions (list ${height} px high)`,
-  );
-  await context.close();
+  for (const list of LISTS) await measure(browser, service.baseUrl.replace(/\/api$/, ''), list);
 } finally {
   await browser.close();
   await service.close();

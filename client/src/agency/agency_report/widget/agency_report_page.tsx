@@ -13,7 +13,17 @@ import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { useSessionExpiry } from '../../../app/auth/logout/widget/session_expiry';
 import {
   STATUS_FILTERS,
@@ -63,12 +73,20 @@ export function AgencyReportPage() {
   const { expireOn } = useSessionExpiry('agency');
   const bloc = useController(AgencyReportBloc);
 
-  const [search, setSearch] = useState('');
+  const [search, setSearchState] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [hasReachedEnd, setHasReachedEnd] = useState(false);
   // Page, status filter and flags are read by scroll and controller callbacks between renders,
   // so they live in a ref; the flags are mirrored into state to redraw the trailing row.
-  const paging = useRef({ page: 1, status: '', isLoading: false, hasReachedEnd: false, rows: 0 });
+  const paging = useRef({
+    page: 1,
+    status: '',
+    isLoading: false,
+    hasReachedEnd: false,
+    rows: 0,
+    search: '',
+    loaded: 0,
+  });
   const scrollElement = useRef<HTMLDivElement | null>(null);
 
   // The pages of the queue on screen: its first page, then each further page asked for since.
@@ -85,23 +103,35 @@ export function AgencyReportPage() {
     return bloc.add(new GetAgencyReport(first.page, first.status));
   }, [bloc]);
   const { state, track } = useOwnState(bloc, isOwn, askFirstPageAgain);
-  const sendFirstPage = (page: number, status: string) => {
-    ownPages.current = [new PageKey(page, status)];
-    return track(bloc.add(new GetAgencyReport(page, status)));
-  };
-  const sendFurtherPage = (page: number, status: string) => {
-    ownPages.current = [...ownPages.current, new PageKey(page, status)];
-    return track(bloc.add(new GetLoadMoreAgencyReport(page, status)));
-  };
+  // The callbacks below are stable, so that the memoised list and cards are not redrawn by a
+  // key press; what they read between renders is in `paging`.
+  const sendFirstPage = useCallback(
+    (page: number, status: string) => {
+      ownPages.current = [new PageKey(page, status)];
+      return track(bloc.add(new GetAgencyReport(page, status)));
+    },
+    [bloc, track],
+  );
+  const sendFurtherPage = useCallback(
+    (page: number, status: string) => {
+      ownPages.current = [...ownPages.current, new PageKey(page, status)];
+      return track(bloc.add(new GetLoadMoreAgencyReport(page, status)));
+    },
+    [bloc, track],
+  );
 
-  const setLoading = (value: boolean) => {
+  const setLoading = useCallback((value: boolean) => {
     paging.current.isLoading = value;
     setIsLoading(value);
-  };
-  const setReachedEnd = (value: boolean) => {
+  }, []);
+  const setReachedEnd = useCallback((value: boolean) => {
     paging.current.hasReachedEnd = value;
     setHasReachedEnd(value);
-  };
+  }, []);
+  const setSearch = useCallback((text: string) => {
+    paging.current.search = text;
+    setSearchState(text);
+  }, []);
 
   useEffect(() => {
     void sendFirstPage(1, '');
@@ -136,25 +166,31 @@ export function AgencyReportPage() {
   });
 
   const loadedRows = state instanceof AgencyReportLoaded ? state.page.data : null;
+  useLayoutEffect(() => {
+    paging.current.loaded = loadedRows?.length ?? 0;
+  }, [loadedRows]);
+  // The field shows each letter at once; the list follows in a render that a further key press
+  // may interrupt, so typing never waits for the cards.
+  const shownSearch = useDeferredValue(search);
   const shownRows = useMemo(
-    () => (loadedRows ? filterTransactions(loadedRows, search) : []),
-    [loadedRows, search],
+    () => (loadedRows ? filterTransactions(loadedRows, shownSearch) : []),
+    [loadedRows, shownSearch],
   );
 
-  const _resetPagination = () => {
+  const _resetPagination = useCallback(() => {
     setLoading(false);
     setReachedEnd(false);
     paging.current.page = 1;
-  };
+  }, [setLoading, setReachedEnd]);
 
-  const _refreshData = () => {
+  const _refreshData = useCallback(() => {
     setSearch('');
     paging.current.status = '';
     _resetPagination();
     return sendFirstPage(paging.current.page, paging.current.status);
-  };
+  }, [setSearch, _resetPagination, sendFirstPage]);
 
-  const _loadMoreData = () => {
+  const _loadMoreData = useCallback(() => {
     const p = paging.current;
     if (p.isLoading || p.hasReachedEnd) {
       console.log(`Loading blocked - isLoading: ${p.isLoading}, hasReachedMax: ${p.hasReachedEnd}`);
@@ -162,26 +198,26 @@ export function AgencyReportPage() {
     }
     setLoading(true);
     p.page += 1;
-    p.rows = loadedRows?.length ?? 0;
+    p.rows = p.loaded;
     void sendFurtherPage(p.page, p.status);
-  };
+  }, [setLoading, sendFurtherPage]);
 
-  const _scrollListener = () => {
+  const _scrollListener = useCallback(() => {
     const element = scrollElement.current;
     if (!element) return;
     const maxOffset = element.scrollHeight - element.clientHeight;
     const p = paging.current;
     if (
       element.scrollTop >= maxOffset - LOAD_MORE_DISTANCE &&
-      search === '' &&
+      p.search === '' &&
       !p.isLoading &&
       !p.hasReachedEnd
     ) {
       _loadMoreData();
     }
-  };
+  }, [_loadMoreData]);
 
-  const openFilter = () => {
+  const openFilter = useCallback(() => {
     navigator.showBottomSheet(
       (close) => (
         <FilterSheet
@@ -198,13 +234,16 @@ export function AgencyReportPage() {
       ),
       { label: 'Filter status' },
     );
-  };
+  }, [navigator, sendFirstPage]);
 
-  const openReport = (row: DataListReportAgency) => {
-    void navigator
-      .push(<DetailAgencyReportPage id={row.id} />, { transition: 'slideFade' })
-      .then(() => _refreshData());
-  };
+  const openReport = useCallback(
+    (row: DataListReportAgency) => {
+      void navigator
+        .push(<DetailAgencyReportPage id={row.id} />, { transition: 'slideFade' })
+        .then(() => _refreshData());
+    },
+    [navigator, _refreshData],
+  );
 
   let body;
   if (state instanceof AgencyReportError) {
@@ -228,7 +267,7 @@ export function AgencyReportPage() {
   } else if (shownRows.length === 0) {
     body = (
       <NoMatch
-        search={search}
+        search={shownSearch}
         onClear={() => {
           setSearch('');
         }}
@@ -254,70 +293,103 @@ export function AgencyReportPage() {
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FAFAFA' }}
     >
       <Box sx={{ bgcolor: '#fff', px: 2, pt: 1.5, pb: 1.5, flexShrink: 0 }}>
-        <Typography
-          component="h1"
-          sx={{ textAlign: 'center', fontSize: 18, fontWeight: 700, color: dark, mb: 1.5 }}
-        >
-          Laporan Pengaduan
-        </Typography>
+        <QueueTitle />
         <Box sx={{ display: 'flex', gap: 1.25 }}>
-          <TextField
-            fullWidth
-            size="small"
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            placeholder="Search..."
-            slotProps={{
-              htmlInput: { enterKeyHint: 'search', 'aria-label': 'Cari laporan' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search sx={{ color: 'grey.500' }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{
-              '& .MuiOutlinedInput-root': { borderRadius: 2.5, bgcolor: '#F5F5F5', height: 44 },
-              '& fieldset': { borderColor: 'transparent' },
-            }}
-          />
-          <IconButton
-            aria-label="Filter status"
-            onClick={openFilter}
-            sx={{
-              width: 44,
-              height: 44,
-              flexShrink: 0,
-              borderRadius: 2.5,
-              bgcolor: accent,
-              color: '#fff',
-              '&:hover': { bgcolor: accent },
-            }}
-          >
-            <FilterList />
-          </IconButton>
+          <SearchField value={search} onChange={setSearch} />
+          <FilterButton onClick={openFilter} />
         </Box>
       </Box>
-      <Typography
-        component="h2"
-        sx={{
-          px: 2,
-          pt: 2,
-          pb: 1,
-          fontSize: 16,
-          fontWeight: 700,
-          color: dark,
-          fontFamily: 'Poppins, Inter',
-          flexShrink: 0,
-        }}
-      >
-        Laporan Terbaru
-      </Typography>
+      <LatestHeading />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );
 }
+
+// The header's parts are memoised apart, so that a key press redraws the field alone.
+
+const QueueTitle = memo(function QueueTitle() {
+  return (
+    <Typography
+      component="h1"
+      sx={{ textAlign: 'center', fontSize: 18, fontWeight: 700, color: dark, mb: 1.5 }}
+    >
+      Laporan Pengaduan
+    </Typography>
+  );
+});
+
+// One element for every render: React then skips the icon while the text changes.
+const SEARCH_ADORNMENT = (
+  <InputAdornment position="start">
+    <Search sx={{ color: 'grey.500' }} />
+  </InputAdornment>
+);
+
+const SearchField = memo(function SearchField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder="Search..."
+      slotProps={{
+        htmlInput: { enterKeyHint: 'search', 'aria-label': 'Cari laporan' },
+        input: { startAdornment: SEARCH_ADORNMENT },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: 2.5, bgcolor: '#F5F5F5', height: 44 },
+        '& fieldset': { borderColor: 'transparent' },
+      }}
+    />
+  );
+});
+
+const FilterButton = memo(function FilterButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IconButton
+      aria-label="Filter status"
+      onClick={onClick}
+      sx={{
+        width: 44,
+        height: 44,
+        flexShrink: 0,
+        borderRadius: 2.5,
+        bgcolor: accent,
+        color: '#fff',
+        '&:hover': { bgcolor: accent },
+      }}
+    >
+      <FilterList />
+    </IconButton>
+  );
+});
+
+const LatestHeading = memo(function LatestHeading() {
+  return (
+    <Typography
+      component="h2"
+      sx={{
+        px: 2,
+        pt: 2,
+        pb: 1,
+        fontSize: 16,
+        fontWeight: 700,
+        color: dark,
+        fontFamily: 'Poppins, Inter',
+        flexShrink: 0,
+      }}
+    >
+      Laporan Terbaru
+    </Typography>
+  );
+});
 
 interface ReportListProps {
   readonly rows: readonly DataListReportAgency[];
@@ -328,7 +400,8 @@ interface ReportListProps {
   readonly onOpen: (row: DataListReportAgency) => void;
 }
 
-function ReportList({
+/** The cards of the shown rows, keyed by report; only those near the visible part exist. */
+const ReportList = memo(function ReportList({
   rows,
   trailingSkeleton,
   onRefresh,
@@ -391,14 +464,14 @@ function ReportList({
               }}
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              {row ? <ReportCard row={row} onOpen={() => onOpen(row)} /> : <SkeletonRow />}
+              {row ? <ReportCard row={row} onOpen={onOpen} /> : <SkeletonRow />}
             </Box>
           );
         })}
       </Box>
     </PullToRefresh>
   );
-}
+});
 
 const CHIP_TEXT_ON_LIGHT = '#000';
 
@@ -426,11 +499,16 @@ function StatusChip({ status }: { status: string }) {
   );
 }
 
-function ReportCard({ row, onOpen }: { row: DataListReportAgency; onOpen: () => void }) {
+interface ReportCardProps {
+  readonly row: DataListReportAgency;
+  readonly onOpen: (row: DataListReportAgency) => void;
+}
+
+const ReportCard = memo(function ReportCard({ row, onOpen }: ReportCardProps) {
   const time = reformatIndonesian(row.submittedAt, SERVICE_DATE_TIME, 'HH:mm');
   return (
     <ButtonBase
-      onClick={onOpen}
+      onClick={() => onOpen(row)}
       sx={{
         width: '100%',
         display: 'flex',
@@ -490,7 +568,7 @@ function ReportCard({ row, onOpen }: { row: DataListReportAgency; onOpen: () => 
       </Box>
     </ButtonBase>
   );
-}
+});
 
 function SkeletonRow() {
   return (

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useSessionExpiry } from '../../auth/logout/widget/session_expiry';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { isKeyed, PageKey, useOwnState } from '../../../core/keyed_state';
@@ -189,10 +189,10 @@ export function ListReportPage() {
     [state],
   );
   const index = useMemo(() => searchIndex(allRows), [allRows]);
-  const shownRows = useMemo(
-    () => matchingRows(allRows, index, view.search),
-    [allRows, index, view.search],
-  );
+  // The field shows each letter at once; the list follows in a render that a further key press
+  // may interrupt, so typing never waits for the cards.
+  const search = useDeferredValue(view.search);
+  const shownRows = useMemo(() => matchingRows(allRows, index, search), [allRows, index, search]);
 
   const openReport = useCallback(
     (report: DataDaftarLaporan) => {
@@ -206,13 +206,13 @@ export function ListReportPage() {
     [navigator, isShown, _refreshData],
   );
 
-  const openForm = () => {
+  const openForm = useCallback(() => {
     void navigator.push(<ReportPage />, { transition: 'slideIn' }).then(() => {
       if (isShown()) void _refreshData();
     });
-  };
+  }, [navigator, isShown, _refreshData]);
 
-  const openFilter = () => {
+  const openFilter = useCallback(() => {
     const sheet = navigator.showBottomSheet(
       () => (
         <StatusFilterSheet
@@ -227,7 +227,7 @@ export function ListReportPage() {
       ),
       { label: 'Filter status' },
     );
-  };
+  }, [navigator, apply, sendFirstPage]);
 
   let body;
   if (state instanceof AllReportError) {
@@ -244,7 +244,7 @@ export function ListReportPage() {
       </PullToRefresh>
     );
   } else if (state instanceof AllReportLoaded && shownRows.length === 0) {
-    body = <NoMatch search={view.search} onClear={() => filterTransactions('')} />;
+    body = <NoMatch search={search} onClear={() => filterTransactions('')} />;
   } else if (state instanceof AllReportLoaded) {
     body = (
       <PullToRefresh onRefresh={_refreshData} scrollRef={setScrollElement}>
@@ -286,59 +286,87 @@ export function ListReportPage() {
         <h1 style={{ margin: 0, fontSize: 19, fontWeight: 600, letterSpacing: 0.2 }}>Laporan</h1>
       </header>
       <div style={{ flexShrink: 0, padding: '16px 16px 12px', display: 'grid', gap: 12 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          startIcon={<Add />}
-          onClick={openForm}
-          sx={{ height: 40, borderRadius: 999, fontWeight: 600, fontSize: 15 }}
-        >
-          Kirim Laporan Baru
-        </Button>
+        <NewReportButton onClick={openForm} />
         <div style={{ display: 'flex', gap: 10 }}>
-          <InputBase
-            value={view.search}
-            onChange={(event) => filterTransactions(event.target.value)}
-            placeholder="Search..."
-            type="search"
-            slotProps={{ input: { enterKeyHint: 'search', 'aria-label': 'Cari laporan' } }}
-            startAdornment={
-              <InputAdornment position="start">
-                <Search sx={{ color: '#9E9E9E' }} />
-              </InputAdornment>
-            }
-            sx={{
-              flex: 1,
-              height: 46,
-              px: 1.5,
-              bgcolor: '#fff',
-              borderRadius: '12px',
-              border: '1px solid #E6E6E6',
-              fontSize: 15,
-              '&.Mui-focused': { borderColor: accent },
-            }}
-          />
-          <IconButton
-            aria-label="Filter status"
-            onClick={openFilter}
-            sx={{
-              width: 46,
-              height: 46,
-              borderRadius: '12px',
-              bgcolor: accent,
-              color: '#fff',
-              '&:hover': { bgcolor: accent },
-            }}
-          >
-            <FilterList />
-          </IconButton>
+          <SearchField value={view.search} onChange={filterTransactions} />
+          <FilterButton onClick={openFilter} />
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
     </main>
   );
 }
+
+// The header's parts are memoised apart, so that a key press redraws the field alone.
+
+const NewReportButton = memo(function NewReportButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disableElevation
+      startIcon={<Add />}
+      onClick={onClick}
+      sx={{ height: 40, borderRadius: 999, fontWeight: 600, fontSize: 15 }}
+    >
+      Kirim Laporan Baru
+    </Button>
+  );
+});
+
+// One element for every render: React then skips the icon while the text changes.
+const SEARCH_ADORNMENT = (
+  <InputAdornment position="start">
+    <Search sx={{ color: '#9E9E9E' }} />
+  </InputAdornment>
+);
+
+interface SearchFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+}
+
+const SearchField = memo(function SearchField({ value, onChange }: SearchFieldProps) {
+  return (
+    <InputBase
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder="Search..."
+      type="search"
+      slotProps={{ input: { enterKeyHint: 'search', 'aria-label': 'Cari laporan' } }}
+      startAdornment={SEARCH_ADORNMENT}
+      sx={{
+        flex: 1,
+        height: 46,
+        px: 1.5,
+        bgcolor: '#fff',
+        borderRadius: '12px',
+        border: '1px solid #E6E6E6',
+        fontSize: 15,
+        '&.Mui-focused': { borderColor: accent },
+      }}
+    />
+  );
+});
+
+const FilterButton = memo(function FilterButton({ onClick }: { onClick: () => void }) {
+  return (
+    <IconButton
+      aria-label="Filter status"
+      onClick={onClick}
+      sx={{
+        width: 46,
+        height: 46,
+        borderRadius: '12px',
+        bgcolor: accent,
+        color: '#fff',
+        '&:hover': { bgcolor: accent },
+      }}
+    >
+      <FilterList />
+    </IconButton>
+  );
+});
 
 interface ReportListProps {
   rows: readonly DataDaftarLaporan[];
@@ -348,8 +376,16 @@ interface ReportListProps {
   onOpen: (report: DataDaftarLaporan) => void;
 }
 
-/** The cards of the shown rows; only those near the visible part of the list exist. */
-function ReportList({ rows, trailing, scrollElement, onOpen }: ReportListProps) {
+/**
+ * The cards of the shown rows; only those near the visible part of the list exist. Cards are
+ * keyed by report, so a row that stays through a search keeps its card.
+ */
+const ReportList = memo(function ReportList({
+  rows,
+  trailing,
+  scrollElement,
+  onOpen,
+}: ReportListProps) {
   const count = rows.length + (trailing ? 1 : 0);
   const virtualizer = useVirtualizer({
     count,
@@ -357,6 +393,7 @@ function ReportList({ rows, trailing, scrollElement, onOpen }: ReportListProps) 
     estimateSize: () => ESTIMATED_CARD_HEIGHT + CARD_GAP,
     overscan: 5,
     paddingEnd: 4,
+    getItemKey: (index) => (index < rows.length ? rows[index]!.id : 'loading'),
   });
   return (
     <div
@@ -389,7 +426,7 @@ function ReportList({ rows, trailing, scrollElement, onOpen }: ReportListProps) 
       ))}
     </div>
   );
-}
+});
 
 /** The skeleton card at the end of the list while a further page loads. */
 function _defaultLoadingWidget() {

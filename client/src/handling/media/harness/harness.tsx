@@ -13,13 +13,14 @@ import { AppNavigator } from '../../../ui/navigator';
 import { SnackBarController } from '../../../ui/snack_bar';
 import { appTheme } from '../../../ui/theme';
 import { AttachmentArea, useAttachments, type Attachments } from '../attachments';
-import { compressImage, SIZE_LIMIT_BYTES } from '../compress_image';
+import { compressImage, MIN_COMPRESSED_SIZE, SIZE_LIMIT_BYTES } from '../compress_image';
 import {
   canvasCompressor,
   defaultCompressor,
   WorkerCompressor,
   type Compressor,
 } from '../compressor';
+import { targetSize } from '../jpeg_render';
 import { hasExif, makeTestPhotos, type TestPhoto } from './test_photos';
 
 // A page that runs the real pipeline in a browser: the journey drives it through the file
@@ -116,13 +117,25 @@ async function facts(file: File): Promise<PictureFacts> {
 
 let photos: TestPhoto[] = [];
 
-/** The peer library with the same 2 MiB limit, its worker script served by this page. */
-async function peerCompress(file: File): Promise<File> {
+/**
+ * The longer side of our own result for `file`: the peer is held to the same bounds, so that both
+ * encode a picture of the same size (without it the peer first encodes the full picture).
+ */
+async function ourLongSide(file: File): Promise<number> {
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  const size = targetSize(bitmap.width, bitmap.height, MIN_COMPRESSED_SIZE);
+  bitmap.close();
+  return Math.max(size.width, size.height);
+}
+
+/** The peer library with the same 2 MiB limit and bounds, its worker script served by this page. */
+async function peerCompress(file: File, maxWidthOrHeight: number): Promise<File> {
   const { default: imageCompression } = await import('browser-image-compression');
   const { default: libURL } =
     await import('browser-image-compression/dist/browser-image-compression.js?url');
   return imageCompression(file, {
     maxSizeMB: SIZE_LIMIT_BYTES / 1_048_576,
+    maxWidthOrHeight,
     useWebWorker: true,
     libURL: new URL(libURL, location.href).href,
     fileType: 'image/jpeg',
@@ -182,6 +195,7 @@ const harness = {
    * Tasks API saw and the longest gap of a timer loop (which also sees blocks under 50 ms).
    */
   async timed(name: string, who: 'ours' | 'peer') {
+    const bound = who === 'peer' ? await ourLongSide(photo(name)) : 0;
     const tasks: number[] = [];
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push(entry.duration);
@@ -198,16 +212,22 @@ const harness = {
     };
     setTimeout(tick, 0);
     const start = performance.now();
-    const size =
+    const result =
       who === 'ours'
-        ? ((await compressImage(photo(name), defaultCompressor()))?.size ?? 0)
-        : (await peerCompress(photo(name))).size;
+        ? await compressImage(photo(name), defaultCompressor())
+        : await peerCompress(photo(name), bound);
     const ms = performance.now() - start;
     ticking = false;
     await new Promise((resolve) => setTimeout(resolve, 20));
     for (const entry of observer.takeRecords()) tasks.push(entry.duration);
     observer.disconnect();
-    return { ms, size, longestTaskMs: Math.max(0, ...tasks), longestGapMs: longestGap };
+    // As a viewer shows it: EXIF orientation, if any survived, applied.
+    const shown = result
+      ? await createImageBitmap(result, { imageOrientation: 'from-image' })
+      : null;
+    const out = { size: result?.size ?? 0, width: shown?.width ?? 0, height: shown?.height ?? 0 };
+    shown?.close();
+    return { ms, ...out, longestTaskMs: Math.max(0, ...tasks), longestGapMs: longestGap };
   },
   attached: () => Promise.all((current?.files ?? []).map((file) => facts(file))),
   hold() {
