@@ -35,6 +35,40 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  // The citizen's screens (app/) and the staff's (agency/) never import each other: what both
+  // use lives in shared/, and the root tells shared screens where each role's screens are.
+  {
+    files: ['client/src/app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+agency/',
+              message: 'app/ must not import agency/: move what both roles use to shared/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['client/src/agency/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app/',
+              message: 'agency/ must not import app/: move what both roles use to shared/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['client/public/**/*.js'],
     languageOptions: { globals: { ...globals.serviceworker } },

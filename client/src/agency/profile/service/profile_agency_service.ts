@@ -5,8 +5,9 @@ import {
   KeptClient,
   type ClientAnswer,
   type ClientOptions,
-} from '../../../app/profile/service/kept_client';
-import { decodeAnswer, TOKEN_EXPIRED } from '../../../app/profile/service/profile_people_service';
+  decodeAnswer,
+  TOKEN_EXPIRED,
+} from '../../../shared/profile/kept_client';
 import { storedAccessToken } from '../../../handling/session/local_storage_service';
 import {
   decodeProfileAgencyResponse,
