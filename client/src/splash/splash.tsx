@@ -4,7 +4,7 @@ import { RefreshToken } from '../app/auth/token/bloc/token_bloc/token_event';
 import { TokenBloc } from '../app/auth/token/bloc/token_bloc/token_bloc';
 import { TokenError, TokenLoaded } from '../app/auth/token/bloc/token_bloc/token_state';
 import { useController, useControllerListener } from '../core/controller_set';
-import { LocalStorageService } from '../handling/session/local_storage_service';
+import { LocalStorageService } from '../core/local_storage_service';
 import { SCREEN_LOAD_FAILED, useScreenOpener } from '../lazy_screen';
 import { useIsShown, useNavigator, useSnackBar } from '../ui/app_ui';
 import { roleScreens } from '../shared/role_routes';

@@ -2,7 +2,7 @@ import { UrlConfig } from '../../config/url_config';
 import { request } from '../../core/http';
 import { asJsonObject } from '../../core/json';
 import { ServiceResult } from '../../core/service_result';
-import { LocalStorageService } from '../../handling/session/local_storage_service';
+import { LocalStorageService } from '../../core/local_storage_service';
 
 export const LOGIN_SUCCESS = 'Login berhasil!';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AgencyDashboardPage } from '../../agency/dashboard/widget/agency_dashboard_page';
 import { setBaseUrl } from '../../config/url_config';
-import { LocalStorageService } from '../../handling/session/local_storage_service';
+import { LocalStorageService } from '../../core/local_storage_service';
 import { RecordingServer } from '../recording_server';
 import { renderApp } from '../render_app';
 import { PULL_THRESHOLD } from '../../ui/pull_to_refresh';

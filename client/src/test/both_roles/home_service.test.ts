@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HomeAgencyService } from '../../agency/dashboard/service/home_agency_service';
 import { setBaseUrl } from '../../config/url_config';
-import { LocalStorageService } from '../../handling/session/local_storage_service';
+import { LocalStorageService } from '../../core/local_storage_service';
 import { RecordingServer } from '../recording_server';
 import { HomeBloc } from '../../app/home/bloc/home_bloc/home_bloc';
 import { GetHomeEvent } from '../../app/home/bloc/home_bloc/home_event';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ProfileAgencyService } from '../../agency/profile/service/profile_agency_service';
 import { setBaseUrl } from '../../config/url_config';
-import { LocalStorageService } from '../../handling/session/local_storage_service';
+import { LocalStorageService } from '../../core/local_storage_service';
 import { RecordingServer, type RecordedRequest } from '../recording_server';
 import { UpdateProfilePeopleBloc } from '../../app/profile/bloc/update_profile_people_bloc/update_profile_people_bloc';
 import {

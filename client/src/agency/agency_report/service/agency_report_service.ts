@@ -3,7 +3,7 @@ import { describeError, NO_SESSION, request, type Answer } from '../../../core/h
 import { asJsonObject, readText } from '../../../core/json';
 import { ServiceResult } from '../../../core/service_result';
 import { FILE_PART, partContentType, partFileName } from '../../../shared/report/upload_parts';
-import { storedAccessToken } from '../../../handling/session/local_storage_service';
+import { storedAccessToken } from '../../../core/local_storage_service';
 import {
   decodeAgencyReportResponse,
   type AgencyReportResponse,

@@ -17,7 +17,7 @@ import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
 import { useFormDraft } from '../../../handling/draft/use_form_draft';
 import { ResponseFormShimmer } from '../../../handling/template/response_form_shimmer';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
-import type { Compressor } from '../../../handling/media/compressor';
+import type { Compressor } from '../../../platform/compressor';
 import type { ImagePicker } from '../../../platform/image_picker';
 import {
   deviceMapLauncher,

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { useOwnState } from '../../../core/keyed_state';
-import type { Compressor } from '../../../handling/media/compressor';
+import type { Compressor } from '../../../platform/compressor';
 import type { ImagePicker } from '../../../platform/image_picker';
 import type { MapLauncher } from '../../../platform/map_launcher';
 import { useNavigator } from '../../../ui/app_ui';

@@ -8,7 +8,7 @@ import {
   decodeAnswer,
   TOKEN_EXPIRED,
 } from '../../../shared/profile/kept_client';
-import { storedAccessToken } from '../../../handling/session/local_storage_service';
+import { storedAccessToken } from '../../../core/local_storage_service';
 import {
   decodeProfileAgencyResponse,
   type ProfileAgencyResponse,

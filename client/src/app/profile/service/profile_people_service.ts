@@ -1,7 +1,7 @@
 import mime from 'mime/lite';
 import { UrlConfig } from '../../../config/url_config';
 import { ServiceResult } from '../../../core/service_result';
-import { storedAccessToken } from '../../../handling/session/local_storage_service';
+import { storedAccessToken } from '../../../core/local_storage_service';
 import { decodeProfileResponse, type ProfileResponse } from '../response/profile_response';
 import {
   decodeUpdateProfileResponse,

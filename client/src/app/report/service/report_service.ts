@@ -2,7 +2,7 @@ import { UrlConfig } from '../../../config/url_config';
 import { describeError, NO_SESSION, request, type Answer } from '../../../core/http';
 import { asJsonObject, readText } from '../../../core/json';
 import { ServiceResult } from '../../../core/service_result';
-import { storedAccessToken } from '../../../handling/session/local_storage_service';
+import { storedAccessToken } from '../../../core/local_storage_service';
 import { FILE_PART, partContentType, partFileName } from '../../../shared/report/upload_parts';
 import { logFailure } from '../../../core/log_failure';
 import type { DistrictResponse } from '../../../shared/master/response/district_response';

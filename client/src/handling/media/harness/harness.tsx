@@ -13,13 +13,13 @@ import { AppNavigator } from '../../../ui/navigator';
 import { SnackBarController } from '../../../ui/snack_bar';
 import { appTheme } from '../../../ui/theme';
 import { AttachmentArea, useAttachments, type Attachments } from '../attachments';
-import { compressImage, SIZE_LIMIT_BYTES } from '../compress_image';
+import { compressImage, SIZE_LIMIT_BYTES } from '../../../platform/compress_image';
 import {
   canvasCompressor,
   defaultCompressor,
   WorkerCompressor,
   type Compressor,
-} from '../compressor';
+} from '../../../platform/compressor';
 import { hasExif, makeTestPhotos, type TestPhoto } from './test_photos';
 
 // A page that runs the real pipeline in a browser: the journey drives it through the file

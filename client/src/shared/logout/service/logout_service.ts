@@ -2,10 +2,7 @@ import { UrlConfig } from '../../../config/url_config';
 import { describeError, NO_ANSWER, NO_SESSION } from '../../../core/http';
 import { isJsonObject } from '../../../core/json';
 import { ServiceResult } from '../../../core/service_result';
-import {
-  LocalStorageService,
-  storedAccessToken,
-} from '../../../handling/session/local_storage_service';
+import { LocalStorageService, storedAccessToken } from '../../../core/local_storage_service';
 
 export const LOGOUT_SUCCESS = 'Logout Successfully!';
 

@@ -2,7 +2,7 @@ import LockClockIcon from '@mui/icons-material/LockClock';
 import LogoutIcon from '@mui/icons-material/Logout';
 import Button from '@mui/material/Button';
 import { useCallback, useMemo } from 'react';
-import { LocalStorageService } from '../../../handling/session/local_storage_service';
+import { LocalStorageService } from '../../../core/local_storage_service';
 import { useIsShown, useNavigator, useSnackBar } from '../../../ui/app_ui';
 import type { AppNavigator, OverlayHandle } from '../../../ui/navigator';
 import { green, red } from '../../../ui/colors';

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../../core/json';
-import { deviceStore, type KeyValueStore } from '../../platform/key_value_store';
+import { isJsonObject, type JsonObject } from './json';
+import { deviceStore, type KeyValueStore } from '../platform/key_value_store';
 
 const AUTH_DATA_KEY = 'authData';
 

@@ -1,4 +1,4 @@
-import { boolOr, intOr, textOr, type JsonObject } from '../../core/json';
+import { boolOr, intOr, textOr, type JsonObject } from './json';
 
 /** The session record of a login or refresh answer; absent or null fields take defaults. */
 export interface AuthResponse {
