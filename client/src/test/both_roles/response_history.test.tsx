@@ -8,7 +8,7 @@ import { renderApp } from '../render_app';
 import {
   ResponseAgencyPage,
   type HistoryResponse,
-} from '../../shared/response_history/response_agency_page';
+} from '../../app/report/response_history/response_agency_page';
 import { responseLabels } from '../../shared/response_history/response_labels';
 
 const responses = decodeDetailAgencyReportResponse(structuredClone(detailFixture)).data.responses;

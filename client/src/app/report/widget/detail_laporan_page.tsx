@@ -30,7 +30,7 @@ import {
   DetailLaporanError,
   DetailLaporanLoaded,
 } from '../bloc/detail_laporan_bloc/detail_laporan_state';
-import { ResponseAgencyPage } from '../../../shared/response_history/response_agency_page';
+import { ResponseAgencyPage } from '../response_history/response_agency_page';
 import { _DetailLaporanError } from './detail_laporan_error';
 import { LaporanDetailPage } from './laporan_detail_page';
 
