@@ -20,9 +20,10 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
+      // A field left out of a rest copy (`const { secret: _s, ...rest } = row`) is not a leftover.
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+        { argsIgnorePattern: '^_', ignoreRestSiblings: true },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
@@ -33,6 +34,40 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  // The citizen's screens (app/) and the staff's (agency/) never import each other: what both
+  // use lives in shared/, and the root tells shared screens where each role's screens are.
+  {
+    files: ['client/src/app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+agency/',
+              message: 'app/ must not import agency/: move what both roles use to shared/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['client/src/agency/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app/',
+              message: 'agency/ must not import app/: move what both roles use to shared/.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -7,10 +7,12 @@ import '@fontsource/poppins/600.css';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
+import { registerRoleScreens } from './splash/role_screens';
 import { startupSteps } from './startup';
 
 /** Runs the start-up steps one after another, then shows the root. */
 async function main(): Promise<void> {
+  registerRoleScreens();
   for (const step of startupSteps) {
     try {
       await step.run();

@@ -1,4 +1,4 @@
-import { HomeShell } from '../app/home/widget/home_page';
+import { HomeShell } from '../shared/home/home_shell';
 import { HOME_OPD_TABS } from './home_opd_tabs';
 
 /** The agency staff's home. */

@@ -6,7 +6,7 @@ import Notifications from '@mui/icons-material/Notifications';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import type { HomeTab } from '../app/home/widget/home_page';
+import type { HomeTab } from '../shared/home/home_shell';
 import { lazyScreen } from '../lazy_screen';
 
 // Each tab's screen is a chunk of its own, fetched when the tab is first chosen. The shell still

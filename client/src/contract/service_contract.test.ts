@@ -11,9 +11,9 @@ import { HomeAgencyService } from '../agency/dashboard/service/home_agency_servi
 import { OpdLoginService } from '../agency/login/service/opd_login_service';
 import { AgencyNotifService } from '../agency/notification/service/agency_notif_service';
 import { ProfileAgencyService } from '../agency/profile/service/profile_agency_service';
-import { ForgotPasswordService } from '../app/auth/forgot_password/service/forgot_password_service';
+import { ForgotPasswordService } from '../shared/forgot_password/service/forgot_password_service';
 import { LoginService } from '../app/auth/login/service/login_service';
-import { LogoutService } from '../app/auth/logout/service/logout_service';
+import { LogoutService } from '../shared/logout/service/logout_service';
 import { RegistrationService } from '../app/auth/registration/service/registration_service';
 import { TokenService } from '../app/auth/token/service/token_service';
 import { HomeService } from '../app/home/service/home_service';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../config/url_config';
-import { LocalStorageService } from '../handling/session/local_storage_service';
+import { LocalStorageService } from './local_storage_service';
 import { RecordingServer } from '../test/recording_server';
 import { request, type ErrorMapping } from './http';
 import { asJsonObject, readText } from './json';

@@ -1,5 +1,5 @@
 import { UrlConfig } from '../config/url_config';
-import { storedAccessToken } from '../handling/session/local_storage_service';
+import { storedAccessToken } from './local_storage_service';
 import { codedFailureText } from './coded_failure';
 import { sendForm, type RawAnswer } from './form_upload';
 import { isJsonObject } from './json';

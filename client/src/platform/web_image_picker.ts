@@ -1,4 +1,4 @@
-import { reencodeJpeg } from '../handling/media/compressor';
+import { reencodeJpeg } from './compressor';
 import type { ImagePicker, PickOptions } from './image_picker';
 
 /**

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { TokenBloc } from '../app/auth/token/bloc/token_bloc/token_bloc';
 import { TokenInitial, TokenLoading } from '../app/auth/token/bloc/token_bloc/token_state';
 import { setBaseUrl } from '../config/url_config';
-import { LocalStorageService } from '../handling/session/local_storage_service';
+import { LocalStorageService } from '../core/local_storage_service';
 import { renderApp } from '../test/render_app';
 import { RecordingServer } from '../test/recording_server';
 import { Splash, SPLASH_WAIT_MS } from './splash';

@@ -1,22 +1,20 @@
 import { useEffect, useState } from 'react';
+import { LoginPage } from '../app/auth/login/widget/login_page';
 import { RefreshToken } from '../app/auth/token/bloc/token_bloc/token_event';
 import { TokenBloc } from '../app/auth/token/bloc/token_bloc/token_bloc';
 import { TokenError, TokenLoaded } from '../app/auth/token/bloc/token_bloc/token_state';
-import { LoginPage } from '../app/auth/login/widget/login_page';
 import { useController, useControllerListener } from '../core/controller_set';
-import { LocalStorageService } from '../handling/session/local_storage_service';
+import { LocalStorageService } from '../core/local_storage_service';
 import { SCREEN_LOAD_FAILED, useScreenOpener } from '../lazy_screen';
 import { useIsShown, useNavigator, useSnackBar } from '../ui/app_ui';
+import { roleScreens } from '../shared/role_routes';
 import { ThreeArcLoader } from '../ui/loaders';
 import { ACCENT, DARK } from '../ui/theme';
 import { red } from '../ui/colors';
 
 // The homes are not needed to show the splash or the login: their chunks are fetched once a
 // session has been renewed, while the splash is still up.
-const loadHome = (role: string) =>
-  role === 'agency'
-    ? import('../agency/home_opd_page').then((m) => m.HomeOpdPage)
-    : import('../app/home/widget/home_page').then((m) => m.HomePage);
+const loadHome = (role: string) => roleScreens(role === 'agency' ? 'agency' : 'people').loadHome();
 
 export const SPLASH_WAIT_MS = 3000;
 const FADE_START_MS = 100;

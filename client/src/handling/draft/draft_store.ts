@@ -8,7 +8,7 @@
  * types) another, written only when the list of pictures changes, not on every keystroke.
  */
 import { createStore, del, delMany, get, setMany, type UseStore } from 'idb-keyval';
-import { LocalStorageService } from '../session/local_storage_service';
+import { LocalStorageService } from '../../core/local_storage_service';
 
 export interface StoredPicture {
   readonly name: string;

@@ -10,8 +10,8 @@ import {
   type Attachments,
   type AttachmentsOptions,
 } from './attachments';
-import { compressImage, COMPRESSION_QUALITIES } from './compress_image';
-import { FakeCompressor, type FakeAttempt } from './fake_compressor';
+import { compressImage, COMPRESSION_QUALITIES } from '../../platform/compress_image';
+import { FakeCompressor, type FakeAttempt } from '../../platform/fake_compressor';
 
 const MiB = 1_048_576;
 const T0 = 1_700_000_000_000;

@@ -29,8 +29,8 @@ import {
   UploadOptionsSheet,
   type UploadSource,
 } from './attachment_views';
-import { CAMERA_QUALITY, compressImage, withinSizeLimit } from './compress_image';
-import { defaultCompressor, type Compressor } from './compressor';
+import { CAMERA_QUALITY, compressImage, withinSizeLimit } from '../../platform/compress_image';
+import { defaultCompressor, type Compressor } from '../../platform/compressor';
 
 export const MAX_ATTACHMENTS = 10;
 const LIMIT_REACHED = `Maksimal ${MAX_ATTACHMENTS} gambar per pengiriman`;

@@ -2,12 +2,8 @@ import { UrlConfig } from '../../../config/url_config';
 import { describeError, NO_SESSION, request, type Answer } from '../../../core/http';
 import { asJsonObject, readText } from '../../../core/json';
 import { ServiceResult } from '../../../core/service_result';
-import {
-  FILE_PART,
-  partContentType,
-  partFileName,
-} from '../../../app/report/service/report_service';
-import { storedAccessToken } from '../../../handling/session/local_storage_service';
+import { FILE_PART, partContentType, partFileName } from '../../../shared/report/upload_parts';
+import { storedAccessToken } from '../../../core/local_storage_service';
 import {
   decodeAgencyReportResponse,
   type AgencyReportResponse,

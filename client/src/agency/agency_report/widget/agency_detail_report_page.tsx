@@ -8,16 +8,16 @@ import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { priorityLabel, typeLabel } from '../../../app/report/response/report_vocabulary';
-import { openPicture } from '../../../app/report/response_history/open_picture';
-import { useSessionExpiry } from '../../../app/auth/logout/widget/session_expiry';
+import { priorityLabel, typeLabel } from '../../../shared/report/report_vocabulary';
+import { openPicture } from '../../../shared/response_history/open_picture';
+import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { useOwnState } from '../../../core/keyed_state';
 import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
 import { useFormDraft } from '../../../handling/draft/use_form_draft';
 import { ResponseFormShimmer } from '../../../handling/template/response_form_shimmer';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
-import type { Compressor } from '../../../handling/media/compressor';
+import type { Compressor } from '../../../platform/compressor';
 import type { ImagePicker } from '../../../platform/image_picker';
 import {
   deviceMapLauncher,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../../../config/url_config';
 import type { JsonObject } from '../../../core/json';
-import { LocalStorageService } from '../../../handling/session/local_storage_service';
+import { LocalStorageService } from '../../../core/local_storage_service';
 import { RecordingServer, type RecordedRequest } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
 import { PULL_THRESHOLD } from '../../../ui/pull_to_refresh';

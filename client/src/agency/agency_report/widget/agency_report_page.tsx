@@ -24,12 +24,8 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { useSessionExpiry } from '../../../app/auth/logout/widget/session_expiry';
-import {
-  STATUS_FILTERS,
-  statusColor,
-  statusLabel,
-} from '../../../app/report/response/report_vocabulary';
+import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
+import { STATUS_FILTERS, statusColor, statusLabel } from '../../../shared/report/report_vocabulary';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { isKeyed, PageKey, useOwnState } from '../../../core/keyed_state';
 import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';

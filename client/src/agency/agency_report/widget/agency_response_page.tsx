@@ -1,7 +1,7 @@
 import {
   ResponseHistoryList,
   type HistoryResponse,
-} from '../../../app/report/response_history/response_history_list';
+} from '../../../shared/response_history/response_history_list';
 import type { Response } from '../response/detail_agency_report_response';
 
 interface AgencyResponsePageProps {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../../../config/url_config';
 import type { ControllerSet } from '../../../core/controller_set';
 import type { JsonObject } from '../../../core/json';
-import { LocalStorageService } from '../../../handling/session/local_storage_service';
+import { LocalStorageService } from '../../../core/local_storage_service';
 import { RecordingServer, type HeldAnswer } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
 import { AvailableResponseBloc } from '../bloc/available_response_bloc/available_response_bloc';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { useSessionExpiry } from '../../../app/auth/logout/widget/session_expiry';
-import { DashboardBody, DashboardFrame } from '../../../app/home/widget/dashboard_page';
+import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
+import { DashboardBody, DashboardFrame } from '../../../shared/home/dashboard_body';
 import {
   useController,
   useControllerListener,

@@ -1,5 +1,5 @@
 import type { ServiceResult } from '../../../core/service_result';
-import { signIn } from '../../../app/auth/login/service/login_service';
+import { signIn } from '../../../shared/sign_in/sign_in_service';
 
 export const AGENCY_REFUSED = 'gagal login sebagai instansi!';
 

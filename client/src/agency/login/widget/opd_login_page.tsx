@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
-import { LoginPage } from '../../../app/auth/login/widget/login_page';
 import {
   EmailField,
   firstFailure,
@@ -10,9 +9,10 @@ import {
   showErrorSnackBar,
   SignInFrame,
   SubmitButton,
-} from '../../../app/auth/login/widget/sign_in_widgets';
+} from '../../../shared/sign_in/sign_in_widgets';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { SCREEN_LOAD_FAILED, useScreenOpener } from '../../../lazy_screen';
+import { roleScreens } from '../../../shared/role_routes';
 import { useIsShown, useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { green } from '../../../ui/colors';
 import { showLoadingModal } from '../../../ui/loading_modal';
@@ -29,7 +29,7 @@ import {
 // so that it is usually there by the time the service answers.
 const loadHomeOpdPage = () => import('../../home_opd_page').then((m) => m.HomeOpdPage);
 const loadForgotPasswordPage = () =>
-  import('../../../app/auth/forgot_password/widget/forgot_password_page').then(
+  import('../../../shared/forgot_password/widget/forgot_password_page').then(
     (m) => m.ForgotPasswordPage,
   );
 
@@ -127,7 +127,10 @@ export function OpdLoginPage() {
       <LinkButton
         align="center"
         tone="dark"
-        onPress={() => void navigator.replaceAll(<LoginPage />, { transition: 'slideIn' })}
+        onPress={() => {
+          const { Login } = roleScreens('people');
+          void navigator.replaceAll(<Login />, { transition: 'slideIn' });
+        }}
       >
         Login Sebagai Warga
       </LinkButton>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { useSessionExpiry } from '../../../app/auth/logout/widget/session_expiry';
+import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import {
   NotificationEmptyView,
   NotificationErrorView,
@@ -12,8 +12,8 @@ import {
   useMarkReactions,
   useNotificationSnackBars,
   type MarkOutcome,
-} from '../../../app/notifikasi/widget/notification_views';
-import { MARK_ALL_TEXT } from '../../../app/notifikasi/widget/notification_page';
+  MARK_ALL_TEXT,
+} from '../../../shared/notification/notification_views';
 import {
   useController,
   useControllerListener,

@@ -5,9 +5,10 @@ import {
   KeptClient,
   type ClientAnswer,
   type ClientOptions,
-} from '../../../app/profile/service/kept_client';
-import { decodeAnswer, TOKEN_EXPIRED } from '../../../app/profile/service/profile_people_service';
-import { storedAccessToken } from '../../../handling/session/local_storage_service';
+  decodeAnswer,
+  TOKEN_EXPIRED,
+} from '../../../shared/profile/kept_client';
+import { storedAccessToken } from '../../../core/local_storage_service';
 import {
   decodeProfileAgencyResponse,
   type ProfileAgencyResponse,

@@ -4,7 +4,7 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect } from 'react';
-import { useSessionExpiry } from '../../../app/auth/logout/widget/session_expiry';
+import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import {
   AVATAR_PICTURE,
   ProfileFrame,
@@ -15,7 +15,7 @@ import {
   LogoutRow,
   ProfileSection,
   useProfileLogout,
-} from '../../../app/profile/widget/profile_parts';
+} from '../../../shared/profile/profile_parts';
 import {
   useController,
   useControllerListener,

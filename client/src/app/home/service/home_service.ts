@@ -1,22 +1,16 @@
 import { UrlConfig } from '../../../config/url_config';
 import { request } from '../../../core/http';
-import { asJsonObject, readText } from '../../../core/json';
+import { asJsonObject } from '../../../core/json';
 import type { ServiceResult } from '../../../core/service_result';
+import { PushTokenService } from '../../../shared/push/service/push_token_service';
 import { decodeHomeResponse, type HomeResponse } from '../response/home_response';
 
 export class HomeService {
+  private readonly push = new PushTokenService();
+
   /** Registers this device's push token with the service. */
   saveToken(token: string): Promise<ServiceResult<string>> {
-    return request(
-      {
-        method: 'POST',
-        path: UrlConfig.endpoint.token,
-        bearer: true,
-        json: { token },
-        mapping: 'coded',
-      },
-      ({ body }) => readText(asJsonObject(body), 'message'),
-    );
+    return this.push.saveToken(token);
   }
 
   /** The signed-in citizen's report counts and region; the service picks the account. */

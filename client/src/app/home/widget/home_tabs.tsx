@@ -7,7 +7,7 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { lazyScreen } from '../../../lazy_screen';
-import type { HomeTab } from './home_page';
+import type { HomeTab } from '../../../shared/home/home_shell';
 
 // Each tab's screen is a chunk of its own, fetched when the tab is first chosen. The shell still
 // mounts a fresh screen on every selection; only the first one waits for the code.

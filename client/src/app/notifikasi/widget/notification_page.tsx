@@ -4,7 +4,7 @@ import {
   useControllerListener,
   useControllerState,
 } from '../../../core/controller_set';
-import { useSessionExpiry } from '../../auth/logout/widget/session_expiry';
+import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { NotifyReportBloc } from '../bloc/notify_report_bloc/notify_report_bloc';
 import { GetNotifyReport } from '../bloc/notify_report_bloc/notify_report_event';
 import {
@@ -40,9 +40,8 @@ import {
   useMarkReactions,
   useNotificationSnackBars,
   type MarkOutcome,
-} from './notification_views';
-
-export const MARK_ALL_TEXT = 'Apakah Anda yakin ingin tandai semua notifikasi ini telah dibaca?';
+  MARK_ALL_TEXT,
+} from '../../../shared/notification/notification_views';
 
 /** The citizen's "Notifikasi" tab. */
 export function NotificationPage() {

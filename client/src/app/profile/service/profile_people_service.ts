@@ -1,35 +1,22 @@
 import mime from 'mime/lite';
 import { UrlConfig } from '../../../config/url_config';
-import { describeError } from '../../../core/http';
-import { asJsonObject } from '../../../core/json';
 import { ServiceResult } from '../../../core/service_result';
-import { storedAccessToken } from '../../../handling/session/local_storage_service';
+import { storedAccessToken } from '../../../core/local_storage_service';
 import { decodeProfileResponse, type ProfileResponse } from '../response/profile_response';
 import {
   decodeUpdateProfileResponse,
   type UpdateProfileResponse,
 } from '../response/update_profile_response';
-import { failureText, KeptClient, type ClientAnswer, type ClientOptions } from './kept_client';
+import {
+  decodeAnswer,
+  failureText,
+  KeptClient,
+  TOKEN_EXPIRED,
+  type ClientAnswer,
+  type ClientOptions,
+} from '../../../shared/profile/kept_client';
 
-export const TOKEN_EXPIRED = 'Token expired!';
 const UNKNOWN_TYPE = 'application/octet-stream';
-
-/** Decodes a 2xx answer; a decoding error becomes "Unexpected error: ...". */
-export function decodeAnswer<T>(
-  result: ServiceResult<ClientAnswer>,
-  decode: (json: ReturnType<typeof asJsonObject>) => T,
-): ServiceResult<T> {
-  return result.fold(
-    (failure) => ServiceResult.failure<T>(failure),
-    ({ body }) => {
-      try {
-        return ServiceResult.value(decode(asJsonObject(body)));
-      } catch (error) {
-        return ServiceResult.failure<T>(`Unexpected error: ${describeError(error)}`);
-      }
-    },
-  );
-}
 
 export class ProfilePeopleService {
   private readonly client = new KeptClient();

@@ -13,7 +13,7 @@ import {
 } from '../../../core/controller_set';
 import { useNavigator } from '../../../ui/app_ui';
 import { PullToRefresh } from '../../../ui/pull_to_refresh';
-import { useSessionExpiry } from '../../auth/logout/widget/session_expiry';
+import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { ProfilePeopleBloc } from '../bloc/profile_people_bloc/profile_people_bloc';
 import { GetProfilePeople } from '../bloc/profile_people_bloc/profile_people_event';
 import {
@@ -34,7 +34,7 @@ import {
   ProfileSection,
   showPhotoDialog,
   useProfileLogout,
-} from './profile_parts';
+} from '../../../shared/profile/profile_parts';
 import { UpdateProfilePage } from './update_profile_page';
 
 /** The citizen's "Profil" tab: their account, the way to edit it, and the confirmed logout. */

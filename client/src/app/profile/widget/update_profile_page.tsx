@@ -13,7 +13,7 @@ import { dark, green, red } from '../../../ui/colors';
 import { ThreeArcLoader } from '../../../ui/loaders';
 import { UploadProgressBar, uploadMark } from '../../../ui/loading_modal';
 import type { AppNavigator, OverlayHandle } from '../../../ui/navigator';
-import { useSessionExpiry } from '../../auth/logout/widget/session_expiry';
+import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { UpdateProfilePeopleBloc } from '../bloc/update_profile_people_bloc/update_profile_people_bloc';
 import {
   UpdateProfileNoImageRequest,
@@ -24,7 +24,7 @@ import {
   UpdateProfilePeopleLoading,
   UpdateProfilePeopleSuccess,
 } from '../bloc/update_profile_people_bloc/update_profile_people_state';
-import { ProfilePhoto, showPhotoDialog } from './profile_parts';
+import { ProfilePhoto, showPhotoDialog } from '../../../shared/profile/profile_parts';
 
 interface UpdateProfilePageProps {
   name: string;

@@ -3,11 +3,11 @@ import type { JsonObject } from '../../../core/json';
 import {
   decodeDistrictResponse,
   districtResponseToJson,
-} from '../../../handling/master/district_response';
+} from '../../../shared/master/response/district_response';
 import {
   decodeVillageResponse,
   villageResponseToJson,
-} from '../../../handling/master/village_response';
+} from '../../../shared/master/response/village_response';
 import { agencyResponseToJson, decodeAgencyResponse } from './agency_response';
 import {
   daftarLaporanResponseToJson,
@@ -29,7 +29,7 @@ import detailInProgress from './fixtures/report_detail_in_progress.json';
 import detailRated from './fixtures/report_detail_rated.json';
 import villages from './fixtures/villages.json';
 import { decodeKategoriResponse, kategoriResponseToJson } from './kategori_response';
-import { statusLabel, statusListStyle } from './report_vocabulary';
+import { statusLabel, statusListStyle } from '../../../shared/report/report_vocabulary';
 
 /** A deep copy of a fixture, changed by `edit`. */
 function variant(fixture: unknown, edit: (json: JsonObject) => void): JsonObject {

@@ -1,7 +1,10 @@
 import { SERVICE_DATE_TIME } from '../../../core/dates';
-import { ResponseHistoryList, type HistoryResponse } from './response_history_list';
+import {
+  ResponseHistoryList,
+  type HistoryResponse,
+} from '../../../shared/response_history/response_history_list';
 
-export type { HistoryResponse } from './response_history_list';
+export type { HistoryResponse } from '../../../shared/response_history/response_history_list';
 
 interface ResponseAgencyPageProps {
   /** The report's responses as the citizen's detail decoded them, in the service's order. */

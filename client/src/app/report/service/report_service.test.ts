@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../../../config/url_config';
 import type { ServiceResult } from '../../../core/service_result';
-import { LocalStorageService } from '../../../handling/session/local_storage_service';
+import { LocalStorageService } from '../../../core/local_storage_service';
 import { RecordingServer } from '../../../test/recording_server';
 import agencies from '../response/fixtures/agencies.json';
 import categories from '../response/fixtures/categories.json';

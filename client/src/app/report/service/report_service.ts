@@ -1,17 +1,13 @@
-import mime from 'mime/lite';
 import { UrlConfig } from '../../../config/url_config';
 import { describeError, NO_SESSION, request, type Answer } from '../../../core/http';
 import { asJsonObject, readText } from '../../../core/json';
 import { ServiceResult } from '../../../core/service_result';
-import { storedAccessToken } from '../../../handling/session/local_storage_service';
-import {
-  decodeDistrictResponse,
-  type DistrictResponse,
-} from '../../../handling/master/district_response';
-import {
-  decodeVillageResponse,
-  type VillageResponse,
-} from '../../../handling/master/village_response';
+import { storedAccessToken } from '../../../core/local_storage_service';
+import { FILE_PART, partContentType, partFileName } from '../../../shared/report/upload_parts';
+import { logFailure } from '../../../core/log_failure';
+import type { DistrictResponse } from '../../../shared/master/response/district_response';
+import type { VillageResponse } from '../../../shared/master/response/village_response';
+import { MasterService } from '../../../shared/master/service/master_service';
 import { decodeAgencyResponse, type AgencyResponse } from '../response/agency_response';
 import {
   decodeDaftarLaporanResponse,
@@ -40,19 +36,6 @@ export interface NewReport {
   readonly longitude: string;
   /** Pictures, possibly none; each becomes one "files[]" part in this order. */
   readonly files: readonly File[];
-}
-
-export const FILE_PART = 'files[]';
-const UNKNOWN_TYPE = 'application/octet-stream';
-
-/** The part's file name: what follows the last "/" of the file's name or path. */
-export function partFileName(name: string): string {
-  return name.slice(name.lastIndexOf('/') + 1);
-}
-
-/** The content type of a file part, from its name's extension. */
-export function partContentType(fileName: string): string {
-  return mime.getType(fileName) ?? UNKNOWN_TYPE;
 }
 
 /**
@@ -92,23 +75,10 @@ async function postForm(
 
 const messageOf = ({ body }: Answer): string => readText(asJsonObject(body), 'message');
 
-function logFailure<T>(
-  operation: string,
-  result: ServiceResult<T>,
-  withText: boolean,
-): ServiceResult<T> {
-  result.fold(
-    (text) => {
-      console.log(`${operation} failed`);
-      if (withText) console.log(`${operation}: ${text}`);
-    },
-    () => undefined,
-  );
-  return result;
-}
-
 /** The citizen report operations and the master data of the report form. Holds no state. */
 export class ReportService {
+  private readonly master = new MasterService();
+
   /** One page of the citizen's reports; `status` is sent even when empty (all statuses). */
   getReport(page: number, status: string): Promise<ServiceResult<DaftarLaporanResponse>> {
     return request(
@@ -205,20 +175,12 @@ export class ReportService {
   }
 
   /** The districts; needs no session (registration reads them before anyone signs in). */
-  async getDistrict(): Promise<ServiceResult<DistrictResponse>> {
-    const result = await request(
-      { method: 'GET', path: UrlConfig.endpoint.district, mapping: 'coded' },
-      ({ body }) => decodeDistrictResponse(asJsonObject(body)),
-    );
-    return logFailure('getDistrict', result, true);
+  getDistrict(): Promise<ServiceResult<DistrictResponse>> {
+    return this.master.getDistrict();
   }
 
   /** The villages of one district; needs no session. */
-  async getVillage(districtId: number): Promise<ServiceResult<VillageResponse>> {
-    const result = await request(
-      { method: 'GET', path: `${UrlConfig.endpoint.villages}/${districtId}`, mapping: 'coded' },
-      ({ body }) => decodeVillageResponse(asJsonObject(body)),
-    );
-    return logFailure('getVillage', result, true);
+  getVillage(districtId: number): Promise<ServiceResult<VillageResponse>> {
+    return this.master.getVillage(districtId);
   }
 }

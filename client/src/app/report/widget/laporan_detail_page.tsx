@@ -19,7 +19,7 @@ import { FullScreenImagePage } from '../../../ui/full_screen_image_page';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
 import type { SnackBarController } from '../../../ui/snack_bar';
-import { useSessionExpiry } from '../../auth/logout/widget/session_expiry';
+import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { DetailLaporanBloc } from '../bloc/detail_laporan_bloc/detail_laporan_bloc';
 import { GetDetailLaporan } from '../bloc/detail_laporan_bloc/detail_laporan_event';
 import { RatingBloc } from '../bloc/rating_bloc/rating_bloc';
@@ -39,7 +39,7 @@ import {
   type UploadFileState,
 } from '../bloc/upload_file_bloc/upload_file_state';
 import type { DataLaporanDetails } from '../response/detail_laporan_response';
-import { priorityLabel, typeLabel } from '../response/report_vocabulary';
+import { priorityLabel, typeLabel } from '../../../shared/report/report_vocabulary';
 import { AnimatedStarRating } from './animated_star_rating';
 import { ERROR_RED } from './report_page';
 

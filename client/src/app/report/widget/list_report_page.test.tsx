@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../../../config/url_config';
-import { LocalStorageService } from '../../../handling/session/local_storage_service';
+import { LocalStorageService } from '../../../core/local_storage_service';
 import { renderApp } from '../../../test/render_app';
 import {
   RecordingServer,

@@ -11,7 +11,11 @@ import { memo } from 'react';
 import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
 import { ShimmerBlock } from '../../../ui/shimmer';
 import type { DataDaftarLaporan } from '../response/daftar_laporan_response';
-import { statusLabel, statusListStyle, type StatusListStyle } from '../response/report_vocabulary';
+import {
+  statusLabel,
+  statusListStyle,
+  type StatusListStyle,
+} from '../../../shared/report/report_vocabulary';
 
 const CARD_DATE = 'dd MMMM yyyy';
 

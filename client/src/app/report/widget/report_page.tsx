@@ -24,7 +24,7 @@ import { dark, green, red } from '../../../ui/colors';
 import { useEntranceAnimation } from '../../../ui/entrance_animation';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
-import { useSessionExpiry } from '../../auth/logout/widget/session_expiry';
+import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { AgencyBloc } from '../bloc/agency_bloc/agency_bloc';
 import { GetAgencyEvent } from '../bloc/agency_bloc/agency_event';
 import {
@@ -33,14 +33,14 @@ import {
   AgencyLoading,
   type AgencyState,
 } from '../bloc/agency_bloc/agency_state';
-import { DistrictBloc } from '../bloc/district_bloc/district_bloc';
-import { GetDistrict } from '../bloc/district_bloc/district_event';
+import { DistrictBloc } from '../../../shared/master/bloc/district_bloc/district_bloc';
+import { GetDistrict } from '../../../shared/master/bloc/district_bloc/district_event';
 import {
   DistrictError,
   DistrictLoaded,
   DistrictLoading,
   type DistrictState,
-} from '../bloc/district_bloc/district_state';
+} from '../../../shared/master/bloc/district_bloc/district_state';
 import { KategoriReportBloc } from '../bloc/kategori_report_bloc/kategori_report_bloc';
 import { GetKategoriReportEvent } from '../bloc/kategori_report_bloc/kategori_report_event';
 import {
@@ -52,15 +52,15 @@ import {
 import { ReportBloc } from '../bloc/report_bloc/report_bloc';
 import { RequestReportEvent, RequestReportNoFileEvent } from '../bloc/report_bloc/report_event';
 import { ReportFailed, ReportLoading, ReportSuccess } from '../bloc/report_bloc/report_state';
-import { VillageBloc } from '../bloc/village_bloc/village_bloc';
-import { GetVillage } from '../bloc/village_bloc/village_event';
+import { VillageBloc } from '../../../shared/master/bloc/village_bloc/village_bloc';
+import { GetVillage } from '../../../shared/master/bloc/village_bloc/village_event';
 import {
   VillageError,
   VillageLoaded,
   VillageLoading,
   type VillageState,
-} from '../bloc/village_bloc/village_state';
-import { PRIORITIES, REPORT_TYPES } from '../response/report_vocabulary';
+} from '../../../shared/master/bloc/village_bloc/village_state';
+import { PRIORITIES, REPORT_TYPES } from '../../../shared/report/report_vocabulary';
 import { LocationNotice, locationHelp, type LocationProblem } from './location_notice';
 import {
   decodeReportDraft,

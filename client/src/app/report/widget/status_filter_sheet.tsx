@@ -4,7 +4,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import { useState } from 'react';
 import { accent, dark } from '../../../ui/colors';
-import { STATUS_FILTERS } from '../response/report_vocabulary';
+import { STATUS_FILTERS } from '../../../shared/report/report_vocabulary';
 
 interface StatusFilterSheetProps {
   /** The status value chosen when the sheet opened. */

@@ -13,14 +13,18 @@ import { AppNavigator } from '../../../ui/navigator';
 import { SnackBarController } from '../../../ui/snack_bar';
 import { appTheme } from '../../../ui/theme';
 import { AttachmentArea, useAttachments, type Attachments } from '../attachments';
-import { compressImage, MIN_COMPRESSED_SIZE, SIZE_LIMIT_BYTES } from '../compress_image';
+import {
+  compressImage,
+  MIN_COMPRESSED_SIZE,
+  SIZE_LIMIT_BYTES,
+} from '../../../platform/compress_image';
 import {
   canvasCompressor,
   defaultCompressor,
   WorkerCompressor,
   type Compressor,
-} from '../compressor';
-import { targetSize } from '../jpeg_render';
+} from '../../../platform/compressor';
+import { targetSize } from '../../../platform/jpeg_render';
 import { hasExif, makeTestPhotos, type TestPhoto } from './test_photos';
 
 // A page that runs the real pipeline in a browser: the journey drives it through the file

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { OpdLoginPage } from '../../../../agency/login/widget/opd_login_page';
 import {
   useController,
   useControllerListener,
   useControllerState,
 } from '../../../../core/controller_set';
+import { roleScreens } from '../../../../shared/role_routes';
 import { useIsShown, useNavigator, useSnackBar } from '../../../../ui/app_ui';
 import { SCREEN_LOAD_FAILED, useScreenOpener } from '../../../../lazy_screen';
 import { AuthLoginBloc } from '../bloc/auth_login_bloc/auth_login_bloc';
@@ -25,7 +25,7 @@ import {
   SignInFrame,
   SignInSwitch,
   SubmitButton,
-} from './sign_in_widgets';
+} from '../../../../shared/sign_in/sign_in_widgets';
 
 // Only this screen is needed to start; each screen it leads to is a chunk of its own. A sign-in
 // starts fetching the home, so that it is usually there by the time the service answers.
@@ -33,7 +33,9 @@ const loadHomePage = () => import('../../../home/widget/home_page').then((m) => 
 const loadRegistrationPage = () =>
   import('../../registration/widget/registration_page').then((m) => m.RegistrationPage);
 const loadForgotPasswordPage = () =>
-  import('../../forgot_password/widget/forgot_password_page').then((m) => m.ForgotPasswordPage);
+  import('../../../../shared/forgot_password/widget/forgot_password_page').then(
+    (m) => m.ForgotPasswordPage,
+  );
 
 /** Where a citizen signs in; every citizen-side logout and expired session ends here. */
 export function LoginPage() {
@@ -122,7 +124,10 @@ export function LoginPage() {
       <LinkButton
         align="center"
         tone="dark"
-        onPress={() => void navigator.replaceAll(<OpdLoginPage />, { transition: 'slideIn' })}
+        onPress={() => {
+          const { Login } = roleScreens('agency');
+          void navigator.replaceAll(<Login />, { transition: 'slideIn' });
+        }}
       >
         Login Sebagai Staff
       </LinkButton>

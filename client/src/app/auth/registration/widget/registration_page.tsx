@@ -23,10 +23,10 @@ import { withoutLineBreaks } from '../../../../ui/action_key';
 import { useNavigator, useSnackBar } from '../../../../ui/app_ui';
 import { green } from '../../../../ui/colors';
 import type { SnackBarController } from '../../../../ui/snack_bar';
-import { DistrictBloc } from '../../../report/bloc/district_bloc/district_bloc';
-import { GetDistrict } from '../../../report/bloc/district_bloc/district_event';
-import { VillageBloc } from '../../../report/bloc/village_bloc/village_bloc';
-import { GetVillage } from '../../../report/bloc/village_bloc/village_event';
+import { DistrictBloc } from '../../../../shared/master/bloc/district_bloc/district_bloc';
+import { GetDistrict } from '../../../../shared/master/bloc/district_bloc/district_event';
+import { VillageBloc } from '../../../../shared/master/bloc/village_bloc/village_bloc';
+import { GetVillage } from '../../../../shared/master/bloc/village_bloc/village_event';
 import {
   ChoiceField,
   districtChoice,
@@ -41,7 +41,7 @@ import {
   SignInFrame,
   SignInSwitch,
   SubmitButton,
-} from '../../login/widget/sign_in_widgets';
+} from '../../../../shared/sign_in/sign_in_widgets';
 import { AuthRegistrationBloc } from '../bloc/auth_registration_bloc/auth_registration_bloc';
 import { RequestAuthRegistration } from '../bloc/auth_registration_bloc/auth_registration_event';
 import {

@@ -3,8 +3,8 @@ import { codedFailureText } from '../../../../core/coded_failure';
 import { request } from '../../../../core/http';
 import { asJsonObject } from '../../../../core/json';
 import type { ServiceResult } from '../../../../core/service_result';
-import { decodeAuthResponse, type AuthResponse } from '../../../../handling/session/auth_response';
-import { LocalStorageService } from '../../../../handling/session/local_storage_service';
+import { decodeAuthResponse, type AuthResponse } from '../../../../core/auth_response';
+import { LocalStorageService } from '../../../../core/local_storage_service';
 
 export class TokenService {
   /** Renews the stored session; the answer replaces it whole. */

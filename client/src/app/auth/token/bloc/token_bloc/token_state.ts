@@ -1,5 +1,5 @@
 import { Equatable } from '../../../../../core/equatable';
-import type { AuthResponse } from '../../../../../handling/session/auth_response';
+import type { AuthResponse } from '../../../../../core/auth_response';
 
 export class TokenInitial extends Equatable {
   get props() {

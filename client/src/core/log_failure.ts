@@ -1,0 +1,18 @@
+import type { ServiceResult } from './service_result';
+
+/** Notes a failed operation in the console (with its text where that tells something), and
+ * passes the result on unchanged. */
+export function logFailure<T>(
+  operation: string,
+  result: ServiceResult<T>,
+  withText: boolean,
+): ServiceResult<T> {
+  result.fold(
+    (text) => {
+      console.log(`${operation} failed`);
+      if (withText) console.log(`${operation}: ${text}`);
+    },
+    () => undefined,
+  );
+  return result;
+}

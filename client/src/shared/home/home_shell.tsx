@@ -1,0 +1,88 @@
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { SNACK_BAR_OFFSET_VAR } from '../../ui/app_ui';
+import { useInitNotification } from '../push/init_notification';
+
+export interface HomeTab {
+  readonly label: string;
+  readonly icon: ReactElement;
+  readonly selectedIcon: ReactElement;
+  readonly Screen: ComponentType;
+}
+
+const BAR_BACKGROUND = '#F7FAFC';
+const BAR_HEIGHT = 70;
+
+/**
+ * A signed-in user's root: one tab screen above the bottom bar. Only the selected tab's screen
+ * exists, and choosing a tab builds it afresh, so each visit loads its data again.
+ */
+export function HomeShell({ label, tabs }: { label: string; tabs: readonly HomeTab[] }) {
+  const [selected, setSelected] = useState(0);
+  const tab = tabs[selected]!;
+  useInitNotification();
+
+  // Floating messages stand above the bottom bar while a shell is shown.
+  useEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty(SNACK_BAR_OFFSET_VAR, `${BAR_HEIGHT + 16}px`);
+    return () => {
+      root.removeProperty(SNACK_BAR_OFFSET_VAR);
+    };
+  }, []);
+
+  const _onItemTapped = (index: number) => {
+    if (index !== selected) setSelected(index);
+  };
+
+  return (
+    <Box
+      component="main"
+      aria-label={label}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F2F2F2' }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <tab.Screen key={selected} />
+      </Box>
+      <Box
+        component="nav"
+        aria-label="Menu utama"
+        sx={{
+          flexShrink: 0,
+          bgcolor: BAR_BACKGROUND,
+          boxShadow: '0 -1px 8px rgba(0,0,0,0.08)',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <BottomNavigation
+          showLabels
+          value={selected}
+          onChange={(_event, index: number) => _onItemTapped(index)}
+          sx={{ height: BAR_HEIGHT, bgcolor: BAR_BACKGROUND }}
+        >
+          {tabs.map((item, index) => (
+            <BottomNavigationAction
+              key={item.label}
+              label={item.label}
+              icon={index === selected ? item.selectedIcon : item.icon}
+              aria-current={index === selected ? 'page' : undefined}
+              TouchRippleProps={{ style: { color: BAR_BACKGROUND } }}
+              sx={{
+                color: 'rgba(0,0,0,0.54)',
+                minWidth: 0,
+                '&.Mui-selected': { color: 'primary.main' },
+                '& .MuiBottomNavigationAction-label': { fontSize: 12, mt: 0.5 },
+                '& .MuiBottomNavigationAction-label.Mui-selected': {
+                  fontSize: 12,
+                  fontWeight: 600,
+                },
+              }}
+            />
+          ))}
+        </BottomNavigation>
+      </Box>
+    </Box>
+  );
+}

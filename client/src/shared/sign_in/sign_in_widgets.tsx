@@ -1,0 +1,384 @@
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+// A bare input rather than TextField: TextField brings Select, Menu and Popover into the first
+// screen's bundle.
+import OutlinedInput from '@mui/material/OutlinedInput';
+import Typography from '@mui/material/Typography';
+import { useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { accent, dark, green, red } from '../../ui/colors';
+import { HexagonDotsLoader } from '../../ui/loaders';
+import type { SnackBarController } from '../../ui/snack_bar';
+
+/** Material red: the failure snack bars of the sign-in screens. */
+export const ERROR_RED = red;
+export const LOGO_SRC = '/assets/icon/bg-putih-1.png';
+
+/** The first check that fails, in the order given, or null when all pass. */
+export function firstFailure(checks: ReadonlyArray<readonly [boolean, string]>): string | null {
+  return checks.find(([failed]) => failed)?.[1] ?? null;
+}
+
+export function showErrorSnackBar(snackBar: SnackBarController, message: string): void {
+  snackBar.show({ message, background: ERROR_RED, durationMs: 4000, closable: true });
+}
+
+export function showSuccessSnackBar(snackBar: SnackBarController, message: string): void {
+  snackBar.show({
+    message,
+    background: green,
+    durationMs: 3000,
+    content: (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 32,
+            height: 32,
+            borderRadius: '50%',
+            bgcolor: 'rgba(255,255,255,0.2)',
+            display: 'grid',
+            placeItems: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <CheckCircle sx={{ color: '#fff', fontSize: 20 }} />
+        </Box>
+        <span>{message}</span>
+      </Box>
+    ),
+  });
+}
+
+/** A viewport this short is a phone with its keyboard open (or a small landscape one). */
+const SHORT_VIEWPORT = '@media (max-height: 600px)';
+
+/**
+ * The sign-in screens' frame: the logo on the dark background above a white panel with the form.
+ * The whole frame scrolls as one, so the logo scrolls away when a field needs the room, and on a
+ * short viewport (the keyboard open) the logo is drawn small: the fields and the button stay in
+ * sight instead of sitting below a header that takes almost half of what is left.
+ */
+export function SignInFrame({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box
+      component="main"
+      aria-label={label}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: dark,
+        pt: 'env(safe-area-inset-top)',
+      }}
+    >
+      {/* The bare top bar: no title and no way back from a sign-in screen. */}
+      <Box sx={{ height: 40, flexShrink: 0, [SHORT_VIEWPORT]: { height: 12 } }} />
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          pb: 3,
+          flexShrink: 0,
+          [SHORT_VIEWPORT]: { pb: 1.5 },
+        }}
+      >
+        <Box
+          component="img"
+          src={LOGO_SRC}
+          alt="Logo Veltaro"
+          width={132}
+          height={132}
+          sx={{ objectFit: 'contain', [SHORT_VIEWPORT]: { width: 64, height: 64 } }}
+        />
+      </Box>
+      <Box
+        sx={{
+          flex: '1 0 auto',
+          bgcolor: '#fff',
+          borderTopLeftRadius: 28,
+          borderTopRightRadius: 28,
+          px: 3,
+          pt: 3.5,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          boxShadow: '0 -6px 24px rgba(0,0,0,0.25)',
+          [SHORT_VIEWPORT]: { pt: 2.5 },
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+export function FormTitle({ children, centred }: { children: ReactNode; centred?: boolean }) {
+  return (
+    <Typography
+      component="h1"
+      sx={{
+        fontSize: 24,
+        fontWeight: 700,
+        color: dark,
+        textAlign: centred ? 'center' : 'left',
+        mb: 2.5,
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** The look of every sign-in input. */
+export const inputSx = {
+  '& .MuiOutlinedInput-root': {
+    borderRadius: '12px',
+    bgcolor: '#F7FAFC',
+    '& fieldset': { borderColor: '#E2E8F0' },
+    '&:hover fieldset': { borderColor: '#CBD5E0' },
+    '&.Mui-focused fieldset': { borderColor: accent, borderWidth: 1.5 },
+  },
+  '& .MuiOutlinedInput-input': { py: 1.6, fontSize: 15 },
+} as const;
+
+interface FieldProps {
+  id: string;
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** The keyboard's action key and what it does. */
+  enterKeyHint: 'next' | 'done';
+  onEnter?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
+  return (
+    <Typography
+      component="label"
+      htmlFor={htmlFor}
+      sx={{ display: 'block', fontSize: 14, fontWeight: 600, color: dark, mb: 0.75 }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function onEnterKey(action?: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || !action) return;
+    event.preventDefault();
+    action();
+  };
+}
+
+/**
+ * An e-mail input. Deliberately not `type="email"`: browsers strip blanks from such inputs, and
+ * the address must reach the service exactly as typed.
+ */
+export function EmailField({
+  id,
+  label,
+  hint,
+  value,
+  onChange,
+  enterKeyHint,
+  onEnter,
+}: FieldProps) {
+  return (
+    <Box sx={{ mb: 2, ...inputSx }}>
+      <FieldLabel htmlFor={id}>{label}</FieldLabel>
+      <OutlinedInput
+        id={id}
+        fullWidth
+        placeholder={hint}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={onEnterKey(onEnter)}
+        inputProps={{
+          inputMode: 'email',
+          autoComplete: 'email',
+          autoCapitalize: 'none',
+          spellCheck: false,
+          enterKeyHint,
+        }}
+      />
+    </Box>
+  );
+}
+
+/** A password input with the eye button that shows or hides what was typed. */
+export function PasswordField({
+  id,
+  label,
+  hint,
+  value,
+  onChange,
+  enterKeyHint,
+  onEnter,
+  inputRef,
+}: FieldProps) {
+  const [showPass, setShowPass] = useState(false);
+  return (
+    <Box sx={{ mb: 2.5, ...inputSx }}>
+      <FieldLabel htmlFor={id}>{label}</FieldLabel>
+      <OutlinedInput
+        id={id}
+        fullWidth
+        type={showPass ? 'text' : 'password'}
+        placeholder={hint}
+        value={value}
+        inputRef={inputRef}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={onEnterKey(onEnter)}
+        inputProps={{ autoComplete: 'current-password', enterKeyHint }}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton
+              edge="end"
+              aria-label={showPass ? 'Sembunyikan password' : 'Tampilkan password'}
+              onClick={() => setShowPass((shown) => !shown)}
+            >
+              {showPass ? <VisibilityOff /> : <Visibility />}
+            </IconButton>
+          </InputAdornment>
+        }
+      />
+    </Box>
+  );
+}
+
+const buttonSx = { height: 50, borderRadius: '12px', fontSize: 16, fontWeight: 600 } as const;
+
+/**
+ * The full-width submit button. While its request runs it turns into an outlined "Loading..."
+ * button that ignores presses, so one tap sends one request.
+ */
+export function SubmitButton({
+  loading = false,
+  onPress,
+  children,
+}: {
+  loading?: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  if (loading) {
+    return (
+      // Its own key: the look swaps at once instead of fading from the filled colours.
+      <Button
+        key="loading"
+        fullWidth
+        variant="outlined"
+        aria-disabled="true"
+        startIcon={
+          <Box component="span" aria-hidden sx={{ display: 'inline-flex' }}>
+            <HexagonDotsLoader color={accent} size={20} />
+          </Box>
+        }
+        sx={{
+          ...buttonSx,
+          color: accent,
+          borderColor: accent,
+          borderWidth: 1.5,
+          '&:hover': { borderColor: accent, borderWidth: 1.5, bgcolor: 'transparent' },
+        }}
+      >
+        Loading...
+      </Button>
+    );
+  }
+  return (
+    <Button
+      key="idle"
+      fullWidth
+      variant="contained"
+      disableElevation
+      onClick={onPress}
+      sx={{ ...buttonSx, boxShadow: '0 6px 16px rgba(255,21,146,0.3)' }}
+    >
+      {children}
+    </Button>
+  );
+}
+
+export function LinkButton({
+  onPress,
+  align,
+  tone = 'accent',
+  children,
+}: {
+  onPress: () => void;
+  align: 'left' | 'center';
+  tone?: 'accent' | 'dark';
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: align === 'left' ? 'flex-start' : 'center' }}>
+      <Button
+        variant="text"
+        onClick={onPress}
+        sx={{
+          color: tone === 'accent' ? accent : dark,
+          fontWeight: 600,
+          fontSize: 14,
+          px: 1,
+          ml: align === 'left' ? -1 : 0,
+        }}
+      >
+        {children}
+      </Button>
+    </Box>
+  );
+}
+
+/** "Login | Daftar": the side that is shown is drawn as selected and does nothing. */
+export function SignInSwitch({
+  selected,
+  onLogin,
+  onRegister,
+}: {
+  selected: 'login' | 'register';
+  onLogin: () => void;
+  onRegister: () => void;
+}) {
+  const segment = (key: 'login' | 'register', text: string, onPress: () => void) => {
+    const active = key === selected;
+    return (
+      <Button
+        disableElevation
+        role="tab"
+        aria-selected={active}
+        onClick={active ? undefined : onPress}
+        sx={{
+          flex: 1,
+          height: 42,
+          borderRadius: '10px',
+          fontWeight: 600,
+          fontSize: 15,
+          color: active ? '#fff' : '#4A5568',
+          bgcolor: active ? dark : 'transparent',
+          boxShadow: active ? '0 2px 8px rgba(34,40,49,0.25)' : 'none',
+          '&:hover': { bgcolor: active ? dark : 'rgba(34,40,49,0.06)' },
+        }}
+      >
+        {text}
+      </Button>
+    );
+  };
+  return (
+    <Box
+      role="tablist"
+      aria-label="Login atau Daftar"
+      sx={{ display: 'flex', gap: 0.5, p: 0.5, mb: 3, borderRadius: '14px', bgcolor: '#EDF2F7' }}
+    >
+      {segment('login', 'Login', onLogin)}
+      {segment('register', 'Daftar', onRegister)}
+    </Box>
+  );
+}
