@@ -64,7 +64,8 @@ describe('DetailLaporanPage', () => {
 
     server.on('GET /reports/4', { json: detail });
     await userEvent.click(screen.getByRole('tab', { name: 'Status Laporan' }));
-    const historyEntries = () => within(screen.getByRole('tabpanel')).getAllByRole('listitem');
+    const historyEntries = () =>
+      within(screen.getByRole('region', { name: 'Tanggapan Instansi' })).getAllByRole('listitem');
     expect(historyEntries()).toHaveLength(3);
     pull(screen.getByRole('tabpanel').parentElement!);
     await waitFor(() => expect(server.requestsTo('GET /reports/4')).toHaveLength(2));

@@ -142,7 +142,13 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
               {selected === 0 ? (
                 <LaporanDetailPage report={report} />
               ) : (
-                <ResponseAgencyPage responses={report.responses} />
+                <ResponseAgencyPage
+                  responses={report.responses}
+                  statusHistory={{
+                    submittedAt: report.submittedAt,
+                    histories: report.reportStatusHistories,
+                  }}
+                />
               )}
             </div>
           </PullToRefresh>

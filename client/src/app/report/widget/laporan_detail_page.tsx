@@ -42,6 +42,7 @@ import type { DataLaporanDetails } from '../response/detail_laporan_response';
 import { priorityLabel, typeLabel } from '../../../shared/report/report_vocabulary';
 import { AnimatedStarRating } from './animated_star_rating';
 import { ERROR_RED } from './report_page';
+import { TicketNumber } from './ticket_number';
 
 const COMMENT_LIMIT = 500;
 const CLOSED_STATUSES: readonly string[] = ['resolved', 'rejected'];
@@ -227,6 +228,7 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
       aria-label="Isi laporan"
       sx={{ bgcolor: '#fff', px: 2.5, pt: 1, pb: 4 }}
     >
+      <TicketNumber ticketNumber={report.ticketNumber} status={report.status} />
       <Box component="dl" sx={{ m: 0 }}>
         {rows.map(([label, value]) => (
           <Box

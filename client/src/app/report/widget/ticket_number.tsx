@@ -1,0 +1,93 @@
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useSnackBar } from '../../../ui/app_ui';
+import { accent, dark, green, red } from '../../../ui/colors';
+import { statusColor, statusLabel } from '../../../shared/report/report_vocabulary';
+
+export const TICKET_COPIED = 'Nomor tiket disalin';
+export const TICKET_NOT_COPIED = 'Nomor tiket tidak dapat disalin';
+
+interface TicketNumberProps {
+  readonly ticketNumber: string;
+  readonly status: string;
+}
+
+/**
+ * The report's ticket number, the name notifications and the agency use for it, with a copy
+ * button and the current status beside it.
+ */
+export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
+  const snackBar = useSnackBar();
+
+  const copy = async () => {
+    try {
+      // Older web views and insecure pages have no clipboard at all; that is a failure too.
+      if (!navigator.clipboard) throw new Error('no clipboard');
+      await navigator.clipboard.writeText(ticketNumber);
+      snackBar.show({ message: TICKET_COPIED, background: green, durationMs: 3000 });
+    } catch {
+      snackBar.show({ message: TICKET_NOT_COPIED, background: red, durationMs: 3000 });
+    }
+  };
+
+  return (
+    <Box
+      role="group"
+      aria-label="Nomor Tiket"
+      sx={{
+        mt: 1.5,
+        px: 2,
+        py: 1.25,
+        borderRadius: '14px',
+        bgcolor: '#FAFAFB',
+        border: '1px solid #EEF0F3',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ color: accent, fontSize: 14, fontWeight: 500 }}>Nomor Tiket</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Typography
+            sx={{
+              color: dark,
+              fontSize: 16,
+              fontWeight: 700,
+              letterSpacing: 0.3,
+              fontVariantNumeric: 'tabular-nums',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {ticketNumber}
+          </Typography>
+          <IconButton
+            aria-label="Salin nomor tiket"
+            size="small"
+            onClick={() => void copy()}
+            sx={{ color: dark }}
+          >
+            <ContentCopy fontSize="small" />
+          </IconButton>
+        </Box>
+      </Box>
+      <Box
+        component="span"
+        sx={{
+          flexShrink: 0,
+          px: 1.25,
+          py: 0.5,
+          borderRadius: '999px',
+          bgcolor: statusColor(status),
+          color: '#fff',
+          fontSize: 13,
+          fontWeight: 600,
+        }}
+      >
+        {statusLabel(status, 'citizen')}
+      </Box>
+    </Box>
+  );
+}
