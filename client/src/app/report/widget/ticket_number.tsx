@@ -43,50 +43,39 @@ export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
         borderRadius: '14px',
         bgcolor: '#FAFAFB',
         border: '1px solid #EEF0F3',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography sx={{ color: accent, fontSize: 14, fontWeight: 500 }}>Nomor Tiket</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Typography
-            sx={{
-              color: dark,
-              fontSize: 16,
-              fontWeight: 700,
-              letterSpacing: 0.3,
-              fontVariantNumeric: 'tabular-nums',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {ticketNumber}
-          </Typography>
-          <IconButton
-            aria-label="Salin nomor tiket"
-            size="small"
-            onClick={() => void copy()}
-            sx={{ color: dark }}
-          >
-            <ContentCopy fontSize="small" />
-          </IconButton>
+        <Box
+          component="span"
+          sx={{
+            px: 1.25,
+            py: 0.25,
+            borderRadius: '999px',
+            bgcolor: statusColor(status),
+            color: '#fff',
+            fontSize: 13,
+            fontWeight: 600,
+          }}
+        >
+          {statusLabel(status, 'citizen')}
         </Box>
       </Box>
-      <Box
-        component="span"
-        sx={{
-          flexShrink: 0,
-          px: 1.25,
-          py: 0.5,
-          borderRadius: '999px',
-          bgcolor: statusColor(status),
-          color: '#fff',
-          fontSize: 13,
-          fontWeight: 600,
-        }}
-      >
-        {statusLabel(status, 'citizen')}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Typography
+          sx={{ color: dark, fontSize: 16, fontWeight: 700, whiteSpace: 'nowrap', minWidth: 0 }}
+        >
+          {ticketNumber}
+        </Typography>
+        <IconButton
+          aria-label="Salin nomor tiket"
+          size="small"
+          onClick={() => void copy()}
+          sx={{ color: dark }}
+        >
+          <ContentCopy fontSize="small" />
+        </IconButton>
       </Box>
     </Box>
   );
