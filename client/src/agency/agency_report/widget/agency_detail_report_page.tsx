@@ -14,6 +14,7 @@ import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { useOwnState } from '../../../core/keyed_state';
 import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
+import { messageLengthCheck } from '../../../core/text_length_check';
 import { useFormDraft } from '../../../handling/draft/use_form_draft';
 import { ResponseFormShimmer } from '../../../handling/template/response_form_shimmer';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
@@ -53,7 +54,6 @@ import { parseCoordinates } from './map_page';
 import { ReportMap } from './report_map';
 
 const MESSAGE_LIMIT = 500;
-const MIN_MESSAGE = 10;
 
 export interface AgencyDetailReportPageProps {
   readonly report: AgencyDataDetailReport;
@@ -66,10 +66,7 @@ export interface AgencyDetailReportPageProps {
 
 /** The empty or blank message and the too-short one are refused; the text itself is sent as typed. */
 export function checkMessage(message: string): string | null {
-  const trimmed = message.trim();
-  if (trimmed === '') return 'Pesan tidak boleh kosong';
-  if (trimmed.length < MIN_MESSAGE) return 'Minimal 10 karakter';
-  return null;
+  return messageLengthCheck(message);
 }
 
 /** A stored response draft read back: the message and the chosen type's value. */

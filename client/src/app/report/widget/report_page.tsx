@@ -15,6 +15,7 @@ import {
   useControllerListener,
   useControllerState,
 } from '../../../core/controller_set';
+import { messageLengthCheck } from '../../../core/text_length_check';
 import { useFormDraft } from '../../../handling/draft/use_form_draft';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
 import { locationService, type LocationSituation } from '../../../platform/location';
@@ -375,10 +376,9 @@ export function locationCheck(text: string): string | null {
 
 /** The description's check, run when the form is validated. */
 export function descriptionCheck(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 'Pesan tidak boleh kosong';
-  if (trimmed.length < 10) return 'Minimal 10 karakter';
-  if (!LETTER_OR_DIGIT.test(trimmed)) return 'Tidak boleh hanya simbol';
+  const refused = messageLengthCheck(text);
+  if (refused !== null) return refused;
+  if (!LETTER_OR_DIGIT.test(text.trim())) return 'Tidak boleh hanya simbol';
   return null;
 }
 
