@@ -27,6 +27,7 @@ import {
 } from '../../../platform/map_launcher';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { accent, dark, green, red, redAccent } from '../../../ui/colors';
+import { showFailure } from '../../../ui/failure_snack_bar';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
 import { AgencyResponseBloc } from '../bloc/agency_response_bloc/agency_response_bloc';
@@ -370,7 +371,7 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
       closeLoading();
       if (expireOn(state.code)) return;
       navigator.pop();
-      snackBar.show({ message: state.message, background: redAccent, durationMs: 3000 });
+      showFailure(snackBar, state.message, { durationMs: 3000, background: redAccent });
     } else if (state instanceof AgencyResponseSuccess) {
       draft.clear();
       _resetAll();
@@ -385,10 +386,9 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
     setMessageError(error);
     if (error) return;
     if (!chosen) {
-      snackBar.show({
-        message: 'Pilih status laporan terlebih dahulu!',
-        background: redAccent,
+      showFailure(snackBar, 'Pilih status laporan terlebih dahulu!', {
         durationMs: 3000,
+        background: redAccent,
       });
       return;
     }

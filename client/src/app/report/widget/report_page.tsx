@@ -22,6 +22,7 @@ import { locationService, type LocationSituation } from '../../../platform/locat
 import { onActionKey } from '../../../ui/action_key';
 import { useIsShown, useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { dark, green, red } from '../../../ui/colors';
+import { showFailure } from '../../../ui/failure_snack_bar';
 import { useEntranceAnimation } from '../../../ui/entrance_animation';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
@@ -461,7 +462,7 @@ export function ReportPage() {
   const expiredShown = useRef(false);
 
   const _showErrorMessage = useCallback(
-    (message: string) => snackBar.show({ message, background: ERROR_RED, durationMs: 3000 }),
+    (message: string) => showFailure(snackBar, message, { durationMs: 3000 }),
     [snackBar],
   );
   const attachments = useAttachments({ onError: _showErrorMessage });
@@ -508,7 +509,7 @@ export function ReportPage() {
   /** Only while the form is open: a late answer must not talk over the next screen. */
   const _showSnackBar = useCallback(
     (message: string) => {
-      if (isShown()) snackBar.show({ message, background: ERROR_RED, durationMs: 4000 });
+      if (isShown()) showFailure(snackBar, message);
     },
     [isShown, snackBar],
   );
@@ -618,7 +619,7 @@ export function ReportPage() {
     } else if (state.code === 401) {
       sessionExpired();
     } else {
-      snackBar.show({ message: state.message, background: ERROR_RED, durationMs: 4000 });
+      showFailure(snackBar, state.message);
     }
   });
 
