@@ -10,7 +10,7 @@ import { useIsShown, useNavigator, useSnackBar } from '../ui/app_ui';
 import { roleScreens } from '../shared/role_routes';
 import { ThreeArcLoader } from '../ui/loaders';
 import { ACCENT, DARK } from '../ui/theme';
-import { red } from '../ui/colors';
+import { showFailure } from '../ui/failure_snack_bar';
 
 // The homes are not needed to show the splash or the login: their chunks are fetched once a
 // session has been renewed, while the splash is still up.
@@ -26,9 +26,7 @@ export function Splash() {
   const snackBar = useSnackBar();
   const isShown = useIsShown();
   const [logoOpacity, setLogoOpacity] = useState(0);
-  const open = useScreenOpener(isShown, () =>
-    snackBar.show({ message: SCREEN_LOAD_FAILED, background: red, durationMs: 4000 }),
-  );
+  const open = useScreenOpener(isShown, () => showFailure(snackBar, SCREEN_LOAD_FAILED));
 
   useEffect(() => {
     const checkUser = setTimeout(() => {
@@ -51,7 +49,7 @@ export function Splash() {
       if (state.code === 401) {
         void deleteSession();
       } else {
-        snackBar.show({ message: state.message, background: red, durationMs: 4000 });
+        showFailure(snackBar, state.message);
       }
     }
   });

@@ -21,6 +21,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { imagePicker, type ImagePicker } from '../../platform/image_picker';
 import { useIsShown, useNavigator, useSnackBar } from '../../ui/app_ui';
 import { orange, redAccent } from '../../ui/colors';
+import { showFailure } from '../../ui/failure_snack_bar';
 import {
   AddMoreTile,
   CompressionDialog,
@@ -92,7 +93,7 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
     (message: string) => {
       const onError = latest.current.onError;
       if (onError) onError(message);
-      else snackBar.show({ message, background: redAccent, durationMs: 3000 });
+      else showFailure(snackBar, message, { durationMs: 3000, background: redAccent });
     },
     [snackBar],
   );

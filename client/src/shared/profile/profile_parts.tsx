@@ -12,6 +12,7 @@ import { useController, useControllerListener } from '../../core/controller_set'
 import { RetryButton } from '../../handling/error/error_state_widget';
 import { useNavigator, useSnackBar } from '../../ui/app_ui';
 import { blue, dark, green, red, redAccent } from '../../ui/colors';
+import { showFailure } from '../../ui/failure_snack_bar';
 import { GrowingDisc, useEntranceAnimation } from '../../ui/entrance_animation';
 import { showLoadingModal } from '../../ui/loading_modal';
 import type { AppNavigator, OverlayHandle } from '../../ui/navigator';
@@ -30,7 +31,6 @@ import { roleScreens } from '../role_routes';
 export const AVATAR_PICTURE = '/assets/images/users.png';
 
 const LOGOUT_RED = red;
-const FAILURE_RED = red;
 
 // --- skeleton pieces ---------------------------------------------------------------------
 
@@ -433,7 +433,7 @@ export function useProfileLogout(role: SessionRole) {
       snackBar.show({ message: state.message, background: green, durationMs: 3000 });
     } else if (state instanceof LogoutFailed) {
       loading.current?.close();
-      snackBar.show({ message: state.message, background: FAILURE_RED, durationMs: 3000 });
+      showFailure(snackBar, state.message, { durationMs: 3000 });
     }
   });
 

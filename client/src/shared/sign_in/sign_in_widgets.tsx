@@ -11,6 +11,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { accent, dark, green, red } from '../../ui/colors';
+import { showFailure } from '../../ui/failure_snack_bar';
 import { HexagonDotsLoader } from '../../ui/loaders';
 import type { SnackBarController } from '../../ui/snack_bar';
 
@@ -24,7 +25,7 @@ export function firstFailure(checks: ReadonlyArray<readonly [boolean, string]>):
 }
 
 export function showErrorSnackBar(snackBar: SnackBarController, message: string): void {
-  snackBar.show({ message, background: ERROR_RED, durationMs: 4000, closable: true });
+  showFailure(snackBar, message, { closable: true });
 }
 
 export function showSuccessSnackBar(snackBar: SnackBarController, message: string): void {

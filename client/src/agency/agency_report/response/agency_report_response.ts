@@ -2,12 +2,12 @@ import {
   readAny,
   readBool,
   readInt,
-  readList,
   readObject,
   readText,
   readTextOrNull,
   type JsonObject,
 } from '../../../core/json';
+import { decodePage, pageWithRows, type PageEnvelope } from '../../../core/page_envelope';
 
 /** One navigation link of a page of the queue. */
 export interface Link {
@@ -64,21 +64,7 @@ export interface DataListReportAgency {
 }
 
 /** One page of the queue in the service's pagination envelope; the screens read only `data`. */
-export interface DataReportAgency {
-  readonly currentPage: number;
-  readonly data: readonly DataListReportAgency[];
-  readonly firstPageUrl: string;
-  readonly from: unknown;
-  readonly lastPage: number;
-  readonly lastPageUrl: string;
-  readonly links: readonly Link[];
-  readonly nextPageUrl: unknown;
-  readonly path: string;
-  readonly perPage: number;
-  readonly prevPageUrl: unknown;
-  readonly to: unknown;
-  readonly total: unknown;
-}
+export type DataReportAgency = PageEnvelope<DataListReportAgency, Link, number, unknown>;
 
 export interface AgencyReportResponse {
   readonly status: boolean;
@@ -141,21 +127,12 @@ export function decodeDataListReportAgency(json: JsonObject): DataListReportAgen
 }
 
 export function decodeDataReportAgency(json: JsonObject): DataReportAgency {
-  return {
-    currentPage: readInt(json, 'current_page'),
-    data: readList(json, 'data', decodeDataListReportAgency),
-    firstPageUrl: readText(json, 'first_page_url'),
-    from: readAny(json, 'from'),
-    lastPage: readInt(json, 'last_page'),
-    lastPageUrl: readText(json, 'last_page_url'),
-    links: readList(json, 'links', decodeLink),
-    nextPageUrl: readAny(json, 'next_page_url'),
-    path: readText(json, 'path'),
-    perPage: readInt(json, 'per_page'),
-    prevPageUrl: readAny(json, 'prev_page_url'),
-    to: readAny(json, 'to'),
-    total: readAny(json, 'total'),
-  };
+  return decodePage(json, {
+    row: decodeDataListReportAgency,
+    link: decodeLink,
+    lastPage: readInt,
+    total: readAny,
+  });
 }
 
 export function decodeAgencyReportResponse(json: JsonObject): AgencyReportResponse {
@@ -170,5 +147,5 @@ export function withRows(
   page: DataReportAgency,
   rows: readonly DataListReportAgency[],
 ): DataReportAgency {
-  return { ...page, data: rows };
+  return pageWithRows(page, rows);
 }

@@ -14,6 +14,7 @@ import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { useOwnState } from '../../../core/keyed_state';
 import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
+import { messageLengthCheck } from '../../../core/text_length_check';
 import { useFormDraft } from '../../../handling/draft/use_form_draft';
 import { ResponseFormShimmer } from '../../../handling/template/response_form_shimmer';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
@@ -26,6 +27,7 @@ import {
 } from '../../../platform/map_launcher';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { accent, dark, green, red, redAccent } from '../../../ui/colors';
+import { showFailure } from '../../../ui/failure_snack_bar';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
 import { AgencyResponseBloc } from '../bloc/agency_response_bloc/agency_response_bloc';
@@ -53,7 +55,6 @@ import { parseCoordinates } from './map_page';
 import { ReportMap } from './report_map';
 
 const MESSAGE_LIMIT = 500;
-const MIN_MESSAGE = 10;
 
 export interface AgencyDetailReportPageProps {
   readonly report: AgencyDataDetailReport;
@@ -66,10 +67,7 @@ export interface AgencyDetailReportPageProps {
 
 /** The empty or blank message and the too-short one are refused; the text itself is sent as typed. */
 export function checkMessage(message: string): string | null {
-  const trimmed = message.trim();
-  if (trimmed === '') return 'Pesan tidak boleh kosong';
-  if (trimmed.length < MIN_MESSAGE) return 'Minimal 10 karakter';
-  return null;
+  return messageLengthCheck(message);
 }
 
 /** A stored response draft read back: the message and the chosen type's value. */
@@ -373,7 +371,7 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
       closeLoading();
       if (expireOn(state.code)) return;
       navigator.pop();
-      snackBar.show({ message: state.message, background: redAccent, durationMs: 3000 });
+      showFailure(snackBar, state.message, { durationMs: 3000, background: redAccent });
     } else if (state instanceof AgencyResponseSuccess) {
       draft.clear();
       _resetAll();
@@ -388,10 +386,9 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
     setMessageError(error);
     if (error) return;
     if (!chosen) {
-      snackBar.show({
-        message: 'Pilih status laporan terlebih dahulu!',
-        background: redAccent,
+      showFailure(snackBar, 'Pilih status laporan terlebih dahulu!', {
         durationMs: 3000,
+        background: redAccent,
       });
       return;
     }

@@ -3,12 +3,12 @@ import {
   readAny,
   readBool,
   readInt,
-  readList,
   readObject,
   readObjectOrNull,
   readText,
   type JsonObject,
 } from '../../../core/json';
+import { decodePage, type PageEnvelope } from '../../../core/page_envelope';
 
 /**
  * The agency's notification list. Unlike the citizen's, its rows are typed strictly: one row
@@ -21,21 +21,7 @@ export interface AgencyNotifResponse {
 }
 
 /** One page of the pagination envelope; only the first page is ever asked for. */
-export interface NotificationReportResponseData {
-  readonly currentPage: number;
-  readonly data: readonly DataNotifReport[];
-  readonly firstPageUrl: string;
-  readonly from: unknown;
-  readonly lastPage: unknown;
-  readonly lastPageUrl: string;
-  readonly links: readonly Link[];
-  readonly nextPageUrl: unknown;
-  readonly path: string;
-  readonly perPage: number;
-  readonly prevPageUrl: unknown;
-  readonly to: unknown;
-  readonly total: number;
-}
+export type NotificationReportResponseData = PageEnvelope<DataNotifReport, Link, unknown, number>;
 
 export interface Link {
   readonly url: unknown;
@@ -76,21 +62,12 @@ export function decodeAgencyNotifResponse(body: unknown): AgencyNotifResponse {
 }
 
 function decodeNotificationReportResponseData(json: JsonObject): NotificationReportResponseData {
-  return {
-    currentPage: readInt(json, 'current_page'),
-    data: readList(json, 'data', decodeDataNotifReport),
-    firstPageUrl: readText(json, 'first_page_url'),
-    from: readAny(json, 'from'),
-    lastPage: readAny(json, 'last_page'),
-    lastPageUrl: readText(json, 'last_page_url'),
-    links: readList(json, 'links', decodeLink),
-    nextPageUrl: readAny(json, 'next_page_url'),
-    path: readText(json, 'path'),
-    perPage: readInt(json, 'per_page'),
-    prevPageUrl: readAny(json, 'prev_page_url'),
-    to: readAny(json, 'to'),
-    total: readInt(json, 'total'),
-  };
+  return decodePage(json, {
+    row: decodeDataNotifReport,
+    link: decodeLink,
+    lastPage: readAny,
+    total: readInt,
+  });
 }
 
 function decodeLink(json: JsonObject): Link {

@@ -9,7 +9,8 @@ import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react'
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { imagePicker, type ImagePicker } from '../../../platform/image_picker';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { dark, green, red } from '../../../ui/colors';
+import { dark, green } from '../../../ui/colors';
+import { showFailure } from '../../../ui/failure_snack_bar';
 import { ThreeArcLoader } from '../../../ui/loaders';
 import { UploadProgressBar, uploadMark } from '../../../ui/loading_modal';
 import type { AppNavigator, OverlayHandle } from '../../../ui/navigator';
@@ -65,8 +66,6 @@ const FIELDS: readonly FieldSpec[] = [
   { key: 'password', label: 'Password Baru', type: 'password' },
   { key: 'passwordConfirmation', label: 'Konfirmasi Password Baru', type: 'password' },
 ];
-
-const FAILURE_RED = red;
 
 function _inputDecoration() {
   return {
@@ -168,7 +167,7 @@ export function UpdateProfilePage({
     } else if (state instanceof UpdateProfilePeopleFailed) {
       waiting.current?.close();
       expireOn(state.code);
-      snackBar.show({ message: state.message, background: FAILURE_RED, durationMs: 3000 });
+      showFailure(snackBar, state.message, { durationMs: 3000 });
     }
   });
 

@@ -2,12 +2,17 @@ import {
   readAny,
   readBool,
   readInt,
-  readList,
   readObject,
   readText,
   readTextOrNull,
   type JsonObject,
 } from '../../../core/json';
+import {
+  decodePage,
+  pageToJson,
+  pageWithRows,
+  type PageEnvelope,
+} from '../../../core/page_envelope';
 
 /** One navigation link of a page. */
 export interface Link {
@@ -52,21 +57,7 @@ export interface DataDaftarLaporan {
  * One page of the citizen's reports, in the envelope that every paged list of the service uses.
  * The app reads only `data`; the other fields are carried.
  */
-export interface DataLaporan {
-  readonly currentPage: number;
-  readonly data: readonly DataDaftarLaporan[];
-  readonly firstPageUrl: string;
-  readonly from: unknown;
-  readonly lastPage: number;
-  readonly lastPageUrl: string;
-  readonly links: readonly Link[];
-  readonly nextPageUrl: unknown;
-  readonly path: string;
-  readonly perPage: number;
-  readonly prevPageUrl: unknown;
-  readonly to: unknown;
-  readonly total: number;
-}
+export type DataLaporan = PageEnvelope<DataDaftarLaporan, Link>;
 
 export interface DaftarLaporanResponse {
   readonly status: boolean;
@@ -144,39 +135,16 @@ export function dataDaftarLaporanToJson(row: DataDaftarLaporan): JsonObject {
 }
 
 export function decodeDataLaporan(json: JsonObject): DataLaporan {
-  return {
-    currentPage: readInt(json, 'current_page'),
-    data: readList(json, 'data', decodeDataDaftarLaporan),
-    firstPageUrl: readText(json, 'first_page_url'),
-    from: readAny(json, 'from'),
-    lastPage: readInt(json, 'last_page'),
-    lastPageUrl: readText(json, 'last_page_url'),
-    links: readList(json, 'links', decodeLink),
-    nextPageUrl: readAny(json, 'next_page_url'),
-    path: readText(json, 'path'),
-    perPage: readInt(json, 'per_page'),
-    prevPageUrl: readAny(json, 'prev_page_url'),
-    to: readAny(json, 'to'),
-    total: readInt(json, 'total'),
-  };
+  return decodePage(json, {
+    row: decodeDataDaftarLaporan,
+    link: decodeLink,
+    lastPage: readInt,
+    total: readInt,
+  });
 }
 
 export function dataLaporanToJson(page: DataLaporan): JsonObject {
-  return {
-    current_page: page.currentPage,
-    data: page.data.map(dataDaftarLaporanToJson),
-    first_page_url: page.firstPageUrl,
-    from: page.from,
-    last_page: page.lastPage,
-    last_page_url: page.lastPageUrl,
-    links: page.links.map(linkToJson),
-    next_page_url: page.nextPageUrl,
-    path: page.path,
-    per_page: page.perPage,
-    prev_page_url: page.prevPageUrl,
-    to: page.to,
-    total: page.total,
-  };
+  return pageToJson(page, dataDaftarLaporanToJson, linkToJson);
 }
 
 /** The same page holding other rows; every envelope field stays as it is. */
@@ -184,7 +152,7 @@ export function dataLaporanWithData(
   page: DataLaporan,
   data: readonly DataDaftarLaporan[],
 ): DataLaporan {
-  return { ...page, data };
+  return pageWithRows(page, data);
 }
 
 /**

@@ -15,12 +15,14 @@ import {
   useControllerListener,
   useControllerState,
 } from '../../../core/controller_set';
+import { messageLengthCheck } from '../../../core/text_length_check';
 import { useFormDraft } from '../../../handling/draft/use_form_draft';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
 import { locationService, type LocationSituation } from '../../../platform/location';
 import { onActionKey } from '../../../ui/action_key';
 import { useIsShown, useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { dark, green, red } from '../../../ui/colors';
+import { showFailure } from '../../../ui/failure_snack_bar';
 import { useEntranceAnimation } from '../../../ui/entrance_animation';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
@@ -375,10 +377,9 @@ export function locationCheck(text: string): string | null {
 
 /** The description's check, run when the form is validated. */
 export function descriptionCheck(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 'Pesan tidak boleh kosong';
-  if (trimmed.length < 10) return 'Minimal 10 karakter';
-  if (!LETTER_OR_DIGIT.test(trimmed)) return 'Tidak boleh hanya simbol';
+  const refused = messageLengthCheck(text);
+  if (refused !== null) return refused;
+  if (!LETTER_OR_DIGIT.test(text.trim())) return 'Tidak boleh hanya simbol';
   return null;
 }
 
@@ -461,7 +462,7 @@ export function ReportPage() {
   const expiredShown = useRef(false);
 
   const _showErrorMessage = useCallback(
-    (message: string) => snackBar.show({ message, background: ERROR_RED, durationMs: 3000 }),
+    (message: string) => showFailure(snackBar, message, { durationMs: 3000 }),
     [snackBar],
   );
   const attachments = useAttachments({ onError: _showErrorMessage });
@@ -508,7 +509,7 @@ export function ReportPage() {
   /** Only while the form is open: a late answer must not talk over the next screen. */
   const _showSnackBar = useCallback(
     (message: string) => {
-      if (isShown()) snackBar.show({ message, background: ERROR_RED, durationMs: 4000 });
+      if (isShown()) showFailure(snackBar, message);
     },
     [isShown, snackBar],
   );
@@ -618,7 +619,7 @@ export function ReportPage() {
     } else if (state.code === 401) {
       sessionExpired();
     } else {
-      snackBar.show({ message: state.message, background: ERROR_RED, durationMs: 4000 });
+      showFailure(snackBar, state.message);
     }
   });
 
