@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useController, useControllerListener } from '../../../core/controller_set';
+import { messageLengthCheck } from '../../../core/text_length_check';
 import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
 import type { ImagePicker } from '../../../platform/image_picker';
@@ -49,10 +50,7 @@ const CLOSED_STATUSES: readonly string[] = ['resolved', 'rejected'];
 
 /** The comment's check, run when the rating is sent. */
 export function commentCheck(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return 'Pesan tidak boleh kosong';
-  if (trimmed.length <= 9) return 'Minimal 10 karakter';
-  return null;
+  return messageLengthCheck(text);
 }
 
 function snackBody(icon: ReactNode, title: string, message: string) {
