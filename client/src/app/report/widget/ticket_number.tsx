@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useSnackBar } from '../../../ui/app_ui';
 import { accent, dark, green, red } from '../../../ui/colors';
-import { statusColor, statusLabel } from '../../../shared/report/report_vocabulary';
+import { statusLabel, statusListStyle } from '../../../shared/report/report_vocabulary';
 
 export const TICKET_COPIED = 'Nomor tiket disalin';
 export const TICKET_NOT_COPIED = 'Nomor tiket tidak dapat disalin';
@@ -53,8 +53,10 @@ export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
             px: 1.25,
             py: 0.25,
             borderRadius: '999px',
-            bgcolor: statusColor(status),
-            color: '#fff',
+            // The list's tint with dark text: readable on every status, amber and grey included.
+            bgcolor: statusListStyle(status).chipBackground,
+            border: `1px solid ${statusListStyle(status).chipBorder}`,
+            color: dark,
             fontSize: 13,
             fontWeight: 600,
           }}
