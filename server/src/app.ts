@@ -24,6 +24,7 @@ import { FcmSender } from './push/fcm.js';
 import { reportRoutes } from './reports/routes.js';
 import { MULTIPART_LIMITS } from './uploads/multipart.js';
 import { Storage } from './uploads/storage.js';
+import { listeningOrigin } from './listening_origin.js';
 import { tlsServerOptions } from './tls_options.js';
 import { sweepLeftovers } from './uploads/sweep.js';
 import { securityHeaders } from './web/security_headers.js';
@@ -124,13 +125,7 @@ export async function buildApp(
       if (config.publicUrl) return config.publicUrl;
       const address = app.server.address() as AddressInfo | null;
       if (!address || typeof address === 'string') return 'http://127.0.0.1';
-      const wildcard = address.address === '0.0.0.0' || address.address === '::';
-      const host = wildcard
-        ? '127.0.0.1'
-        : address.family === 'IPv6'
-          ? `[${address.address}]`
-          : address.address;
-      return `${config.tls ? 'https' : 'http'}://${host}:${address.port}`;
+      return listeningOrigin(address, config.tls !== null);
     };
     const mailer = new Mailer(config.mailFrom, config.smtp, config.dataDir);
     const ctx: AppContext = {
@@ -152,9 +147,12 @@ export async function buildApp(
         demoAccounts: !config.guard.production,
       });
     }
-    const swept = sweepLeftovers(db, storage, config.guard.sweepAgeSeconds);
-    if (swept.temporary + swept.unreferenced > 0)
-      app.log.warn(swept, 'removed files left by a crash');
+    // Start-up work of the process that prepares the database, not of every service process.
+    if (config.sweepAtStart) {
+      const swept = sweepLeftovers(db, storage, config.guard.sweepAgeSeconds);
+      if (swept.temporary + swept.unreferenced > 0)
+        app.log.warn(swept, 'removed files left by a crash');
+    }
     app.decorate('veltaro', ctx);
     app.decorateRequest('auth', null);
 
@@ -183,7 +181,10 @@ export async function buildApp(
         if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
           reply
             .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
-            .header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
+            .header(
+              'access-control-allow-headers',
+              'Authorization, Content-Type, Accept, Idempotency-Key',
+            )
             .header('access-control-max-age', '600');
           return reply.code(204).send();
         }

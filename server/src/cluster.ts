@@ -25,9 +25,9 @@ export function processRole(env: NodeJS.ProcessEnv = process.env): ProcessRole {
   return workerCount(env) > 1 ? 'primary' : 'single';
 }
 
-/** What a worker serves with: the primary has migrated and seeded already. */
+/** What a worker serves with: the primary has migrated, seeded and swept already. */
 export function workerConfig(config: AppConfig): AppConfig {
-  return { ...config, seed: false };
+  return { ...config, seed: false, sweepAtStart: false };
 }
 
 /**

@@ -37,6 +37,8 @@ export interface AppConfig {
   staticDir: string | null;
   seedRegency: string;
   seed: boolean;
+  /** Removes what a crash left behind; only the process that prepares the database does. */
+  sweepAtStart: boolean;
   demoPassword: string;
   tokenTtlSeconds: number;
   refreshTtlSeconds: number;
@@ -120,6 +122,7 @@ export function defaultConfig(overrides: Partial<AppConfig> & { dataDir: string 
     staticDir: null,
     seedRegency: DEFAULT_SEED_REGENCY,
     seed: true,
+    sweepAtStart: true,
     demoPassword: DEFAULT_DEMO_PASSWORD,
     tokenTtlSeconds: 24 * 60 * 60,
     refreshTtlSeconds: 14 * 24 * 60 * 60,
@@ -187,6 +190,7 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): {
       : resolve(serverRoot, '../client/dist'),
     seedRegency: env.SEED_REGENCY || DEFAULT_SEED_REGENCY,
     seed: env.SEED !== 'false',
+    sweepAtStart: true,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     tokenTtlSeconds: positiveInt('TOKEN_TTL', env.TOKEN_TTL, 24 * 60 * 60),
     refreshTtlSeconds: positiveInt('REFRESH_TTL', env.REFRESH_TTL, 14 * 24 * 60 * 60),

@@ -5,19 +5,9 @@ import { processRole, startWorkers, workerConfig, workerCount } from './cluster.
 import { readEnv } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { DemoAccount } from './db/seed.js';
+import { listeningOrigin } from './listening_origin.js';
 import { startBanner } from './start_banner.js';
 import { step } from './startup_progress.js';
-
-/** The address this machine itself can open: a wildcard listener is reached on the loopback. */
-function listeningUrl(address: Pick<AddressInfo, 'address' | 'family' | 'port'>, secure: boolean) {
-  const wildcard = address.address === '0.0.0.0' || address.address === '::';
-  const host = wildcard
-    ? '127.0.0.1'
-    : address.family === 'IPv6'
-      ? `[${address.address}]`
-      : address.address;
-  return `${secure ? 'https' : 'http'}://${host}:${address.port}`;
-}
 
 async function main(): Promise<void> {
   const { app: config, listen } = readEnv();
@@ -28,7 +18,7 @@ async function main(): Promise<void> {
     address: Pick<AddressInfo, 'address' | 'family' | 'port'>,
     accounts: readonly DemoAccount[],
   ) => {
-    const url = listeningUrl(address, config.tls !== null);
+    const url = listeningOrigin(address, config.tls !== null);
     const publicUrl = config.publicUrl && config.publicUrl !== url ? config.publicUrl : null;
     process.stdout.write(startBanner(url, publicUrl, accounts));
   };
