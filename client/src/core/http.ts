@@ -40,6 +40,11 @@ export interface RequestSpec {
    */
   readonly form?: FormData;
   readonly mapping: ErrorMapping;
+  /**
+   * Only the status of an accepted answer matters: its body (plain text, nothing, a page) is
+   * not read, and `Answer.body` is null.
+   */
+  readonly statusOnly?: boolean;
 }
 
 /** A call that reached the service but was refused (status outside 200 to 299). */
@@ -138,7 +143,7 @@ export async function request<T>(
     const answer: Answer = {
       status: response.status,
       statusText: response.statusText,
-      body: await readBody(response),
+      body: spec.statusOnly ? null : await readBody(response),
     };
     return ServiceResult.value(await onAnswer(answer));
   } catch (error) {
