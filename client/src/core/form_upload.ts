@@ -1,4 +1,48 @@
+import mime from 'mime/lite';
 import { uploadProgress, type UploadProgress } from './upload_progress';
+
+const UNKNOWN_TYPE = 'application/octet-stream';
+
+/** One picture or document of a multipart body, sent under `name`. */
+export interface FilePart {
+  readonly name: string;
+  readonly file: File;
+}
+
+/** A multipart body: its texts first, in this order, then its files, in this order. */
+export interface Multipart {
+  readonly fields?: readonly (readonly [string, string])[];
+  readonly files?: readonly FilePart[];
+}
+
+/** The part's file name: what follows the last "/" of the file's name or path. */
+export function partFileName(name: string): string {
+  return name.slice(name.lastIndexOf('/') + 1);
+}
+
+/** The content type of a file part, from its name's extension. */
+export function partContentType(fileName: string): string {
+  return mime.getType(fileName) ?? UNKNOWN_TYPE;
+}
+
+/**
+ * Reads every file before anything is sent, so a file that cannot be read fails the operation
+ * instead of a half-sent request. Each file part is typed by its name's extension, whatever
+ * type the picker gave it: the service checks the type against the name.
+ */
+export async function buildForm({ fields = [], files = [] }: Multipart): Promise<FormData> {
+  const parts = await Promise.all(
+    files.map(async ({ name, file }) => {
+      const fileName = partFileName(file.name);
+      const bytes = await file.arrayBuffer();
+      return { name, file: new File([bytes], fileName, { type: partContentType(fileName) }) };
+    }),
+  );
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  for (const { name, file } of parts) form.append(name, file, file.name);
+  return form;
+}
 
 /** What the request frame reads of an answer; a fetch `Response` is one too. */
 export interface RawAnswer {

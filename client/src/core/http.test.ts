@@ -5,6 +5,7 @@ import { RecordingServer } from '../test/recording_server';
 import { request, type ErrorMapping } from './http';
 import { asJsonObject, readText } from './json';
 import { uploadProgress } from './upload_progress';
+import type { Multipart } from './form_upload';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -16,19 +17,13 @@ beforeEach(() => server.reset());
 
 type BodyKind = 'json' | 'form';
 
-function aForm(): FormData {
-  const form = new FormData();
-  form.append('a', '1');
-  form.append(
-    'files[]',
-    new File([new Uint8Array(3000)], 'a.jpg', { type: 'image/jpeg' }),
-    'a.jpg',
-  );
-  return form;
+function aForm(): Multipart {
+  const file = new File([new Uint8Array(3000)], 'a.jpg', { type: 'image/jpeg' });
+  return { fields: [['a', '1']], files: [{ name: 'files[]', file }] };
 }
 
 function outcome(mapping: ErrorMapping, bearer = false, kind: BodyKind = 'json') {
-  const body = kind === 'json' ? { json: { a: 1 } } : { form: aForm() };
+  const body = kind === 'json' ? { json: { a: 1 } } : { multipart: aForm() };
   return request({ method: 'POST', path: '/thing', mapping, bearer, ...body }, ({ body }) =>
     readText(asJsonObject(body), 'message'),
   ).then((result) =>

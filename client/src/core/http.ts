@@ -1,7 +1,7 @@
 import { UrlConfig } from '../config/url_config';
 import { storedAccessToken } from './local_storage_service';
 import { codedFailureText } from './coded_failure';
-import { sendForm, type RawAnswer } from './form_upload';
+import { buildForm, sendForm, type Multipart, type RawAnswer } from './form_upload';
 import { isJsonObject } from './json';
 import { ServiceResult } from './service_result';
 
@@ -35,10 +35,11 @@ export interface RequestSpec {
   readonly noSession?: string;
   readonly json?: unknown;
   /**
-   * Multipart body; the browser writes the Content-Type with its boundary. Its bytes sent are
-   * reported to `uploadProgress` while it goes out.
+   * Multipart body; the browser writes the Content-Type with its boundary. Its files are read
+   * only once a session was found, all before sending; its bytes sent are reported to
+   * `uploadProgress` while it goes out.
    */
-  readonly form?: FormData;
+  readonly multipart?: Multipart;
   readonly mapping: ErrorMapping;
   /**
    * Only the status of an accepted answer matters: its body (plain text, nothing, a page) is
@@ -122,15 +123,22 @@ export async function request<T>(
     headers['Authorization'] = `Bearer ${token}`;
   }
   let body: string | undefined;
-  if (spec.json !== undefined && !spec.form) {
+  let form: FormData | null = null;
+  if (spec.multipart) {
+    try {
+      form = await buildForm(spec.multipart);
+    } catch (error) {
+      return ServiceResult.failure(`Unexpected error: ${describeError(error)}`);
+    }
+  } else if (spec.json !== undefined) {
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(spec.json);
   }
 
   let response: RawAnswer;
   try {
-    response = spec.form
-      ? await sendForm(buildUrl(spec), { method: spec.method, headers, body: spec.form })
+    response = form
+      ? await sendForm(buildUrl(spec), { method: spec.method, headers, body: form })
       : await fetch(buildUrl(spec), { method: spec.method, headers, body });
   } catch (error) {
     return ServiceResult.failure(mapFailure(spec.mapping, error));

@@ -2,7 +2,7 @@ import { UrlConfig } from '../../../config/url_config';
 import { describeError, NO_SESSION, request, type Answer } from '../../../core/http';
 import { asJsonObject, readText } from '../../../core/json';
 import { ServiceResult } from '../../../core/service_result';
-import { FILE_PART, partContentType, partFileName } from '../../../shared/report/upload_parts';
+import { FILE_PART } from '../../../shared/report/upload_parts';
 import { storedAccessToken } from '../../../core/local_storage_service';
 import {
   decodeAgencyReportResponse,
@@ -83,38 +83,26 @@ export class AgencyReportService {
     return this.postAnswer('process', id, message, type, files);
   }
 
-  private async postAnswer(
+  private postAnswer(
     action: 'respond' | 'process',
     id: number,
     message: string,
     type: string,
     files: readonly File[],
   ): Promise<ServiceResult<string>> {
-    // Nothing is read from disk for a caller that has no session to send it with.
-    if ((await storedAccessToken()) === null) return ServiceResult.failure(NO_SESSION);
-    const form = new FormData();
-    form.append('message', message);
-    form.append('type', type);
-    try {
-      // All files are read before the request starts, so one unreadable picture fails the
-      // answer instead of sending it half.
-      const parts = await Promise.all(
-        files.map(async (file) => {
-          const fileName = partFileName(file.name);
-          const bytes = await file.arrayBuffer();
-          return new File([bytes], fileName, { type: partContentType(fileName) });
-        }),
-      );
-      for (const part of parts) form.append(FILE_PART, part, part.name);
-    } catch (error) {
-      return ServiceResult.failure(`Unexpected error: ${describeError(error)}`);
-    }
+    const multipart = {
+      fields: [
+        ['message', message],
+        ['type', type],
+      ] as const,
+      files: files.map((file) => ({ name: FILE_PART, file })),
+    };
     return request(
       {
         method: 'POST',
         path: `${this.path}/${id}/${action}`,
         bearer: true,
-        form,
+        multipart,
         mapping: 'coded',
       },
       messageOf,

@@ -3,7 +3,7 @@ import { describeError, NO_SESSION, request, type Answer } from '../../../core/h
 import { asJsonObject, readText } from '../../../core/json';
 import { ServiceResult } from '../../../core/service_result';
 import { storedAccessToken } from '../../../core/local_storage_service';
-import { FILE_PART, partContentType, partFileName } from '../../../shared/report/upload_parts';
+import { FILE_PART } from '../../../shared/report/upload_parts';
 import { logFailure } from '../../../core/log_failure';
 import type { DistrictResponse } from '../../../shared/master/response/district_response';
 import type { VillageResponse } from '../../../shared/master/response/village_response';
@@ -38,39 +38,14 @@ export interface NewReport {
   readonly files: readonly File[];
 }
 
-/**
- * Reads every file before anything is sent, so a file that cannot be read fails the operation
- * instead of a half-sent request.
- */
-async function appendFileParts(form: FormData, files: readonly File[]): Promise<void> {
-  const parts = await Promise.all(
-    files.map(async (file) => {
-      const fileName = partFileName(file.name);
-      const bytes = await file.arrayBuffer();
-      return new File([bytes], fileName, { type: partContentType(fileName) });
-    }),
-  );
-  for (const part of parts) form.append(FILE_PART, part, part.name);
-}
-
-/**
- * Posts a multipart form. Without a session nothing is read or sent; the files are read before
- * the request starts.
- */
-async function postForm(
+/** Posts a multipart form: its texts, then each picture as one "files[]" part. */
+function postForm(
   path: string,
   fields: readonly (readonly [string, string])[],
   files: readonly File[],
 ): Promise<ServiceResult<string>> {
-  if ((await storedAccessToken()) === null) return ServiceResult.failure(NO_SESSION);
-  const form = new FormData();
-  try {
-    for (const [name, value] of fields) form.append(name, value);
-    await appendFileParts(form, files);
-  } catch (error) {
-    return ServiceResult.failure(`Unexpected error: ${describeError(error)}`);
-  }
-  return request({ method: 'POST', path, bearer: true, form, mapping: 'coded' }, messageOf);
+  const multipart = { fields, files: files.map((file) => ({ name: FILE_PART, file })) };
+  return request({ method: 'POST', path, bearer: true, multipart, mapping: 'coded' }, messageOf);
 }
 
 const messageOf = ({ body }: Answer): string => readText(asJsonObject(body), 'message');
