@@ -1,9 +1,8 @@
 import { UrlConfig } from '../../../config/url_config';
-import { describeError, NO_SESSION, request, type Answer } from '../../../core/http';
+import { request, type Answer } from '../../../core/http';
 import { asJsonObject, readText } from '../../../core/json';
-import { ServiceResult } from '../../../core/service_result';
+import type { ServiceResult } from '../../../core/service_result';
 import { FILE_PART } from '../../../shared/report/upload_parts';
-import { storedAccessToken } from '../../../core/local_storage_service';
 import {
   decodeAgencyReportResponse,
   type AgencyReportResponse,

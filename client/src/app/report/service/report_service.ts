@@ -1,8 +1,7 @@
 import { UrlConfig } from '../../../config/url_config';
-import { describeError, NO_SESSION, request, type Answer } from '../../../core/http';
+import { request, type Answer } from '../../../core/http';
 import { asJsonObject, readText } from '../../../core/json';
-import { ServiceResult } from '../../../core/service_result';
-import { storedAccessToken } from '../../../core/local_storage_service';
+import type { ServiceResult } from '../../../core/service_result';
 import { FILE_PART } from '../../../shared/report/upload_parts';
 import { logFailure } from '../../../core/log_failure';
 import type { DistrictResponse } from '../../../shared/master/response/district_response';
