@@ -7,13 +7,16 @@ import '@fontsource/poppins/600.css';
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
+import { deviceAdapters } from './platform/devices';
 import { registerRoleScreens } from './splash/role_screens';
 import { startupSteps } from './startup';
 
 /** Runs the start-up steps one after another, then shows the root. */
 async function main(): Promise<void> {
   registerRoleScreens();
-  for (const step of startupSteps) {
+  // The browser's or the Capacitor plugins' adapters, made once for every screen.
+  const devices = deviceAdapters();
+  for (const step of startupSteps(devices)) {
     try {
       await step.run();
     } catch (error) {
@@ -21,7 +24,7 @@ async function main(): Promise<void> {
       console.error(`start-up step "${step.name}" failed`, error);
     }
   }
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(<MyApp devices={devices} />);
 }
 
 /**

@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { ControllerSet, ControllerSetProvider } from './core/controller_set';
+import { DevicesProvider, type Devices } from './platform/devices';
 import { Splash } from './splash/splash';
 import { UiProvider } from './ui/app_ui';
 import { platformBackChannel } from './ui/back_channel';
@@ -11,8 +12,11 @@ import { appTheme } from './ui/theme';
 
 export const APP_TITLE = 'Veltaro';
 
-/** The root: controllers above every screen, the theme, and the splash as the first screen. */
-export function MyApp() {
+/**
+ * The root: controllers and device adapters above every screen, the theme, and the splash as
+ * the first screen.
+ */
+export function MyApp({ devices }: { readonly devices: Devices }) {
   const [controllers] = useState(() => new ControllerSet());
   const [navigator] = useState(() => new AppNavigator(<Splash />, platformBackChannel()));
   const [snackBar] = useState(() => new SnackBarController());
@@ -25,7 +29,9 @@ export function MyApp() {
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <ControllerSetProvider controllers={controllers}>
-        <UiProvider navigator={navigator} snackBar={snackBar} />
+        <DevicesProvider devices={devices}>
+          <UiProvider navigator={navigator} snackBar={snackBar} />
+        </DevicesProvider>
       </ControllerSetProvider>
     </ThemeProvider>
   );

@@ -1,6 +1,7 @@
 import { setDefaultOptions } from 'date-fns';
 import { id } from 'date-fns/locale';
 import { initFirebase } from './config/firebase_config';
+import type { Devices } from './platform/devices';
 
 export interface StartupStep {
   readonly name: string;
@@ -8,7 +9,7 @@ export interface StartupStep {
 }
 
 /** Start-up, in order; each step is awaited before the next. */
-export const startupSteps: StartupStep[] = [
+export const startupSteps = (devices: Devices): StartupStep[] => [
   {
     name: 'date formatting',
     run: () => {
@@ -16,5 +17,5 @@ export const startupSteps: StartupStep[] = [
       setDefaultOptions({ locale: id });
     },
   },
-  { name: 'push messaging', run: () => initFirebase() },
+  { name: 'push messaging', run: () => initFirebase(devices.push) },
 ];

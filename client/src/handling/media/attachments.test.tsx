@@ -91,14 +91,13 @@ function Form(options: AttachmentsOptions) {
 }
 
 function mount(
-  options: Omit<AttachmentsOptions, 'picker' | 'compressor'> & {
-    picker?: FakeImagePicker;
-    compressor?: FakeCompressor;
-  } = {},
+  {
+    picker = new FakeImagePicker(),
+    compressor = new FakeCompressor(() => MiB),
+    ...options
+  }: AttachmentsOptions & { picker?: FakeImagePicker; compressor?: FakeCompressor } = {},
 ) {
-  const picker = options.picker ?? new FakeImagePicker();
-  const compressor = options.compressor ?? new FakeCompressor(() => MiB);
-  const app = renderApp(<Form {...options} picker={picker} compressor={compressor} />);
+  const app = renderApp(<Form {...options} />, { devices: { picker, compressor } });
   const showDialog = vi.spyOn(app.navigator, 'showDialog');
   const compressionDialogs = () =>
     showDialog.mock.calls.filter(([, o]) => o?.label === 'Mengompres gambar...').length;

@@ -7,7 +7,7 @@
  *   ...send attachments.files as "files[]"; attachments.clear() after a successful send.
  *
  * Each screen keeps its own list: the list lives in the hook's state and is lost with the
- * screen. `picker` and `compressor` default to the device's; tests pass fakes.
+ * screen. The picker and the compressor are the devices' (`useDevices()`).
  *
  * Pictures above 2 MiB are compressed one after another behind a blocking dialog. From the
  * gallery, the pictures that cannot be compressed are left out and named in an orange snack bar;
@@ -18,7 +18,7 @@
  */
 import Box from '@mui/material/Box';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { imagePicker, type ImagePicker } from '../../platform/image_picker';
+import { useDevices } from '../../platform/devices';
 import { useIsShown, useNavigator, useSnackBar } from '../../ui/app_ui';
 import { orange, redAccent } from '../../ui/colors';
 import { showFailure } from '../../ui/failure_snack_bar';
@@ -31,14 +31,11 @@ import {
   type UploadSource,
 } from './attachment_views';
 import { CAMERA_QUALITY, compressImage, withinSizeLimit } from '../../platform/compress_image';
-import { defaultCompressor, type Compressor } from '../../platform/compressor';
 
 export const MAX_ATTACHMENTS = 10;
 const LIMIT_REACHED = `Maksimal ${MAX_ATTACHMENTS} gambar per pengiriman`;
 
 export interface AttachmentsOptions {
-  readonly picker?: ImagePicker;
-  readonly compressor?: Compressor;
   /** The screen's red error message; by default a red floating snack bar for 3 seconds. */
   readonly onError?: (message: string) => void;
 }
@@ -71,6 +68,7 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const isShown = useIsShown();
+  const { picker, compressor } = useDevices();
   const [entries, setEntries] = useState<readonly AttachmentItem[]>([]);
   // The count as of the last render, for the checks made before a pick starts.
   const attached = useRef(0);
@@ -99,8 +97,8 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
   );
 
   const _compressImage = useCallback(
-    (file: File) => compressImage(file, latest.current.compressor ?? defaultCompressor()),
-    [],
+    (file: File) => compressImage(file, compressor),
+    [compressor],
   );
 
   /** Compresses behind the blocking dialog, which opens and closes once per picture. */
@@ -123,7 +121,7 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
   const _pickMedia = useCallback(async () => {
     let picked: File[];
     try {
-      picked = await (latest.current.picker ?? imagePicker()).pickMultipleFromGallery();
+      picked = await picker.pickMultipleFromGallery();
     } catch (error) {
       console.log(`Error galeri: ${error instanceof Error ? error.message : String(error)}`);
       if (isShown()) showError('Gagal mengambil gambar dari galeri');
@@ -157,7 +155,7 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
       });
     }
     if (accepted.length > 0) append(accepted);
-  }, [append, compressWithDialog, isShown, showError, snackBar]);
+  }, [append, compressWithDialog, isShown, picker, showError, snackBar]);
 
   const _pickImageFromCamera = useCallback(async () => {
     if (attached.current >= MAX_ATTACHMENTS) {
@@ -165,7 +163,6 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
       return;
     }
     try {
-      const picker = latest.current.picker ?? imagePicker();
       const photo = await picker.takePhoto({ quality: CAMERA_QUALITY });
       if (!photo) return;
       let file = photo;
@@ -182,7 +179,7 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
       console.log(`Error kamera: ${error instanceof Error ? error.message : String(error)}`);
       if (isShown()) showError('Gagal mengambil gambar dari kamera');
     }
-  }, [append, compressWithDialog, isShown, showError]);
+  }, [append, compressWithDialog, isShown, picker, showError]);
 
   const _showUploadOptions = useCallback(() => {
     if (attached.current >= MAX_ATTACHMENTS) {

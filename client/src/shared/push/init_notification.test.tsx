@@ -44,19 +44,14 @@ function Shell({ name }: { name: string }) {
   return <main aria-label={name}>{name}</main>;
 }
 
-function install(fake: FakePushMessaging) {
-  setPushMessaging(fake);
-  return fake;
-}
-
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 const tokenPosts = () => server.requestsTo('POST /token');
 
 describe('push token at the start of a home shell', () => {
   it('is sent once per shell start, and again by the next shell', async () => {
     signIn();
-    const fake = install(new FakePushMessaging({ token: 'device-abc' }));
-    const { navigator, controllers } = renderApp(<Shell name="Beranda" />);
+    const fake = new FakePushMessaging({ token: 'device-abc' });
+    const { navigator, controllers } = renderApp(<Shell name="Beranda" />, { devices: { push: fake } });
 
     await waitFor(() => expect(tokenPosts()).toHaveLength(1));
     await settle();
@@ -84,8 +79,8 @@ describe('push token at the start of a home shell', () => {
     ['nobody is signed in', {}, false],
   ])('sends nothing when %s', async (_, options, session) => {
     if (session) signIn();
-    const fake = install(new FakePushMessaging(options));
-    const { controllers } = renderApp(<Shell name="Beranda" />);
+    const fake = new FakePushMessaging(options);
+    const { controllers } = renderApp(<Shell name="Beranda" />, { devices: { push: fake } });
     await waitFor(() => expect(fake.tokenRequests).toBe(1));
     await settle();
     expect(server.requests).toHaveLength(0);
@@ -96,10 +91,10 @@ describe('push token at the start of a home shell', () => {
 
   it('sends nothing when the shell has closed before the token arrived', async () => {
     signIn();
-    const fake = install(new FakePushMessaging());
+    const fake = new FakePushMessaging();
     let release!: () => void;
     fake.tokenDelay = new Promise<void>((resolve) => (release = resolve));
-    const { navigator } = renderApp(<Shell name="Beranda" />);
+    const { navigator } = renderApp(<Shell name="Beranda" />, { devices: { push: fake } });
     await waitFor(() => expect(fake.tokenRequests).toBe(1));
     act(() => void navigator.replaceAll(<main>Login</main>));
     release();
@@ -111,8 +106,8 @@ describe('push token at the start of a home shell', () => {
 describe('foreground messages', () => {
   it('two messages leave one notification, however many shells have started', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const fake = install(new FakePushMessaging());
-    const { navigator } = renderApp(<Shell name="Beranda" />);
+    const fake = new FakePushMessaging();
+    const { navigator } = renderApp(<Shell name="Beranda" />, { devices: { push: fake } });
     act(() => void navigator.replaceAll(<Shell name="Beranda" />));
     act(() => void navigator.replaceAll(<Shell name="Beranda" />));
     await settle();
@@ -137,8 +132,8 @@ describe('foreground messages', () => {
 
   it('a message without a notification part shows one with neither title nor body', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const fake = install(new FakePushMessaging());
-    renderApp(<Shell name="Beranda" />);
+    const fake = new FakePushMessaging();
+    renderApp(<Shell name="Beranda" />, { devices: { push: fake } });
     await settle();
     fake.emitForeground({ id: 'm-3', data: { report_id: '31' } });
     await settle();

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { setupNotificationListeners } from '../../config/firebase_config';
 import { useController } from '../../core/controller_set';
-import { pushMessaging, type PushMessaging } from '../../platform/push_messaging';
+import { useDevices } from '../../platform/devices';
+import type { PushMessaging } from '../../platform/push_messaging';
 import { useIsShown } from '../../ui/app_ui';
 import { FirebaseBloc } from './bloc/firebase_bloc/firebase_bloc';
 import { GetToken } from './bloc/firebase_bloc/firebase_event';
@@ -14,7 +15,7 @@ import { GetToken } from './bloc/firebase_bloc/firebase_event';
 export function initNotification(
   firebaseBloc: FirebaseBloc,
   isShown: () => boolean,
-  push: PushMessaging = pushMessaging(),
+  push: PushMessaging,
 ): void {
   void push.requestPermission();
   void push.getToken().then(
@@ -31,11 +32,12 @@ export function initNotification(
 export function useInitNotification(): void {
   const firebaseBloc = useController(FirebaseBloc);
   const isShown = useIsShown();
+  const { push } = useDevices();
   // Effects may run twice for one shell (development re-mounts); the token must not.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    initNotification(firebaseBloc, isShown);
-  }, [firebaseBloc, isShown]);
+    initNotification(firebaseBloc, isShown, push);
+  }, [firebaseBloc, isShown, push]);
 }

@@ -53,15 +53,9 @@ function open({ report = {}, offered = { json: types() }, pushed = false }: Setu
   server.on(TYPES, offered);
   const picker = new FakeImagePicker();
   const launcher = { open: vi.fn<MapLauncher['open']>().mockResolvedValue() };
-  const page = (
-    <DetailAgencyReportPage
-      id={ID}
-      imagePicker={picker}
-      compressor={new FakeCompressor(() => 1000)}
-      mapLauncher={launcher}
-    />
-  );
-  const app = renderApp(pushed ? <p>Antrean</p> : page);
+  const page = <DetailAgencyReportPage id={ID} />;
+  const devices = { picker, compressor: new FakeCompressor(() => 1000), mapLauncher: launcher };
+  const app = renderApp(pushed ? <p>Antrean</p> : page, { devices });
   if (pushed) act(() => void app.navigator.push(page, { transition: 'none' }));
   return { ...app, picker, launcher };
 }

@@ -18,10 +18,8 @@ import { messageLengthCheck } from '../../../core/text_length_check';
 import { useFormDraft } from '../../../handling/draft/use_form_draft';
 import { ResponseFormShimmer } from '../../../handling/template/response_form_shimmer';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
-import type { Compressor } from '../../../platform/compressor';
-import type { ImagePicker } from '../../../platform/image_picker';
+import { useDevices } from '../../../platform/devices';
 import {
-  deviceMapLauncher,
   MAP_LAUNCH_FAILED,
   type MapLauncher,
 } from '../../../platform/map_launcher';
@@ -59,10 +57,6 @@ const MESSAGE_LIMIT = 500;
 export interface AgencyDetailReportPageProps {
   readonly report: AgencyDataDetailReport;
   readonly id: number;
-  /** The response form's picture source and compressor; the device's when not given. */
-  readonly imagePicker?: ImagePicker;
-  readonly compressor?: Compressor;
-  readonly mapLauncher?: MapLauncher;
 }
 
 /** The empty or blank message and the too-short one are refused; the text itself is sent as typed. */
@@ -84,7 +78,7 @@ export function decodeResponseDraft(
 export async function openMap(
   latitude: string,
   longitude: string,
-  launcher: MapLauncher = deviceMapLauncher(),
+  launcher: MapLauncher,
 ): Promise<void> {
   const position = parseCoordinates(latitude, longitude);
   if (!position) throw new Error(MAP_LAUNCH_FAILED);
@@ -95,11 +89,9 @@ export async function openMap(
 export function AgencyDetailReportPage({
   report,
   id,
-  imagePicker,
-  compressor,
-  mapLauncher,
 }: AgencyDetailReportPageProps) {
   const navigator = useNavigator();
+  const { mapLauncher } = useDevices();
   const { expireOn } = useSessionExpiry('agency');
   const availableBloc = useController(AvailableResponseBloc);
   const ask = useCallback(
@@ -151,8 +143,6 @@ export function AgencyDetailReportPage({
           id={id}
           status={report.status}
           types={available.types.data}
-          imagePicker={imagePicker}
-          compressor={compressor}
         />
       ) : (
         <ClosedStatus status={report.status} />
@@ -303,11 +293,9 @@ interface ResponseFormProps {
   /** Decides, at the moment of sending, whether the report is processed or responded to. */
   readonly status: string;
   readonly types: readonly Datum[];
-  readonly imagePicker?: ImagePicker;
-  readonly compressor?: Compressor;
 }
 
-function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFormProps) {
+function ResponseForm({ id, status, types }: ResponseFormProps) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const { expireOn } = useSessionExpiry('agency');
@@ -317,7 +305,7 @@ function ResponseForm({ id, status, types, imagePicker, compressor }: ResponseFo
   const [chosen, setChosen] = useState<{ index: number; value: string } | null>(null);
   const [message, setMessage] = useState('');
   const [messageError, setMessageError] = useState<string | null>(null);
-  const attachments = useAttachments({ picker: imagePicker, compressor });
+  const attachments = useAttachments();
   const loading = useRef<OverlayHandle | null>(null);
 
   // What staff wrote to this report, kept until it is sent (tab switches and reloads rebuild

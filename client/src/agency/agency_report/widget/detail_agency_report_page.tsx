@@ -7,9 +7,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { useOwnState } from '../../../core/keyed_state';
-import type { Compressor } from '../../../platform/compressor';
-import type { ImagePicker } from '../../../platform/image_picker';
-import type { MapLauncher } from '../../../platform/map_launcher';
 import { useNavigator } from '../../../ui/app_ui';
 import { dark } from '../../../ui/colors';
 import { PullToRefresh } from '../../../ui/pull_to_refresh';
@@ -28,9 +25,6 @@ import { _DetailLaporanSkeleton } from './detail_laporan_skeleton';
 
 interface DetailAgencyReportPageProps {
   readonly id: number;
-  readonly imagePicker?: ImagePicker;
-  readonly compressor?: Compressor;
-  readonly mapLauncher?: MapLauncher;
 }
 
 const TABS = ['Detail Laporan', 'Status Laporan'] as const;
@@ -38,9 +32,6 @@ const TABS = ['Detail Laporan', 'Status Laporan'] as const;
 /** One report for agency staff: its details with the response form, and its history. */
 export function DetailAgencyReportPage({
   id,
-  imagePicker,
-  compressor,
-  mapLauncher,
 }: DetailAgencyReportPageProps) {
   const navigator = useNavigator();
   const { expireOn } = useSessionExpiry('agency');
@@ -109,9 +100,6 @@ export function DetailAgencyReportPage({
               <AgencyDetailReportPage
                 report={report}
                 id={id}
-                imagePicker={imagePicker}
-                compressor={compressor}
-                mapLauncher={mapLauncher}
               />
             ) : (
               <AgencyResponsePage responses={report.responses} />

@@ -62,7 +62,7 @@ function Profile() {
 }
 
 function open(picker: ImagePicker = new QueuedPicker([])) {
-  const app = renderApp(<Profile />);
+  const app = renderApp(<Profile />, { devices: { picker } });
   act(() => {
     void app.navigator.push(
       <UpdateProfilePage
@@ -72,7 +72,6 @@ function open(picker: ImagePicker = new QueuedPicker([])) {
         phone="0812"
         address="Jl. Lama"
         imagePath="https://example.test/p.jpg"
-        picker={picker}
       />,
       { transition: 'none' },
     );

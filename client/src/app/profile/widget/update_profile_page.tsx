@@ -7,7 +7,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useController, useControllerListener } from '../../../core/controller_set';
-import { imagePicker, type ImagePicker } from '../../../platform/image_picker';
+import { useDevices } from '../../../platform/devices';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { dark, green } from '../../../ui/colors';
 import { showFailure } from '../../../ui/failure_snack_bar';
@@ -35,8 +35,6 @@ interface UpdateProfilePageProps {
   address: string;
   /** URL of the current photo; empty when there is none. */
   imagePath: string;
-  /** Where "Ganti Foto" takes its picture from; the device's gallery unless given. */
-  picker?: ImagePicker;
 }
 
 type FieldKey =
@@ -132,13 +130,12 @@ export function UpdateProfilePage({
   phone,
   address,
   imagePath,
-  picker,
 }: UpdateProfilePageProps) {
   const bloc = useController(UpdateProfilePeopleBloc);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const { expireOn } = useSessionExpiry('people');
-  const [source] = useState<ImagePicker>(() => picker ?? imagePicker());
+  const { picker: source } = useDevices();
   const [values, setValues] = useState<Record<FieldKey, string>>({
     name,
     email,

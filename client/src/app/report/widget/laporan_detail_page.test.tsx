@@ -96,7 +96,9 @@ describe('LaporanDetailPage', () => {
       })
       .on('GET /reports/3', { json: inProgress });
     const picker = new FakeImagePicker().nextGallery([picture('a.jpg'), picture('b.png')]);
-    const { snackBar } = renderApp(<LaporanDetailPage report={open} picker={picker} />);
+    const { snackBar } = renderApp(<LaporanDetailPage report={open} />, {
+      devices: { picker },
+    });
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Upload file or drag and drop' }));
     await user.click(await screen.findByRole('button', { name: /Galeri/ }));

@@ -13,7 +13,6 @@ import { useController, useControllerListener } from '../../../core/controller_s
 import { messageLengthCheck } from '../../../core/text_length_check';
 import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
-import type { ImagePicker } from '../../../platform/image_picker';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { accent, dark, green } from '../../../ui/colors';
 import { FullScreenImagePage } from '../../../ui/full_screen_image_page';
@@ -118,8 +117,6 @@ function _showSuccessSnackbar(snackBar: SnackBarController, message: string): vo
 
 export interface LaporanDetailPageProps {
   readonly report: DataLaporanDetails;
-  /** The picture source; the device's by default. */
-  readonly picker?: ImagePicker;
 }
 
 // Each decoded record gets its own page: a reload must drop the old page's pictures, stars and
@@ -131,16 +128,16 @@ let nextPageKey = 1;
  * The report tab of the citizen's report detail: the report's fields and pictures, and either
  * the follow-up upload (still open, no pictures yet) or the rating (resolved or rejected).
  */
-export function LaporanDetailPage({ report, picker }: LaporanDetailPageProps) {
+export function LaporanDetailPage({ report }: LaporanDetailPageProps) {
   let key = pageKeys.get(report);
   if (key === undefined) {
     key = nextPageKey++;
     pageKeys.set(report, key);
   }
-  return <LaporanDetailContent key={key} report={report} picker={picker} />;
+  return <LaporanDetailContent key={key} report={report} />;
 }
 
-function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
+function LaporanDetailContent({ report }: LaporanDetailPageProps) {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const { expireOn } = useSessionExpiry('people');
@@ -158,7 +155,7 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
     (message: string) => _showErrorSnackbar(snackBar, message),
     [snackBar],
   );
-  const attachments = useAttachments({ picker, onError: showError });
+  const attachments = useAttachments({ onError: showError });
 
   const files = report.reportFiles;
   const closed = CLOSED_STATUSES.includes(report.status);

@@ -6,6 +6,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
+import { deviceAdapters, DevicesProvider } from '../../../platform/devices';
 import { WebImagePicker } from '../../../platform/web_image_picker';
 import { UiProvider } from '../../../ui/app_ui';
 import { FullScreenImagePage } from '../../../ui/full_screen_image_page';
@@ -54,7 +55,7 @@ const picker = new WebImagePicker();
 const compressor = gated(defaultCompressor);
 
 function Form() {
-  const attachments = useAttachments({ picker, compressor });
+  const attachments = useAttachments();
   current = attachments;
   return (
     <Box component="main" aria-label="Lampiran" sx={{ p: 2, overflowY: 'auto', flex: 1 }}>
@@ -69,7 +70,9 @@ const snackBar = new SnackBarController();
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={appTheme}>
     <CssBaseline />
-    <UiProvider navigator={navigator} snackBar={snackBar} />
+    <DevicesProvider devices={{ ...deviceAdapters(), picker, compressor }}>
+      <UiProvider navigator={navigator} snackBar={snackBar} />
+    </DevicesProvider>
   </ThemeProvider>,
 );
 
