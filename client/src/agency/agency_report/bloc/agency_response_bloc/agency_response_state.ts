@@ -1,37 +1,12 @@
-import { Equatable } from '../../../../core/equatable';
+import { CodedFailureState, EmptyState, MessageState } from '../../../../core/state_shapes';
 
-export class AgencyResponseInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AgencyResponseInitial extends EmptyState {}
 
-export class AgencyResponseLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AgencyResponseLoading extends EmptyState {}
 
-export class AgencyResponseSuccess extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-  get props() {
-    return [this.message];
-  }
-}
+export class AgencyResponseSuccess extends MessageState {}
 
-export class AgencyResponseFailed extends Equatable {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.code, this.message];
-  }
-}
+export class AgencyResponseFailed extends CodedFailureState {}
 
 export type AgencyResponseState =
   AgencyResponseInitial | AgencyResponseLoading | AgencyResponseSuccess | AgencyResponseFailed;

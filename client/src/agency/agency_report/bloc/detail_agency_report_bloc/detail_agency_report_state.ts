@@ -1,44 +1,17 @@
-import { Equatable } from '../../../../core/equatable';
-import type { KeyedState } from '../../../../core/keyed_state';
+import { EmptyState, KeyedFailureState, keyedRecordState } from '../../../../core/state_shapes';
 import type { DetailAgencyReportResponse } from '../../response/detail_agency_report_response';
 
-export class DetailAgencyReportInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class DetailAgencyReportInitial extends EmptyState {}
 
-export class DetailAgencyReportLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class DetailAgencyReportLoading extends EmptyState {}
 
 /** `key`: the id of the report asked for. */
-export class DetailAgencyReportLoaded extends Equatable implements KeyedState<number> {
-  constructor(
-    readonly detail: DetailAgencyReportResponse,
-    readonly key: number,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.detail, this.key];
-  }
-}
+export class DetailAgencyReportLoaded extends keyedRecordState('detail')<
+  DetailAgencyReportResponse,
+  number
+> {}
 
-export class DetailAgencyReportError extends Equatable implements KeyedState<number> {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-    readonly key: number,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.code, this.message, this.key];
-  }
-}
+export class DetailAgencyReportError extends KeyedFailureState<number> {}
 
 export type DetailAgencyReportState =
   | DetailAgencyReportInitial

@@ -1,38 +1,13 @@
-import { Equatable } from '../../../../core/equatable';
+import { CodedFailureState, EmptyState, recordState } from '../../../../core/state_shapes';
 import type { HomeAgencyResponse } from '../../response/home_agency_response';
 
-export class HomeAgencyInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class HomeAgencyInitial extends EmptyState {}
 
-export class HomeAgencyLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class HomeAgencyLoading extends EmptyState {}
 
-export class HomeAgencyLoaded extends Equatable {
-  constructor(readonly home: HomeAgencyResponse) {
-    super();
-  }
-  get props() {
-    return [this.home];
-  }
-}
+export class HomeAgencyLoaded extends recordState('home')<HomeAgencyResponse> {}
 
-export class HomeAgencyError extends Equatable {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.code, this.message];
-  }
-}
+export class HomeAgencyError extends CodedFailureState {}
 
 export type HomeAgencyState =
   HomeAgencyInitial | HomeAgencyLoading | HomeAgencyLoaded | HomeAgencyError;

@@ -1,18 +1,11 @@
 import { Equatable } from '../../../../core/equatable';
+import { EmptyState, MessageState } from '../../../../core/state_shapes';
 
 export const OPD_LOGIN_SUCCESS = 'Login Successfully!';
 
-export class OpdLoginInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class OpdLoginInitial extends EmptyState {}
 
-export class OpdLoginLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class OpdLoginLoading extends EmptyState {}
 
 export class OpdLoginSuccess extends Equatable {
   readonly message = OPD_LOGIN_SUCCESS;
@@ -21,13 +14,6 @@ export class OpdLoginSuccess extends Equatable {
   }
 }
 
-export class OpdLoginFailed extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-  get props() {
-    return [this.message];
-  }
-}
+export class OpdLoginFailed extends MessageState {}
 
 export type OpdLoginState = OpdLoginInitial | OpdLoginLoading | OpdLoginSuccess | OpdLoginFailed;

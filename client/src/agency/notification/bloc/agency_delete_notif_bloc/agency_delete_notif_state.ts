@@ -1,15 +1,7 @@
-import { Equatable } from '../../../../core/equatable';
+import { EmptyState } from '../../../../core/state_shapes';
 
-export class AgencyDeleteNotifInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AgencyDeleteNotifInitial extends EmptyState {}
 
-export class AgencyDeleteNotifLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AgencyDeleteNotifLoading extends EmptyState {}
 
 export type AgencyDeleteNotifState = AgencyDeleteNotifInitial | AgencyDeleteNotifLoading;

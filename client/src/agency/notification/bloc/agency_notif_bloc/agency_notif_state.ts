@@ -1,38 +1,13 @@
-import { Equatable } from '../../../../core/equatable';
+import { CodedFailureState, EmptyState, recordState } from '../../../../core/state_shapes';
 import type { AgencyNotifResponse } from '../../response/agency_notif_response';
 
-export class AgencyNotifInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AgencyNotifInitial extends EmptyState {}
 
-export class AgencyNotifLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AgencyNotifLoading extends EmptyState {}
 
-export class AgencyNotifLoaded extends Equatable {
-  constructor(readonly response: AgencyNotifResponse) {
-    super();
-  }
-  get props() {
-    return [this.response];
-  }
-}
+export class AgencyNotifLoaded extends recordState('response')<AgencyNotifResponse> {}
 
-export class AgencyNotifError extends Equatable {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.code, this.message];
-  }
-}
+export class AgencyNotifError extends CodedFailureState {}
 
 export type AgencyNotifState =
   AgencyNotifInitial | AgencyNotifLoading | AgencyNotifLoaded | AgencyNotifError;

@@ -1,37 +1,12 @@
-import { Equatable } from '../../../../core/equatable';
+import { EmptyState, MessageCodeState, MessageState } from '../../../../core/state_shapes';
 
-export class AgencyReadAllInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AgencyReadAllInitial extends EmptyState {}
 
-export class AgencyReadAllLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AgencyReadAllLoading extends EmptyState {}
 
-export class AgencyReadAllSuccess extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-  get props() {
-    return [this.message];
-  }
-}
+export class AgencyReadAllSuccess extends MessageState {}
 
-export class AgencyReadAllFailed extends Equatable {
-  constructor(
-    readonly message: string,
-    readonly code: number,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.message, this.code];
-  }
-}
+export class AgencyReadAllFailed extends MessageCodeState {}
 
 export type AgencyReadAllState =
   AgencyReadAllInitial | AgencyReadAllLoading | AgencyReadAllSuccess | AgencyReadAllFailed;

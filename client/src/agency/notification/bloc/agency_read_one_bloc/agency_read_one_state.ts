@@ -1,37 +1,12 @@
-import { Equatable } from '../../../../core/equatable';
+import { EmptyState, MessageCodeState, MessageState } from '../../../../core/state_shapes';
 
-export class AgencyReadOneInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AgencyReadOneInitial extends EmptyState {}
 
-export class AgencyReadOneLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AgencyReadOneLoading extends EmptyState {}
 
-export class AgencyReadOneSuccess extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-  get props() {
-    return [this.message];
-  }
-}
+export class AgencyReadOneSuccess extends MessageState {}
 
-export class AgencyReadOneFailed extends Equatable {
-  constructor(
-    readonly message: string,
-    readonly code: number,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.message, this.code];
-  }
-}
+export class AgencyReadOneFailed extends MessageCodeState {}
 
 export type AgencyReadOneState =
   AgencyReadOneInitial | AgencyReadOneLoading | AgencyReadOneSuccess | AgencyReadOneFailed;

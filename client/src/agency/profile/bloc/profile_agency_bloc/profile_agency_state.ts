@@ -1,38 +1,13 @@
-import { Equatable } from '../../../../core/equatable';
+import { CodedFailureState, EmptyState, recordState } from '../../../../core/state_shapes';
 import type { ProfileAgencyResponse } from '../../response/profile_agency_response';
 
-export class ProfileAgencyInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class ProfileAgencyInitial extends EmptyState {}
 
-export class ProfileAgencyLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class ProfileAgencyLoading extends EmptyState {}
 
-export class ProfileAgencyLoaded extends Equatable {
-  constructor(readonly profile: ProfileAgencyResponse) {
-    super();
-  }
-  get props() {
-    return [this.profile];
-  }
-}
+export class ProfileAgencyLoaded extends recordState('profile')<ProfileAgencyResponse> {}
 
-export class ProfileAgencyError extends Equatable {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.code, this.message];
-  }
-}
+export class ProfileAgencyError extends CodedFailureState {}
 
 export type ProfileAgencyState =
   ProfileAgencyInitial | ProfileAgencyLoading | ProfileAgencyLoaded | ProfileAgencyError;

@@ -1,9 +1,5 @@
-import { Equatable } from '../../../../core/equatable';
+import { EmptyState } from '../../../../core/state_shapes';
 
-export class UpdateProfileAgencyInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class UpdateProfileAgencyInitial extends EmptyState {}
 
 export type UpdateProfileAgencyState = UpdateProfileAgencyInitial;

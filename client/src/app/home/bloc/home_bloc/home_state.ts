@@ -1,37 +1,12 @@
-import { Equatable } from '../../../../core/equatable';
+import { EmptyState, MessageCodeState, recordState } from '../../../../core/state_shapes';
 import type { HomeResponse } from '../../response/home_response';
 
-export class HomeInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class HomeInitial extends EmptyState {}
 
-export class HomeLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class HomeLoading extends EmptyState {}
 
-export class HomeLoaded extends Equatable {
-  constructor(readonly home: HomeResponse) {
-    super();
-  }
-  get props() {
-    return [this.home];
-  }
-}
+export class HomeLoaded extends recordState('home')<HomeResponse> {}
 
-export class HomeError extends Equatable {
-  constructor(
-    readonly message: string,
-    readonly code: number,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.message, this.code];
-  }
-}
+export class HomeError extends MessageCodeState {}
 
 export type HomeState = HomeInitial | HomeLoading | HomeLoaded | HomeError;

@@ -1,15 +1,7 @@
-import { Equatable } from '../../../../core/equatable';
+import { EmptyState } from '../../../../core/state_shapes';
 
-export class DeleteNotifInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class DeleteNotifInitial extends EmptyState {}
 
-export class DeleteNotifLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class DeleteNotifLoading extends EmptyState {}
 
 export type DeleteNotifState = DeleteNotifInitial | DeleteNotifLoading;

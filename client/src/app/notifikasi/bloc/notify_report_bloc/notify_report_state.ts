@@ -1,38 +1,13 @@
-import { Equatable } from '../../../../core/equatable';
+import { CodedFailureState, EmptyState, recordState } from '../../../../core/state_shapes';
 import type { NotificationReportResponse } from '../../response/notification_report_response';
 
-export class NotifyReportInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class NotifyReportInitial extends EmptyState {}
 
-export class NotifyReportLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class NotifyReportLoading extends EmptyState {}
 
-export class NotifyReportLoaded extends Equatable {
-  constructor(readonly response: NotificationReportResponse) {
-    super();
-  }
-  get props() {
-    return [this.response];
-  }
-}
+export class NotifyReportLoaded extends recordState('response')<NotificationReportResponse> {}
 
-export class NotifyReportError extends Equatable {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.code, this.message];
-  }
-}
+export class NotifyReportError extends CodedFailureState {}
 
 export type NotifyReportState =
   NotifyReportInitial | NotifyReportLoading | NotifyReportLoaded | NotifyReportError;

@@ -1,36 +1,11 @@
-import { Equatable } from '../../../../core/equatable';
+import { CodedFailureState, EmptyState, MessageState } from '../../../../core/state_shapes';
 
-export class ReadAllInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class ReadAllInitial extends EmptyState {}
 
-export class ReadAllLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class ReadAllLoading extends EmptyState {}
 
-export class ReadAllSuccess extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-  get props() {
-    return [this.message];
-  }
-}
+export class ReadAllSuccess extends MessageState {}
 
-export class ReadAllFailed extends Equatable {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.code, this.message];
-  }
-}
+export class ReadAllFailed extends CodedFailureState {}
 
 export type ReadAllState = ReadAllInitial | ReadAllLoading | ReadAllSuccess | ReadAllFailed;

@@ -1,36 +1,11 @@
-import { Equatable } from '../../../../core/equatable';
+import { CodedFailureState, EmptyState, MessageState } from '../../../../core/state_shapes';
 
-export class ReadOneInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class ReadOneInitial extends EmptyState {}
 
-export class ReadOneLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class ReadOneLoading extends EmptyState {}
 
-export class ReadOneSuccess extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-  get props() {
-    return [this.message];
-  }
-}
+export class ReadOneSuccess extends MessageState {}
 
-export class ReadOneFailed extends Equatable {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.code, this.message];
-  }
-}
+export class ReadOneFailed extends CodedFailureState {}
 
 export type ReadOneState = ReadOneInitial | ReadOneLoading | ReadOneSuccess | ReadOneFailed;

@@ -1,38 +1,13 @@
-import { Equatable } from '../../../../core/equatable';
+import { EmptyState, MessageCodeState, recordState } from '../../../../core/state_shapes';
 import type { UserPeople } from '../../response/profile_response';
 
-export class ProfilePeopleInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class ProfilePeopleInitial extends EmptyState {}
 
-export class ProfilePeopleLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class ProfilePeopleLoading extends EmptyState {}
 
-export class ProfilePeopleLoaded extends Equatable {
-  constructor(readonly user: UserPeople) {
-    super();
-  }
-  get props() {
-    return [this.user];
-  }
-}
+export class ProfilePeopleLoaded extends recordState('user')<UserPeople> {}
 
-export class ProfilePeopleError extends Equatable {
-  constructor(
-    readonly message: string,
-    readonly code: number,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.message, this.code];
-  }
-}
+export class ProfilePeopleError extends MessageCodeState {}
 
 export type ProfilePeopleState =
   ProfilePeopleInitial | ProfilePeopleLoading | ProfilePeopleLoaded | ProfilePeopleError;

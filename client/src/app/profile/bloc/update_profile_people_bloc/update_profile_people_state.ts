@@ -1,37 +1,12 @@
-import { Equatable } from '../../../../core/equatable';
+import { EmptyState, MessageCodeState, MessageState } from '../../../../core/state_shapes';
 
-export class UpdateProfilePeopleInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class UpdateProfilePeopleInitial extends EmptyState {}
 
-export class UpdateProfilePeopleLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class UpdateProfilePeopleLoading extends EmptyState {}
 
-export class UpdateProfilePeopleSuccess extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-  get props() {
-    return [this.message];
-  }
-}
+export class UpdateProfilePeopleSuccess extends MessageState {}
 
-export class UpdateProfilePeopleFailed extends Equatable {
-  constructor(
-    readonly message: string,
-    readonly code: number,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.message, this.code];
-  }
-}
+export class UpdateProfilePeopleFailed extends MessageCodeState {}
 
 export type UpdateProfilePeopleState =
   | UpdateProfilePeopleInitial

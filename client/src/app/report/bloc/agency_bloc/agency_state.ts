@@ -1,39 +1,12 @@
-import { Equatable } from '../../../../core/equatable';
+import { EmptyState, MessageCodeState, recordState } from '../../../../core/state_shapes';
 import type { AgencyResponse } from '../../response/agency_response';
 
-export class AgencyInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AgencyInitial extends EmptyState {}
 
-export class AgencyLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AgencyLoading extends EmptyState {}
 
-export class AgencyLoaded extends Equatable {
-  constructor(readonly agency: AgencyResponse) {
-    super();
-  }
+export class AgencyLoaded extends recordState('agency')<AgencyResponse> {}
 
-  get props() {
-    return [this.agency];
-  }
-}
-
-export class AgencyError extends Equatable {
-  constructor(
-    readonly message: string,
-    readonly code: number,
-  ) {
-    super();
-  }
-
-  get props() {
-    return [this.message, this.code];
-  }
-}
+export class AgencyError extends MessageCodeState {}
 
 export type AgencyState = AgencyInitial | AgencyLoading | AgencyLoaded | AgencyError;

@@ -1,39 +1,12 @@
-import { Equatable } from '../../../../core/equatable';
+import { CodedFailureState, EmptyState, MessageState } from '../../../../core/state_shapes';
 
-export class DeleteReportInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class DeleteReportInitial extends EmptyState {}
 
-export class DeleteReportLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class DeleteReportLoading extends EmptyState {}
 
-export class DeleteReportSuccess extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
+export class DeleteReportSuccess extends MessageState {}
 
-  get props() {
-    return [this.message];
-  }
-}
-
-export class DeleteReportFailed extends Equatable {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {
-    super();
-  }
-
-  get props() {
-    return [this.code, this.message];
-  }
-}
+export class DeleteReportFailed extends CodedFailureState {}
 
 export type DeleteReportState =
   DeleteReportInitial | DeleteReportLoading | DeleteReportSuccess | DeleteReportFailed;

@@ -1,9 +1,5 @@
-import { Equatable } from '../../../../core/equatable';
+import { EmptyState } from '../../../../core/state_shapes';
 
-export class FollowUpInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class FollowUpInitial extends EmptyState {}
 
 export type FollowUpState = FollowUpInitial;

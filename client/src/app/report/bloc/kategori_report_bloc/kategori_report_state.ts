@@ -1,40 +1,13 @@
-import { Equatable } from '../../../../core/equatable';
+import { EmptyState, MessageCodeState, recordState } from '../../../../core/state_shapes';
 import type { KategoriResponse } from '../../response/kategori_response';
 
-export class KategoriReportInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class KategoriReportInitial extends EmptyState {}
 
-export class KategoriReportLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class KategoriReportLoading extends EmptyState {}
 
-export class KategoriReportLoaded extends Equatable {
-  constructor(readonly kategori: KategoriResponse) {
-    super();
-  }
+export class KategoriReportLoaded extends recordState('kategori')<KategoriResponse> {}
 
-  get props() {
-    return [this.kategori];
-  }
-}
-
-export class KategoriReportError extends Equatable {
-  constructor(
-    readonly message: string,
-    readonly code: number,
-  ) {
-    super();
-  }
-
-  get props() {
-    return [this.message, this.code];
-  }
-}
+export class KategoriReportError extends MessageCodeState {}
 
 export type KategoriReportState =
   KategoriReportInitial | KategoriReportLoading | KategoriReportLoaded | KategoriReportError;

@@ -1,38 +1,11 @@
-import { Equatable } from '../../../../core/equatable';
+import { CodedFailureState, EmptyState, MessageState } from '../../../../core/state_shapes';
 
-export class RatingInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class RatingInitial extends EmptyState {}
 
-export class RatingLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class RatingLoading extends EmptyState {}
 
-export class RatingSuccess extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
+export class RatingSuccess extends MessageState {}
 
-  get props() {
-    return [this.message];
-  }
-}
-
-export class RatingFailed extends Equatable {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {
-    super();
-  }
-
-  get props() {
-    return [this.code, this.message];
-  }
-}
+export class RatingFailed extends CodedFailureState {}
 
 export type RatingState = RatingInitial | RatingLoading | RatingSuccess | RatingFailed;

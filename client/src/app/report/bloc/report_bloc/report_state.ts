@@ -1,38 +1,11 @@
-import { Equatable } from '../../../../core/equatable';
+import { EmptyState, MessageCodeState, MessageState } from '../../../../core/state_shapes';
 
-export class ReportInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class ReportInitial extends EmptyState {}
 
-export class ReportLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class ReportLoading extends EmptyState {}
 
-export class ReportSuccess extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
+export class ReportSuccess extends MessageState {}
 
-  get props() {
-    return [this.message];
-  }
-}
-
-export class ReportFailed extends Equatable {
-  constructor(
-    readonly message: string,
-    readonly code: number,
-  ) {
-    super();
-  }
-
-  get props() {
-    return [this.message, this.code];
-  }
-}
+export class ReportFailed extends MessageCodeState {}
 
 export type ReportState = ReportInitial | ReportLoading | ReportSuccess | ReportFailed;

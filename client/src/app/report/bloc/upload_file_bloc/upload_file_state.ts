@@ -1,39 +1,12 @@
-import { Equatable } from '../../../../core/equatable';
+import { CodedFailureState, EmptyState, MessageState } from '../../../../core/state_shapes';
 
-export class UploadFileInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class UploadFileInitial extends EmptyState {}
 
-export class UploadFileLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class UploadFileLoading extends EmptyState {}
 
-export class UploadFileSuccess extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
+export class UploadFileSuccess extends MessageState {}
 
-  get props() {
-    return [this.message];
-  }
-}
-
-export class UploadFileFailed extends Equatable {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {
-    super();
-  }
-
-  get props() {
-    return [this.code, this.message];
-  }
-}
+export class UploadFileFailed extends CodedFailureState {}
 
 export type UploadFileState =
   UploadFileInitial | UploadFileLoading | UploadFileSuccess | UploadFileFailed;

@@ -1,34 +1,12 @@
-import { Equatable } from '../../../../core/equatable';
+import { EmptyState, MessageState } from '../../../../core/state_shapes';
 
-export class ForgotPasswordInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class ForgotPasswordInitial extends EmptyState {}
 
-export class ForgotPasswordLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class ForgotPasswordLoading extends EmptyState {}
 
-export class ForgotPasswordSuccess extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-  get props() {
-    return [this.message];
-  }
-}
+export class ForgotPasswordSuccess extends MessageState {}
 
-export class ForgotPasswordFailed extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-  get props() {
-    return [this.message];
-  }
-}
+export class ForgotPasswordFailed extends MessageState {}
 
 export type ForgotPasswordState =
   ForgotPasswordInitial | ForgotPasswordLoading | ForgotPasswordSuccess | ForgotPasswordFailed;

@@ -1,33 +1,11 @@
-import { Equatable } from '../../../../core/equatable';
+import { EmptyState, MessageState } from '../../../../core/state_shapes';
 
-export class LogoutInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class LogoutInitial extends EmptyState {}
 
-export class LogoutLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class LogoutLoading extends EmptyState {}
 
-export class LogoutSuccess extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-  get props() {
-    return [this.message];
-  }
-}
+export class LogoutSuccess extends MessageState {}
 
-export class LogoutFailed extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-  get props() {
-    return [this.message];
-  }
-}
+export class LogoutFailed extends MessageState {}
 
 export type LogoutState = LogoutInitial | LogoutLoading | LogoutSuccess | LogoutFailed;

@@ -1,39 +1,12 @@
-import { Equatable } from '../../../../core/equatable';
+import { CodedFailureState, EmptyState, recordState } from '../../../../core/state_shapes';
 import type { DistrictResponse } from '../../response/district_response';
 
-export class DistrictInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class DistrictInitial extends EmptyState {}
 
-export class DistrictLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class DistrictLoading extends EmptyState {}
 
-export class DistrictLoaded extends Equatable {
-  constructor(readonly district: DistrictResponse) {
-    super();
-  }
+export class DistrictLoaded extends recordState('district')<DistrictResponse> {}
 
-  get props() {
-    return [this.district];
-  }
-}
-
-export class DistrictError extends Equatable {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {
-    super();
-  }
-
-  get props() {
-    return [this.code, this.message];
-  }
-}
+export class DistrictError extends CodedFailureState {}
 
 export type DistrictState = DistrictInitial | DistrictLoading | DistrictLoaded | DistrictError;

@@ -1,39 +1,12 @@
-import { Equatable } from '../../../../core/equatable';
+import { CodedFailureState, EmptyState, recordState } from '../../../../core/state_shapes';
 import type { VillageResponse } from '../../response/village_response';
 
-export class VillageInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class VillageInitial extends EmptyState {}
 
-export class VillageLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class VillageLoading extends EmptyState {}
 
-export class VillageLoaded extends Equatable {
-  constructor(readonly village: VillageResponse) {
-    super();
-  }
+export class VillageLoaded extends recordState('village')<VillageResponse> {}
 
-  get props() {
-    return [this.village];
-  }
-}
-
-export class VillageError extends Equatable {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {
-    super();
-  }
-
-  get props() {
-    return [this.code, this.message];
-  }
-}
+export class VillageError extends CodedFailureState {}
 
 export type VillageState = VillageInitial | VillageLoading | VillageLoaded | VillageError;

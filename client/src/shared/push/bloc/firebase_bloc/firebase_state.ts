@@ -1,30 +1,9 @@
-import { Equatable } from '../../../../core/equatable';
+import { CodedFailureState, EmptyState, MessageState } from '../../../../core/state_shapes';
 
-export class FirebaseInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class FirebaseInitial extends EmptyState {}
 
-export class FirebaseLoaded extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-  get props() {
-    return [this.message];
-  }
-}
+export class FirebaseLoaded extends MessageState {}
 
-export class FirebaseError extends Equatable {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.code, this.message];
-  }
-}
+export class FirebaseError extends CodedFailureState {}
 
 export type FirebaseState = FirebaseInitial | FirebaseLoaded | FirebaseError;

@@ -1,34 +1,12 @@
-import { Equatable } from '../../../../../core/equatable';
+import { EmptyState, MessageState } from '../../../../../core/state_shapes';
 
-export class AuthLoginInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AuthLoginInitial extends EmptyState {}
 
-export class AuthLoginLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AuthLoginLoading extends EmptyState {}
 
-export class AuthLoginSuccess extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-  get props() {
-    return [this.message];
-  }
-}
+export class AuthLoginSuccess extends MessageState {}
 
-export class AuthLoginError extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-  get props() {
-    return [this.message];
-  }
-}
+export class AuthLoginError extends MessageState {}
 
 export type AuthLoginState =
   AuthLoginInitial | AuthLoginLoading | AuthLoginSuccess | AuthLoginError;

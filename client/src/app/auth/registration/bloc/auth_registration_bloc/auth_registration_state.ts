@@ -1,36 +1,12 @@
-import { Equatable } from '../../../../../core/equatable';
+import { EmptyState, MessageState } from '../../../../../core/state_shapes';
 
-export class AuthRegistrationInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AuthRegistrationInitial extends EmptyState {}
 
-export class AuthRegistrationLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class AuthRegistrationLoading extends EmptyState {}
 
-export class AuthRegistrationSuccess extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
+export class AuthRegistrationSuccess extends MessageState {}
 
-  get props() {
-    return [this.message];
-  }
-}
-
-export class AuthRegistrationFailed extends Equatable {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  get props() {
-    return [this.message];
-  }
-}
+export class AuthRegistrationFailed extends MessageState {}
 
 export type AuthRegistrationState =
   | AuthRegistrationInitial

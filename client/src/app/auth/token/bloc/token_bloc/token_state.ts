@@ -1,37 +1,12 @@
-import { Equatable } from '../../../../../core/equatable';
+import { CodedFailureState, EmptyState, recordState } from '../../../../../core/state_shapes';
 import type { AuthResponse } from '../../../../../core/auth_response';
 
-export class TokenInitial extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class TokenInitial extends EmptyState {}
 
-export class TokenLoading extends Equatable {
-  get props() {
-    return [];
-  }
-}
+export class TokenLoading extends EmptyState {}
 
-export class TokenLoaded extends Equatable {
-  constructor(readonly auth: AuthResponse) {
-    super();
-  }
-  get props() {
-    return [this.auth];
-  }
-}
+export class TokenLoaded extends recordState('auth')<AuthResponse> {}
 
-export class TokenError extends Equatable {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.code, this.message];
-  }
-}
+export class TokenError extends CodedFailureState {}
 
 export type TokenState = TokenInitial | TokenLoading | TokenLoaded | TokenError;
