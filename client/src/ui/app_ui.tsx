@@ -17,6 +17,7 @@ import {
 import type { AppNavigator, NavigatorEntry, OverlayEntry, PageEntry } from './navigator';
 import type { SnackBarController } from './snack_bar';
 import { runTransition, TRANSITIONS } from './transitions';
+import { white } from './colors';
 
 interface Ui {
   readonly navigator: AppNavigator;
@@ -134,7 +135,7 @@ function PageLayer({
           overflow: 'hidden',
           display: 'flex',
           flexDirection: 'column',
-          background: '#fff',
+          background: white,
           pointerEvents: phase === 'leaving' ? 'none' : undefined,
         }}
       >
@@ -227,7 +228,7 @@ function SnackBarHost({ snackBar }: { snackBar: SnackBarController }) {
       <SnackbarContent
         sx={{
           background: current.background,
-          color: '#fff',
+          color: white,
           width: '100%',
           borderRadius: '10px',
           fontSize: 14,
@@ -235,7 +236,7 @@ function SnackBarHost({ snackBar }: { snackBar: SnackBarController }) {
         message={current.content ?? current.message}
         action={
           current.closable ? (
-            <IconButton size="small" aria-label="Tutup" onClick={hide} sx={{ color: '#fff' }}>
+            <IconButton size="small" aria-label="Tutup" onClick={hide} sx={{ color: white }}>
               <CloseIcon fontSize="small" />
             </IconButton>
           ) : undefined

@@ -15,3 +15,41 @@ export const green = '#2E7D32';
 export const blue = '#1565C0';
 /** Material orange 500. */
 export const orange = '#FF9800';
+
+// Neutrals and tints of the screens. Grey shades are Material's; the cool greys ("slate") and
+// the mint, yellow and pink tints are the design's own.
+export const white = '#fff';
+export const black = '#000';
+export const grey50 = '#FAFAFA';
+export const grey100 = '#F5F5F5';
+export const grey150 = '#F2F2F2';
+export const grey300 = '#E0E0E0';
+export const grey350 = '#D0D0D0';
+export const grey400 = '#BDBDBD';
+export const grey500 = '#9E9E9E';
+export const grey700 = '#616161';
+export const grey750 = '#555';
+/** The hairline of the map frame. */
+export const mapBorder = '#E8EAED';
+export const slate50 = '#F7FAFC';
+export const slate75 = '#F9FAFB';
+export const slate100 = '#EDF2F7';
+export const slate200 = '#E2E8F0';
+export const slate300 = '#CBD5E0';
+export const slate400 = '#A0AEC0';
+export const slate600 = '#4B5563';
+export const slate700 = '#4A5568';
+export const red50 = '#FFEBEE';
+export const red900 = '#B71C1C';
+export const green50 = '#E8F5E9';
+export const green900 = '#1B5E20';
+export const emerald800 = '#065F46';
+export const mint = '#47EA97';
+export const amber = '#FFC107';
+export const amber800 = '#92400E';
+export const yellow = '#FBD437';
+export const accentDark = '#E0127F';
+export const accentLight = '#F8C9E1';
+export const lightBlue = '#6AA8FB';
+export const blue700 = '#1976D2';
+export const indigo800 = '#1E40AF';

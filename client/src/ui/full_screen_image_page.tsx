@@ -5,6 +5,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useNavigator } from './app_ui';
 import { ThreeArcLoader } from './loaders';
+import { black, white } from './colors';
 
 /** A finger moving further than this between down and up was panning, not tapping. */
 const TAP_SLOP_PX = 10;
@@ -53,7 +54,7 @@ export function FullScreenImagePage({ imageUrl }: { imageUrl: string }) {
       sx={{
         position: 'relative',
         flex: 1,
-        background: '#000',
+        background: black,
         overflow: 'hidden',
         touchAction: 'none',
       }}
@@ -113,7 +114,7 @@ export function FullScreenImagePage({ imageUrl }: { imageUrl: string }) {
           }}
         >
           {phase === 'loading' ? (
-            <ThreeArcLoader color="#fff" size={36} label="Memuat gambar" />
+            <ThreeArcLoader color={white} size={36} label="Memuat gambar" />
           ) : (
             <>
               <BrokenImageIcon sx={{ fontSize: 48 }} />

@@ -5,6 +5,7 @@ import { uploadProgress } from '../core/upload_progress';
 import { ThreeArcLoader } from './loaders';
 import type { AppNavigator, OverlayHandle } from './navigator';
 import { ACCENT, DARK } from './theme';
+import { accentLight } from './colors';
 
 export interface LoadingModalOptions {
   /**
@@ -26,13 +27,15 @@ export function showLoadingModal(
   const mark = uploadProgress.mark();
   return navigator.showDialog(
     () => (
-      <div style={{ padding: '20px 24px' }}>
-        <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
+      <Box sx={{ p: '20px 24px' }}>
+        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
           <ThreeArcLoader color={DARK} size={32} />
-          <span style={{ fontSize: 15, color: DARK }}>waiting...</span>
-        </div>
+          <Box component="span" sx={{ fontSize: 15, color: DARK }}>
+            waiting...
+          </Box>
+        </Box>
         {options.upload && <UploadProgressBar mark={mark} />}
-      </div>
+      </Box>
     ),
     { barrierDismissible: false, canPop: true, label: 'waiting...' },
   );
@@ -58,7 +61,7 @@ export function UploadProgressBar({ mark }: { mark: number }) {
           flex: 1,
           height: 8,
           borderRadius: 4,
-          bgcolor: '#F8C9E1',
+          bgcolor: accentLight,
           '& .MuiLinearProgress-bar': { bgcolor: ACCENT, borderRadius: 4 },
         }}
       />

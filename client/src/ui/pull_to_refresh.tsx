@@ -8,7 +8,7 @@ import type {
   Ref,
   RefCallback,
 } from 'react';
-import { accent } from './colors';
+import { accent, white } from './colors';
 
 /** How far (in CSS pixels) a pull must travel before letting go refreshes. */
 export const PULL_THRESHOLD = 80;
@@ -233,7 +233,7 @@ export function PullToRefresh({
               height: INDICATOR_SIZE,
               marginLeft: -INDICATOR_SIZE / 2,
               borderRadius: '50%',
-              background: '#fff',
+              background: white,
               boxShadow: '0 2px 6px rgba(0, 0, 0, 0.24)',
               display: 'flex',
               alignItems: 'center',

@@ -1,9 +1,10 @@
 import { keyframes } from '@emotion/react';
 import styled from '@emotion/styled';
 import type { CSSProperties, ReactNode } from 'react';
+import { grey100, grey300 } from './colors';
 
-export const shimmerBase = '#E0E0E0';
-export const shimmerHighlight = '#F5F5F5';
+export const shimmerBase = grey300;
+export const shimmerHighlight = grey100;
 
 // One band for the whole screen: every block's background is fixed to the viewport, so blocks
 // side by side show the same band passing over them, as if one gradient lay behind a stencil of

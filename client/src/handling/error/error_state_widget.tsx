@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { accent, redAccent } from '../../ui/colors';
+import { accent, accentDark, redAccent, white } from '../../ui/colors';
 
 interface ErrorStateWidgetProps {
   message: string;
@@ -55,12 +55,12 @@ export function RetryButton({ onRetry, sx }: RetryButtonProps) {
       sx={[
         {
           bgcolor: accent,
-          color: '#fff',
+          color: white,
           textTransform: 'none',
           fontWeight: 600,
           borderRadius: 2,
           px: 3,
-          '&:hover': { bgcolor: '#E0127F' },
+          '&:hover': { bgcolor: accentDark },
         },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}

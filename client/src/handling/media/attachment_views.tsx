@@ -10,13 +10,25 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import { accent, dark, redAccent } from '../../ui/colors';
+import {
+  accent,
+  dark,
+  grey100,
+  grey300,
+  grey350,
+  grey400,
+  grey50,
+  grey500,
+  grey700,
+  redAccent,
+  white,
+} from '../../ui/colors';
 import { DashedBox } from '../../ui/dashed_box';
 
-const OUTLINE_GREY = '#BDBDBD';
-const BAND_GREY = '#F5F5F5';
-const BORDER_GREY = '#E0E0E0';
-const HINT_GREY = '#616161';
+const OUTLINE_GREY = grey400;
+const BAND_GREY = grey100;
+const BORDER_GREY = grey300;
+const HINT_GREY = grey700;
 
 /** The drop box shown while nothing is attached; a tap anywhere opens the source sheet. */
 export function EmptyAttachmentBox({ onTap }: { onTap: () => void }) {
@@ -39,7 +51,7 @@ export function EmptyAttachmentBox({ onTap }: { onTap: () => void }) {
             gap: 1,
           }}
         >
-          <AddPhotoAlternateIcon sx={{ fontSize: 48, color: '#9E9E9E' }} />
+          <AddPhotoAlternateIcon sx={{ fontSize: 48, color: grey500 }} />
           <Typography component="span" sx={{ fontSize: 14, color: HINT_GREY, textAlign: 'center' }}>
             <Box component="span" sx={{ color: accent, fontWeight: 600 }}>
               Upload file{' '}
@@ -57,7 +69,7 @@ export function EmptyAttachmentBox({ onTap }: { onTap: () => void }) {
             bottom: '30px',
             textAlign: 'center',
             fontSize: 12,
-            color: '#9E9E9E',
+            color: grey500,
             // Taps on the hint still reach the button under it.
             pointerEvents: 'none',
           }}
@@ -99,7 +111,7 @@ export function PreviewTile({
         border: `1px solid ${BORDER_GREY}`,
         borderRadius: '8px',
         overflow: 'hidden',
-        background: '#fff',
+        background: white,
       }}
     >
       <Box
@@ -131,10 +143,11 @@ export function PreviewTile({
       </Box>
       <Box sx={{ height: 150, background: BAND_GREY }}>
         {url && (
-          <img
+          <Box
+            component="img"
             src={url}
             alt={`Image Preview ${position}`}
-            style={{ display: 'block', width: '100%', height: 150, objectFit: 'cover' }}
+            sx={{ display: 'block', width: '100%', height: 150, objectFit: 'cover' }}
           />
         )}
       </Box>
@@ -175,10 +188,10 @@ export function UploadOptionsSheet({
   onCancel: () => void;
 }) {
   return (
-    <Box sx={{ px: 2.5, pt: 1.5, pb: 3, background: '#fff' }}>
+    <Box sx={{ px: 2.5, pt: 1.5, pb: 3, background: white }}>
       <Box
         aria-hidden="true"
-        sx={{ width: 40, height: 4, borderRadius: 2, background: '#D0D0D0', mx: 'auto', mb: 2.5 }}
+        sx={{ width: 40, height: 4, borderRadius: 2, background: grey350, mx: 'auto', mb: 2.5 }}
       />
       <Typography sx={{ fontSize: 20, fontWeight: 600, color: dark, mb: 2.5 }}>
         Pilih Sumber Gambar
@@ -216,7 +229,7 @@ function SourceTile({ label, icon, onTap }: { label: string; icon: ReactNode; on
         py: 2.5,
         borderRadius: '12px',
         border: `1px solid ${BORDER_GREY}`,
-        background: '#FAFAFA',
+        background: grey50,
         '& svg': { fontSize: 40, color: dark },
       }}
     >

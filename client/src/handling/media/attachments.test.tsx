@@ -90,13 +90,11 @@ function Form(options: AttachmentsOptions) {
   );
 }
 
-function mount(
-  {
-    picker = new FakeImagePicker(),
-    compressor = new FakeCompressor(() => MiB),
-    ...options
-  }: AttachmentsOptions & { picker?: FakeImagePicker; compressor?: FakeCompressor } = {},
-) {
+function mount({
+  picker = new FakeImagePicker(),
+  compressor = new FakeCompressor(() => MiB),
+  ...options
+}: AttachmentsOptions & { picker?: FakeImagePicker; compressor?: FakeCompressor } = {}) {
   const app = renderApp(<Form {...options} />, { devices: { picker, compressor } });
   const showDialog = vi.spyOn(app.navigator, 'showDialog');
   const compressionDialogs = () =>

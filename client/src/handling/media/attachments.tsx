@@ -96,10 +96,7 @@ export function useAttachments(options: AttachmentsOptions = {}): Attachments {
     [snackBar],
   );
 
-  const _compressImage = useCallback(
-    (file: File) => compressImage(file, compressor),
-    [compressor],
-  );
+  const _compressImage = useCallback((file: File) => compressImage(file, compressor), [compressor]);
 
   /** Compresses behind the blocking dialog, which opens and closes once per picture. */
   const compressWithDialog = useCallback(

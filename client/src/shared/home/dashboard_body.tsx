@@ -3,7 +3,20 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { PieChart } from '../../ui/pie_chart';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { dark } from '../../ui/colors';
+import {
+  amber800,
+  black,
+  dark,
+  emerald800,
+  grey150,
+  grey300,
+  indigo800,
+  lightBlue,
+  mint,
+  slate600,
+  white,
+  yellow,
+} from '../../ui/colors';
 
 export interface StatusCounts {
   readonly resolved: number;
@@ -19,12 +32,12 @@ export interface RegionalRow {
 
 /** Each status keeps its colour on the tiles, the chart and the legend. */
 const STATUSES = [
-  { key: 'resolved', label: 'Selesai', color: '#47EA97', text: '#065F46' },
-  { key: 'inProgress', label: 'Diproses', color: '#FBD437', text: '#92400E' },
-  { key: 'submitted', label: 'Baru', color: '#6AA8FB', text: '#1E40AF' },
+  { key: 'resolved', label: 'Selesai', color: mint, text: emerald800 },
+  { key: 'inProgress', label: 'Diproses', color: yellow, text: amber800 },
+  { key: 'submitted', label: 'Baru', color: lightBlue, text: indigo800 },
 ] as const;
 
-const PAGE_BACKGROUND = '#F2F2F2';
+const PAGE_BACKGROUND = grey150;
 
 /** The share of one count in percent, written with one decimal: "33.3%". */
 function shareTitle(count: number, total: number): string {
@@ -54,7 +67,7 @@ export function DashboardFrame({ children }: { children: ReactNode }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: '#fff',
+          bgcolor: white,
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
           zIndex: 1,
         }}
@@ -70,7 +83,7 @@ export function DashboardFrame({ children }: { children: ReactNode }) {
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={title} sx={{ bgcolor: '#fff', px: 2.5, py: 2.5 }}>
+    <Box component="section" aria-label={title} sx={{ bgcolor: white, px: 2.5, py: 2.5 }}>
       <Typography
         component="h2"
         sx={{ fontSize: 16, fontWeight: 700, color: dark, mb: 2, lineHeight: 1.3 }}
@@ -198,7 +211,7 @@ export function DashboardBody({
         <Section title="Informasi Daerah">
           <Box
             sx={{
-              border: '1.5px solid #E0E0E0',
+              border: `1.5px solid ${grey300}`,
               borderRadius: '15px',
               overflow: 'hidden',
               display: 'flex',
@@ -220,11 +233,11 @@ export function DashboardBody({
                   py: '15px',
                 }}
               >
-                <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#4B5563' }}>
+                <Typography sx={{ fontSize: 14, fontWeight: 700, color: slate600 }}>
                   {row.label}
                 </Typography>
                 <Typography
-                  sx={{ fontSize: 14, color: '#000', textAlign: 'right', wordBreak: 'break-word' }}
+                  sx={{ fontSize: 14, color: black, textAlign: 'right', wordBreak: 'break-word' }}
                 >
                   {row.value}
                 </Typography>

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { SNACK_BAR_OFFSET_VAR } from '../../ui/app_ui';
 import { useInitNotification } from '../push/init_notification';
+import { grey150, slate50 } from '../../ui/colors';
 
 export interface HomeTab {
   readonly label: string;
@@ -12,7 +13,7 @@ export interface HomeTab {
   readonly Screen: ComponentType;
 }
 
-const BAR_BACKGROUND = '#F7FAFC';
+const BAR_BACKGROUND = slate50;
 const BAR_HEIGHT = 70;
 
 /**
@@ -41,7 +42,7 @@ export function HomeShell({ label, tabs }: { label: string; tabs: readonly HomeT
     <Box
       component="main"
       aria-label={label}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F2F2F2' }}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: grey150 }}
     >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <tab.Screen key={selected} />

@@ -3,34 +3,20 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { useController, useControllerListener } from '../../core/controller_set';
+import { useState, type ReactNode } from 'react';
 import { RetryButton } from '../../handling/error/error_state_widget';
-import { useNavigator, useSnackBar } from '../../ui/app_ui';
-import { blue, dark, green, red, redAccent } from '../../ui/colors';
-import { showFailure } from '../../ui/failure_snack_bar';
-import { GrowingDisc, useEntranceAnimation } from '../../ui/entrance_animation';
-import { showLoadingModal } from '../../ui/loading_modal';
+import { dark, red, redAccent, white } from '../../ui/colors';
 import type { AppNavigator, OverlayHandle } from '../../ui/navigator';
 import { Shimmer, ShimmerBlock } from '../../ui/shimmer';
-import { LogoutBloc } from '../logout/bloc/logout_bloc/logout_bloc';
-import { LogoutUser } from '../logout/bloc/logout_bloc/logout_event';
-import {
-  LogoutFailed,
-  LogoutLoading,
-  LogoutSuccess,
-} from '../logout/bloc/logout_bloc/logout_state';
-import type { SessionRole } from '../logout/widget/session_expiry';
-import { roleScreens } from '../role_routes';
+import { radius } from '../../ui/spacing';
 
 /** The app's own picture for an account without a photo, or one whose photo cannot be shown. */
 export const AVATAR_PICTURE = '/assets/images/users.png';
 
-const LOGOUT_RED = red;
+export const LOGOUT_RED = red;
 
 // --- skeleton pieces ---------------------------------------------------------------------
 
@@ -87,7 +73,7 @@ export function ProfileFrame({ title, children }: { title: string; children: Rea
         display: 'flex',
         flexDirection: 'column',
         bgcolor: dark,
-        color: '#fff',
+        color: white,
       }}
     >
       <Box
@@ -100,7 +86,7 @@ export function ProfileFrame({ title, children }: { title: string; children: Rea
           justifyContent: 'center',
         }}
       >
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: '#fff' }}>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: white }}>
           {title}
         </Typography>
       </Box>
@@ -116,7 +102,7 @@ export function ProfilePanel({ children }: { children: ReactNode }) {
       sx={{
         flex: 1,
         minHeight: 0,
-        bgcolor: '#fff',
+        bgcolor: white,
         color: dark,
         borderTopLeftRadius: 30,
         borderTopRightRadius: 30,
@@ -260,7 +246,8 @@ export function ProfilePhoto({ src, size }: { src: string; size: number }) {
         boxShadow: '0 0 0 4px rgba(255, 255, 255, 0.12)',
       }}
     >
-      <img
+      <Box
+        component="img"
         key={usable ? src : AVATAR_PICTURE}
         src={usable ? src : AVATAR_PICTURE}
         alt="Foto profil"
@@ -268,7 +255,7 @@ export function ProfilePhoto({ src, size }: { src: string; size: number }) {
         height={size}
         onLoad={() => setLoaded(src)}
         onError={() => setFailed(src)}
-        style={{
+        sx={{
           display: 'block',
           width: size,
           height: size,
@@ -298,20 +285,21 @@ function PhotoDialog({ src, onClose }: { src: string; onClose: () => void }) {
       <IconButton
         aria-label="Tutup"
         onClick={onClose}
-        sx={{ bgcolor: dark, color: '#fff', '&:hover': { bgcolor: dark } }}
+        sx={{ bgcolor: dark, color: white, '&:hover': { bgcolor: dark } }}
       >
         <CloseIcon />
       </IconButton>
-      <img
+      <Box
+        component="img"
         src={src === '' || failed ? AVATAR_PICTURE : src}
         alt="Foto profil"
         onError={() => setFailed(true)}
-        style={{
+        sx={{
           display: 'block',
           maxWidth: 'calc(100vw - 40px)',
           maxHeight: 'calc(100vh - 140px)',
           objectFit: 'contain',
-          borderRadius: 12,
+          borderRadius: radius.photo,
           boxShadow: '0 10px 30px rgba(0, 0, 0, 0.35)',
         }}
       />
@@ -348,107 +336,4 @@ export function ProfileErrorView({ message, onRetry }: { message: string; onRetr
       />
     </Box>
   );
-}
-
-// --- confirmed logout ----------------------------------------------------------------------
-
-function LogoutConfirmation({
-  cardRef,
-  onCancel,
-  onLogout,
-}: {
-  cardRef: (element: Element | null) => void;
-  onCancel: () => void;
-  onLogout: () => void;
-}) {
-  return (
-    <div
-      ref={cardRef}
-      style={{
-        background: '#fff',
-        borderRadius: 20,
-        padding: 20,
-        boxShadow: '0 10px 30px rgba(0, 0, 0, 0.2)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 12,
-        width: 300,
-        maxWidth: '100%',
-      }}
-    >
-      <Box sx={{ py: 1 }}>
-        <GrowingDisc color={LOGOUT_RED} size={80}>
-          <LogoutIcon sx={{ color: LOGOUT_RED, fontSize: 40 }} />
-        </GrowingDisc>
-      </Box>
-      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 700, color: dark }}>Konfirmasi Logout?</h2>
-      <p style={{ margin: 0, color: '#555', fontSize: 14 }}>Anda yakin ingin logout akun ini?</p>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%', mt: 1 }}>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={onCancel}
-          sx={{ bgcolor: blue, minWidth: 110, '&:hover': { bgcolor: blue } }}
-        >
-          cancel
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={onLogout}
-          sx={{ bgcolor: LOGOUT_RED, minWidth: 110, '&:hover': { bgcolor: LOGOUT_RED } }}
-        >
-          Logout
-        </Button>
-      </Box>
-    </div>
-  );
-}
-
-/**
- * The confirmed logout of a profile screen and its reactions to `LogoutBloc`: the service ends
- * the session, then the role's login screen replaces everything.
- */
-export function useProfileLogout(role: SessionRole) {
-  const logoutBloc = useController(LogoutBloc);
-  const navigator = useNavigator();
-  const snackBar = useSnackBar();
-  const entrance = useEntranceAnimation();
-  const confirmation = useRef<OverlayHandle | null>(null);
-  const loading = useRef<OverlayHandle | null>(null);
-
-  useControllerListener(logoutBloc, (state) => {
-    if (state instanceof LogoutLoading) {
-      // Open before closing: the browser history then steps back once, not back and forth.
-      loading.current = showLoadingModal(navigator);
-      confirmation.current?.close();
-    } else if (state instanceof LogoutSuccess) {
-      // Replacing the whole stack closes the waiting dialog with everything else.
-      const { Login } = roleScreens(role);
-      void navigator.replaceAll(<Login />, {
-        transition: role === 'agency' ? 'slideFade' : 'slideUp',
-      });
-      snackBar.show({ message: state.message, background: green, durationMs: 3000 });
-    } else if (state instanceof LogoutFailed) {
-      loading.current?.close();
-      showFailure(snackBar, state.message, { durationMs: 3000 });
-    }
-  });
-
-  const _showLogoutConfirmation = useCallback(() => {
-    confirmation.current = navigator.showDialog(
-      (close) => (
-        <LogoutConfirmation
-          cardRef={entrance.cardRef}
-          onCancel={() => close()}
-          onLogout={() => void logoutBloc.add(new LogoutUser())}
-        />
-      ),
-      { barrierDismissible: false, canPop: true, bare: true, label: 'Konfirmasi Logout?' },
-    );
-  }, [navigator, entrance, logoutBloc]);
-
-  return { _showLogoutConfirmation };
 }

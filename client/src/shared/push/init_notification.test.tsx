@@ -51,7 +51,9 @@ describe('push token at the start of a home shell', () => {
   it('is sent once per shell start, and again by the next shell', async () => {
     signIn();
     const fake = new FakePushMessaging({ token: 'device-abc' });
-    const { navigator, controllers } = renderApp(<Shell name="Beranda" />, { devices: { push: fake } });
+    const { navigator, controllers } = renderApp(<Shell name="Beranda" />, {
+      devices: { push: fake },
+    });
 
     await waitFor(() => expect(tokenPosts()).toHaveLength(1));
     await settle();

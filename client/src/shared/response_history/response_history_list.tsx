@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { formatIndonesian, parseIndonesian } from '../../core/dates';
 import { EmptyStateWidget } from '../../handling/template/empty_data_page';
 import { useNavigator } from '../../ui/app_ui';
-import { accent, dark } from '../../ui/colors';
+import { accent, black, dark, white } from '../../ui/colors';
 import { openPicture } from './open_picture';
 import { responseLabels } from './response_labels';
 
@@ -112,7 +112,7 @@ function HistoryEntry({
     <Box
       component="li"
       sx={{
-        bgcolor: '#fff',
+        bgcolor: white,
         borderRadius: 3,
         boxShadow: '0 1px 3px rgba(34, 40, 49, 0.08)',
         overflow: 'hidden',
@@ -140,7 +140,7 @@ function HistoryEntry({
           >
             {labels.tagLine}
           </Typography>
-          <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#000' }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 700, color: black }}>
             {labels.title}
           </Typography>
         </Box>
@@ -199,7 +199,7 @@ function Field({ label, value }: { label: string; value: string }) {
     <Box>
       <Typography sx={{ fontSize: 13, fontWeight: 600, color: accent }}>{label}</Typography>
       <Typography
-        sx={{ fontSize: 15, color: '#000', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+        sx={{ fontSize: 15, color: black, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
       >
         {value}
       </Typography>

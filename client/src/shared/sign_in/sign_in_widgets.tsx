@@ -10,7 +10,18 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
-import { accent, dark, green, red } from '../../ui/colors';
+import {
+  accent,
+  dark,
+  green,
+  red,
+  slate100,
+  slate200,
+  slate300,
+  slate50,
+  slate700,
+  white,
+} from '../../ui/colors';
 import { showFailure } from '../../ui/failure_snack_bar';
 import { HexagonDotsLoader } from '../../ui/loaders';
 import type { SnackBarController } from '../../ui/snack_bar';
@@ -46,7 +57,7 @@ export function showSuccessSnackBar(snackBar: SnackBarController, message: strin
             flexShrink: 0,
           }}
         >
-          <CheckCircle sx={{ color: '#fff', fontSize: 20 }} />
+          <CheckCircle sx={{ color: white, fontSize: 20 }} />
         </Box>
         <span>{message}</span>
       </Box>
@@ -101,7 +112,7 @@ export function SignInFrame({ label, children }: { label: string; children: Reac
       <Box
         sx={{
           flex: '1 0 auto',
-          bgcolor: '#fff',
+          bgcolor: white,
           borderTopLeftRadius: 28,
           borderTopRightRadius: 28,
           px: 3,
@@ -138,9 +149,9 @@ export function FormTitle({ children, centred }: { children: ReactNode; centred?
 export const inputSx = {
   '& .MuiOutlinedInput-root': {
     borderRadius: '12px',
-    bgcolor: '#F7FAFC',
-    '& fieldset': { borderColor: '#E2E8F0' },
-    '&:hover fieldset': { borderColor: '#CBD5E0' },
+    bgcolor: slate50,
+    '& fieldset': { borderColor: slate200 },
+    '&:hover fieldset': { borderColor: slate300 },
     '&.Mui-focused fieldset': { borderColor: accent, borderWidth: 1.5 },
   },
   '& .MuiOutlinedInput-input': { py: 1.6, fontSize: 15 },
@@ -362,7 +373,7 @@ export function SignInSwitch({
           borderRadius: '10px',
           fontWeight: 600,
           fontSize: 15,
-          color: active ? '#fff' : '#4A5568',
+          color: active ? white : slate700,
           bgcolor: active ? dark : 'transparent',
           boxShadow: active ? '0 2px 8px rgba(34,40,49,0.25)' : 'none',
           '&:hover': { bgcolor: active ? dark : 'rgba(34,40,49,0.06)' },
@@ -376,7 +387,7 @@ export function SignInSwitch({
     <Box
       role="tablist"
       aria-label="Login atau Daftar"
-      sx={{ display: 'flex', gap: 0.5, p: 0.5, mb: 3, borderRadius: '14px', bgcolor: '#EDF2F7' }}
+      sx={{ display: 'flex', gap: 0.5, p: 0.5, mb: 3, borderRadius: '14px', bgcolor: slate100 }}
     >
       {segment('login', 'Login', onLogin)}
       {segment('register', 'Daftar', onRegister)}

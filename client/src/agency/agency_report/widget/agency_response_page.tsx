@@ -3,12 +3,13 @@ import {
   type HistoryResponse,
 } from '../../../shared/response_history/response_history_list';
 import type { Response } from '../response/detail_agency_report_response';
+import { grey150 } from '../../../ui/colors';
 
 interface AgencyResponsePageProps {
   readonly responses: readonly Response[];
 }
 
-export const HISTORY_BACKGROUND = '#F2F2F2';
+export const HISTORY_BACKGROUND = grey150;
 
 const createdAt = (response: HistoryResponse) => response.createdAt;
 

@@ -8,7 +8,7 @@ import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { useOwnState } from '../../../core/keyed_state';
 import { useNavigator } from '../../../ui/app_ui';
-import { dark } from '../../../ui/colors';
+import { dark, white } from '../../../ui/colors';
 import { PullToRefresh } from '../../../ui/pull_to_refresh';
 import { AvailableResponseBloc } from '../bloc/available_response_bloc/available_response_bloc';
 import { GetAvailableResponse } from '../bloc/available_response_bloc/available_response_event';
@@ -30,9 +30,7 @@ interface DetailAgencyReportPageProps {
 const TABS = ['Detail Laporan', 'Status Laporan'] as const;
 
 /** One report for agency staff: its details with the response form, and its history. */
-export function DetailAgencyReportPage({
-  id,
-}: DetailAgencyReportPageProps) {
+export function DetailAgencyReportPage({ id }: DetailAgencyReportPageProps) {
   const navigator = useNavigator();
   const { expireOn } = useSessionExpiry('agency');
   const detailBloc = useController(DetailAgencyReportBloc);
@@ -92,15 +90,12 @@ export function DetailAgencyReportPage({
             flex: 1,
             height: 'auto',
             minHeight: 0,
-            background: tab === 1 ? HISTORY_BACKGROUND : '#fff',
+            background: tab === 1 ? HISTORY_BACKGROUND : white,
           }}
         >
           <Box role="tabpanel" aria-label={TABS[tab]} sx={{ minHeight: '100%' }}>
             {tab === 0 ? (
-              <AgencyDetailReportPage
-                report={report}
-                id={id}
-              />
+              <AgencyDetailReportPage report={report} id={id} />
             ) : (
               <AgencyResponsePage responses={report.responses} />
             )}
@@ -118,7 +113,7 @@ export function DetailAgencyReportPage({
     <Box
       component="main"
       aria-label="Detail Laporan"
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: white }}
     >
       <Box
         component="header"

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
 import { mapPageHtml, parseCoordinates } from './map_page';
+import { mapBorder } from '../../../ui/colors';
 
 const HEIGHT = 175;
 
@@ -26,7 +27,7 @@ export function ReportMap({ latitude, longitude }: ReportMapProps) {
     height: HEIGHT,
     borderRadius: 3,
     overflow: 'hidden',
-    bgcolor: '#E8EAED',
+    bgcolor: mapBorder,
     border: '1px solid',
     borderColor: 'grey.200',
   } as const;
@@ -53,12 +54,13 @@ export function ReportMap({ latitude, longitude }: ReportMapProps) {
 
   return (
     <Box data-testid="report-map" sx={frame}>
-      <iframe
+      <Box
+        component="iframe"
         title="Peta lokasi laporan"
         srcDoc={html}
         sandbox="allow-scripts"
         referrerPolicy="no-referrer"
-        style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
+        sx={{ display: 'block', width: '100%', height: '100%', border: 0 }}
       />
     </Box>
   );

@@ -11,6 +11,7 @@ import { DashboardSkeleton } from '../../../handling/template/dashboard_skeleton
 import { HomeAgencyBloc } from '../bloc/home_agency_bloc/home_agency_bloc';
 import { GetHomeAgency } from '../bloc/home_agency_bloc/home_agency_event';
 import { HomeAgencyError, HomeAgencyLoaded } from '../bloc/home_agency_bloc/home_agency_state';
+import { slate50, white } from '../../../ui/colors';
 
 /** The agency's "Beranda" tab: the reports addressed to the agency, by status. */
 export function AgencyDashboardPage() {
@@ -38,12 +39,12 @@ export function AgencyDashboardPage() {
         counts={stats}
         onRefresh={refresh}
         rows={[
-          { label: 'Provinsi', value: regionalInfo.province, background: '#fff' },
-          { label: 'Kabupaten', value: regionalInfo.regency, background: '#F7FAFC' },
+          { label: 'Provinsi', value: regionalInfo.province, background: white },
+          { label: 'Kabupaten', value: regionalInfo.regency, background: slate50 },
           {
             label: 'Jumlah Laporan',
             value: String(regionalInfo.totalReport),
-            background: '#fff',
+            background: white,
           },
         ]}
       />

@@ -113,7 +113,7 @@ export function OpdLoginPage() {
         inputRef={passwordRef}
       />
       <SubmitButton onPress={submit}>Login</SubmitButton>
-      <div style={{ height: 8 }} />
+      <Box sx={{ height: 8 }} />
       <LinkButton
         align="left"
         onPress={() =>

@@ -14,8 +14,8 @@ import {
   LanguageRow,
   LogoutRow,
   ProfileSection,
-  useProfileLogout,
 } from '../../../shared/profile/profile_parts';
+import { useProfileLogout } from '../../../shared/profile/profile_logout';
 import {
   useController,
   useControllerListener,
@@ -30,6 +30,7 @@ import {
   ProfileAgencyLoaded,
 } from '../bloc/profile_agency_bloc/profile_agency_state';
 import type { User } from '../response/profile_agency_response';
+import { white } from '../../../ui/colors';
 
 /** The agency's "Profil" tab: the staff account and its agency, and the confirmed logout. */
 export function AgencyProfilePage() {
@@ -91,18 +92,19 @@ function AgencyProfileView({
           pb: '20px',
         }}
       >
-        <img
+        <Box
+          component="img"
           src={AVATAR_PICTURE}
           alt="Foto profil"
           width={130}
           height={130}
-          style={{
+          sx={{
             borderRadius: '50%',
             objectFit: 'cover',
             boxShadow: '0 0 0 4px rgba(255, 255, 255, 0.12)',
           }}
         />
-        <Typography sx={{ fontSize: 20, fontWeight: 700, color: '#fff', textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 20, fontWeight: 700, color: white, textAlign: 'center' }}>
           {user.name}
         </Typography>
         <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.7)', mt: -0.75 }}>

@@ -11,6 +11,7 @@ import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { HomeBloc } from '../bloc/home_bloc/home_bloc';
 import { GetHomeEvent } from '../bloc/home_bloc/home_event';
 import { HomeError, HomeLoaded } from '../bloc/home_bloc/home_state';
+import { slate75, white } from '../../../ui/colors';
 
 /** The citizen's "Beranda" tab: their reports by status and their region. */
 export function DashboardPage() {
@@ -39,13 +40,13 @@ export function DashboardPage() {
         counts={stats}
         onRefresh={refresh}
         rows={[
-          { label: 'Provinsi', value: regionalInfo.province, background: '#fff' },
-          { label: 'Kabupaten', value: regionalInfo.regency, background: '#F9FAFB' },
-          { label: 'Kecamatan', value: regionalInfo.district, background: '#fff' },
+          { label: 'Provinsi', value: regionalInfo.province, background: white },
+          { label: 'Kabupaten', value: regionalInfo.regency, background: slate75 },
+          { label: 'Kecamatan', value: regionalInfo.district, background: white },
           {
             label: 'Jumlah Laporan',
             value: String(regionalInfo.totalReport),
-            background: '#F9FAFB',
+            background: slate75,
           },
         ]}
       />

@@ -33,9 +33,10 @@ import {
   LogoutRow,
   ProfileSection,
   showPhotoDialog,
-  useProfileLogout,
 } from '../../../shared/profile/profile_parts';
+import { useProfileLogout } from '../../../shared/profile/profile_logout';
 import { UpdateProfilePage } from './update_profile_page';
+import { white } from '../../../ui/colors';
 
 /** The citizen's "Profil" tab: their account, the way to edit it, and the confirmed logout. */
 export function ProfilePage() {
@@ -118,7 +119,7 @@ function ProfileView({
         >
           <ProfilePhoto src={photo} size={128} />
         </ButtonBase>
-        <Typography sx={{ fontSize: 20, fontWeight: 700, color: '#fff', textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 20, fontWeight: 700, color: white, textAlign: 'center' }}>
           {user.name}
         </Typography>
         <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.7)', mt: -0.75 }}>

@@ -9,7 +9,7 @@ import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react'
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { useDevices } from '../../../platform/devices';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { dark, green } from '../../../ui/colors';
+import { dark, green, grey300, grey400, white } from '../../../ui/colors';
 import { showFailure } from '../../../ui/failure_snack_bar';
 import { ThreeArcLoader } from '../../../ui/loaders';
 import { UploadProgressBar, uploadMark } from '../../../ui/loading_modal';
@@ -69,9 +69,9 @@ function _inputDecoration() {
   return {
     borderRadius: '8px',
     fontSize: 14,
-    bgcolor: '#fff',
-    '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E0E0E0', borderWidth: '1.5px' },
-    '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: '#BDBDBD' },
+    bgcolor: white,
+    '& .MuiOutlinedInput-notchedOutline': { borderColor: grey300, borderWidth: '1.5px' },
+    '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: grey400 },
     '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: dark, borderWidth: '2.5px' },
     '& .MuiOutlinedInput-input': { padding: '10px' },
     '&.MuiInputBase-multiline': { padding: '10px' },
@@ -93,7 +93,7 @@ function showLoaderDialog(navigator: AppNavigator, upload: boolean): OverlayHand
           gap: '20px',
           px: 5,
           py: 3.5,
-          bgcolor: '#fff',
+          bgcolor: white,
         }}
       >
         <ThreeArcLoader color={dark} size={40} />
@@ -228,11 +228,11 @@ export function UpdateProfilePage({
         <IconButton
           aria-label="Kembali"
           onClick={() => navigator.pop()}
-          sx={{ position: 'absolute', left: 4, color: '#fff' }}
+          sx={{ position: 'absolute', left: 4, color: white }}
         >
           <ArrowBack />
         </IconButton>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: '#fff' }}>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: white }}>
           Profile
         </Typography>
       </Box>
@@ -253,7 +253,7 @@ export function UpdateProfilePage({
             onClick={() => void _pickImageFromGallery()}
             sx={{
               mt: 1,
-              color: '#fff',
+              color: white,
               bgcolor: 'transparent',
               fontWeight: 600,
               '&:hover': { bgcolor: 'rgba(255, 255, 255, 0.08)' },
@@ -272,7 +272,7 @@ export function UpdateProfilePage({
           }}
           sx={{
             flex: '1 0 auto',
-            bgcolor: '#fff',
+            bgcolor: white,
             borderTopLeftRadius: 30,
             borderTopRightRadius: 30,
             p: '30px',

@@ -11,7 +11,7 @@ import {
   useControllerState,
 } from '../../../core/controller_set';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { accent, dark } from '../../../ui/colors';
+import { accent, dark, slate700, white } from '../../../ui/colors';
 import { GrowingDisc } from '../../../ui/entrance_animation';
 import {
   firstFailure,
@@ -65,7 +65,7 @@ export function ForgotPasswordPage() {
     <Box
       component="main"
       aria-label="Lupa Password"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: white }}
     >
       <Box
         component="header"
@@ -104,7 +104,7 @@ export function ForgotPasswordPage() {
         <GrowingDisc color={accent} size={112}>
           <PasswordIcon sx={{ color: accent, fontSize: 52 }} />
         </GrowingDisc>
-        <Typography sx={{ fontSize: 15, lineHeight: 1.6, color: '#4A5568', maxWidth: 300 }}>
+        <Typography sx={{ fontSize: 15, lineHeight: 1.6, color: slate700, maxWidth: 300 }}>
           Masukkan email anda yang terdaftar di aplikasi veltaro
         </Typography>
         <TextField

@@ -1,13 +1,15 @@
 import LockClockIcon from '@mui/icons-material/LockClock';
 import LogoutIcon from '@mui/icons-material/Logout';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useCallback, useMemo } from 'react';
 import { LocalStorageService } from '../../../core/local_storage_service';
 import { useIsShown, useNavigator, useSnackBar } from '../../../ui/app_ui';
 import type { AppNavigator, OverlayHandle } from '../../../ui/navigator';
-import { green, red } from '../../../ui/colors';
+import { green, grey750, red } from '../../../ui/colors';
 import { GrowingDisc, useEntranceAnimation } from '../../../ui/entrance_animation';
 import { roleScreens, type SessionRole } from '../../role_routes';
+import { dialogCardSx } from '../../../ui/spacing';
 
 export type { SessionRole };
 
@@ -90,29 +92,18 @@ function TokenExpiredCard({
   onLogout: () => void;
 }) {
   return (
-    <div
-      ref={cardRef}
-      style={{
-        background: '#fff',
-        borderRadius: 20,
-        padding: '28px 24px 24px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 12,
-        maxWidth: 340,
-      }}
-    >
+    <Box ref={cardRef} sx={[dialogCardSx, { p: '28px 24px 24px', maxWidth: 340 }]}>
       <GrowingDisc color={red} size={88}>
         <LockClockIcon sx={{ color: red, fontSize: 44 }} />
       </GrowingDisc>
-      <h2 style={{ margin: '8px 0 0', fontSize: 20, fontWeight: 700 }}>Token Sudah Expired</h2>
-      <p style={{ margin: 0, color: '#555', fontSize: 14, lineHeight: 1.5 }}>
+      <Box component="h2" sx={{ m: '8px 0 0', fontSize: 20, fontWeight: 700 }}>
+        Token Sudah Expired
+      </Box>
+      <Box component="p" sx={{ m: 0, color: grey750, fontSize: 14, lineHeight: 1.5 }}>
         Sesi login Anda telah berakhir.
         <br />
         Silakan login kembali untuk melanjutkan.
-      </p>
+      </Box>
       <Button
         fullWidth
         variant="contained"
@@ -128,6 +119,6 @@ function TokenExpiredCard({
       >
         Logout
       </Button>
-    </div>
+    </Box>
   );
 }

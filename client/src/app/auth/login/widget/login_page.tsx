@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import {
   useController,
@@ -110,7 +111,7 @@ export function LoginPage() {
       <SubmitButton loading={loading} onPress={submit}>
         Login
       </SubmitButton>
-      <div style={{ height: 8 }} />
+      <Box sx={{ height: 8 }} />
       <LinkButton
         align="left"
         onPress={() =>

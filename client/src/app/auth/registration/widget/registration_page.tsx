@@ -21,7 +21,7 @@ import {
 } from '../../../../core/controller_set';
 import { withoutLineBreaks } from '../../../../ui/action_key';
 import { useNavigator, useSnackBar } from '../../../../ui/app_ui';
-import { green } from '../../../../ui/colors';
+import { accent, green, slate200, slate400, slate50, slate700, white } from '../../../../ui/colors';
 import type { SnackBarController } from '../../../../ui/snack_bar';
 import { DistrictBloc } from '../../../../shared/master/bloc/district_bloc/district_bloc';
 import { GetDistrict } from '../../../../shared/master/bloc/district_bloc/district_event';
@@ -63,7 +63,7 @@ function showErrorSnackBar(snackBar: SnackBarController, message: string): void 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
         <Box
           aria-hidden
-          sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: '#fff', flexShrink: 0 }}
+          sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: white, flexShrink: 0 }}
         />
         <Box component="span" sx={{ fontSize: 14 }}>
           {message}
@@ -91,7 +91,7 @@ function showSuccessSnackBar(snackBar: SnackBarController, message: string): voi
             flexShrink: 0,
           }}
         >
-          <CheckCircle sx={{ color: '#fff', fontSize: 22 }} />
+          <CheckCircle sx={{ color: white, fontSize: 22 }} />
         </Box>
         <Box>
           <Box sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.3 }}>Success!</Box>
@@ -165,7 +165,7 @@ function RegistrationField({
           },
           input: {
             startAdornment: (
-              <InputAdornment position="start" sx={{ color: '#A0AEC0' }}>
+              <InputAdornment position="start" sx={{ color: slate400 }}>
                 {icon}
               </InputAdornment>
             ),
@@ -176,7 +176,7 @@ function RegistrationField({
       {limit !== undefined && (
         <Box
           aria-live="polite"
-          sx={{ textAlign: 'right', fontSize: 12, color: '#4A5568', mt: 0.5, mr: 0.5 }}
+          sx={{ textAlign: 'right', fontSize: 12, color: slate700, mt: 0.5, mr: 0.5 }}
         >
           {`${value.length}/${limit}`}
         </Box>
@@ -264,9 +264,9 @@ export function RegistrationPage() {
 
   const choiceSx = {
     borderRadius: '12px',
-    bgcolor: '#F7FAFC',
-    '& fieldset': { borderColor: '#E2E8F0' },
-    '&.Mui-focused fieldset': { borderColor: '#FF1592', borderWidth: 1.5 },
+    bgcolor: slate50,
+    '& fieldset': { borderColor: slate200 },
+    '&.Mui-focused fieldset': { borderColor: accent, borderWidth: 1.5 },
   } as const;
 
   return (
