@@ -67,18 +67,22 @@ export abstract class StagedStorage implements Storage {
   protected abstract store(upload: Upload, key: string): Promise<void>;
 
   async commit(uploads: readonly Upload[], bucket: Bucket): Promise<StoredFile[]> {
-    const stored: StoredFile[] = [];
-    try {
-      for (const upload of uploads) {
-        const key = `${bucket}/${randomBytes(16).toString('hex')}.${upload.ext}`;
-        await this.store(upload, key);
-        stored.push({ key, mime: upload.mime });
-      }
-      return stored;
-    } catch (err) {
-      await this.remove(stored.map((s) => s.key));
-      throw err;
+    const files: StoredFile[] = uploads.map((upload) => ({
+      key: `${bucket}/${randomBytes(16).toString('hex')}.${upload.ext}`,
+      mime: upload.mime,
+    }));
+    // Side by side: to an object store every picture is a round trip of its own.
+    const results = await Promise.allSettled(
+      uploads.map((upload, i) => this.store(upload, (files[i] as StoredFile).key)),
+    );
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) {
+      await this.remove(
+        files.filter((_f, i) => results[i]?.status === 'fulfilled').map((f) => f.key),
+      );
+      throw failed.reason;
     }
+    return files;
   }
 
   async discard(uploads: readonly Upload[]): Promise<void> {

@@ -271,6 +271,28 @@ describe.each(STORES)('pictures in the $name store', (store) => {
 });
 
 describe('an object store that cannot be used', () => {
+  it('refuses a filing while the store is away, leaving no row and no temporary file', async () => {
+    const server = await startLocalS3();
+    const t = await startApp({ storage: server.config });
+    try {
+      const token = await t.login(CITIZEN);
+      const count = () => t.app.veltaro.db.prepare('SELECT COUNT(*) FROM reports').pluck().get();
+      const reports = count();
+      await server.close();
+      const filed = await t.call('POST', '/api/reports', {
+        token,
+        form: formOf(reportFields(), [['a.png', png(6)]]),
+      });
+      expect([filed.status, filed.body.message]).toEqual([500, 'Terjadi kesalahan pada server']);
+      expect(count()).toBe(reports);
+      expect(readdirSync(t.app.veltaro.storage.tmpDir)).toEqual([]);
+      const picture = await fetch(`${t.origin}/storage/defaults/avatar.png`);
+      expect(picture.status).toBe(500);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('refuses to start with the reason', async () => {
     const server = await startLocalS3();
     try {
