@@ -5,7 +5,6 @@ import { BUCKETS, StagedStorage, type Bucket, type ListedPicture, type Upload } 
 
 /** Pictures under DATA_DIR/storage/<bucket>/, served from there at /storage/. */
 export class DiskStorage extends StagedStorage {
-  readonly kind = 'disk';
   readonly root: string;
 
   constructor(dataDir: string) {

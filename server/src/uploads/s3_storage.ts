@@ -11,22 +11,17 @@ import {
   S3ServiceException,
 } from '@aws-sdk/client-s3';
 import type { StorageConfig } from '../config.js';
-import { StagedStorage, type Bucket, type ListedPicture, type Upload } from './storage.js';
+import {
+  StagedStorage,
+  type Bucket,
+  type ListedPicture,
+  type ObjectStorage,
+  type PictureObject,
+  type ReadConditions,
+  type Upload,
+} from './storage.js';
 
 export type S3StorageConfig = Extract<StorageConfig, { kind: 's3' }>;
-
-export interface PictureObject {
-  body: Readable;
-  size: number | undefined;
-  lastModified: Date | undefined;
-  etag: string | undefined;
-}
-
-/** What a conditional read asks: answered "not modified" when the client's copy is current. */
-export interface ReadConditions {
-  ifNoneMatch?: string;
-  ifModifiedSince?: Date;
-}
 
 const statusOf = (err: unknown): number | undefined =>
   err instanceof S3ServiceException ? err.$metadata.httpStatusCode : undefined;
@@ -36,8 +31,7 @@ const statusOf = (err: unknown): number | undefined =>
  * that several service machines share them without a shared disk. The service streams them
  * itself at /storage/: the app and its Content-Security-Policy expect pictures of its own origin.
  */
-export class S3Storage extends StagedStorage {
-  readonly kind = 's3';
+export class S3Storage extends StagedStorage implements ObjectStorage {
   readonly bucket: string;
   private readonly client: S3Client;
 
@@ -139,7 +133,6 @@ export class S3Storage extends StagedStorage {
     } while (token);
   }
 
-  /** The picture's bytes as a stream; null when there is none, 'not-modified' for a current copy. */
   async read(
     key: string,
     conditions: ReadConditions = {},

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 
 export type Bucket = 'reports' | 'responses' | 'profiles' | 'defaults';
 
@@ -32,7 +33,6 @@ export interface ListedPicture {
  * half-received or refused is ever reachable.
  */
 export interface Storage {
-  readonly kind: 'disk' | 's3';
   readonly tmpDir: string;
   tmpPath(): string;
   /** Moves checked uploads into the store under new keys; all of them or none. */
@@ -49,9 +49,29 @@ export interface Storage {
   close(): void;
 }
 
+export interface PictureObject {
+  body: Readable;
+  size: number | undefined;
+  lastModified: Date | undefined;
+  etag: string | undefined;
+}
+
+/** What a conditional read asks: answered "not modified" when the client's copy is current. */
+export interface ReadConditions {
+  ifNoneMatch?: string;
+  ifModifiedSince?: Date;
+}
+
+/** A store the service serves pictures from itself, as a stream. */
+export interface ObjectStorage extends Storage {
+  /** The picture's bytes; null when there is none, 'not-modified' for a current copy. */
+  read(key: string, conditions?: ReadConditions): Promise<PictureObject | 'not-modified' | null>;
+}
+
+export const isObjectStorage = (storage: Storage): storage is ObjectStorage => 'read' in storage;
+
 /** The temporary folder and the all-or-nothing commit that both stores share. */
 export abstract class StagedStorage implements Storage {
-  abstract readonly kind: 'disk' | 's3';
   readonly tmpDir: string;
 
   constructor(dataDir: string) {

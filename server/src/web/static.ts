@@ -4,8 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../core/context.js';
 import { DiskStorage } from '../uploads/disk_storage.js';
-import type { S3Storage } from '../uploads/s3_storage.js';
-import { STORED_KEY } from '../uploads/storage.js';
+import { STORED_KEY, isObjectStorage, type ObjectStorage } from '../uploads/storage.js';
 
 // A picture is never run as a page, whoever uploaded it.
 const PICTURE_HEADERS = {
@@ -25,7 +24,7 @@ const CONTENT_TYPES: Record<string, string> = {
  * same headers and day-long caching as pictures on disk. Only names the service itself gives
  * out reach the store: anything else (a `..`, an encoded slash, another folder) is unknown.
  */
-function objectStoreRoutes(app: FastifyInstance, storage: S3Storage): void {
+function objectStoreRoutes(app: FastifyInstance, storage: ObjectStorage): void {
   app.get('/storage/*', async (request, reply) => {
     const key = (request.url.split('?')[0] ?? '').slice('/storage/'.length);
     const ext = STORED_KEY.exec(key)?.[2];
@@ -72,8 +71,10 @@ export async function staticRoutes(app: FastifyInstance, ctx: AppContext): Promi
         for (const [name, value] of Object.entries(PICTURE_HEADERS)) res.header(name, value);
       },
     });
+  } else if (isObjectStorage(ctx.storage)) {
+    objectStoreRoutes(app, ctx.storage);
   } else {
-    objectStoreRoutes(app, ctx.storage as S3Storage);
+    throw new Error('No way to serve the pictures of this store');
   }
 
   const dir = ctx.config.staticDir;
