@@ -1,10 +1,25 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import S3rver from '@20minutes/s3rver';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
 import { ListObjectsV2Command, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { s3Credentials } from '../config.js';
 import type { S3StorageConfig } from '../uploads/s3_storage.js';
+
+// The parts of the local S3-compatible server that these tests use (it ships no types).
+interface S3rver {
+  run(): Promise<AddressInfo>;
+  close(): Promise<void>;
+}
+const S3rver = createRequire(import.meta.url)('@20minutes/s3rver') as new (options: {
+  address: string;
+  port: number;
+  silent: boolean;
+  directory: string;
+  configureBuckets: { name: string }[];
+  allowMismatchedSignatures: boolean;
+}) => S3rver;
 
 // The SDK warns once per process about Node 20's end of support; tests need not hear it.
 process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
