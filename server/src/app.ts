@@ -23,7 +23,7 @@ import { profileRoutes } from './profile/routes.js';
 import { FcmSender } from './push/fcm.js';
 import { reportRoutes } from './reports/routes.js';
 import { MULTIPART_LIMITS } from './uploads/multipart.js';
-import { Storage } from './uploads/storage.js';
+import { openStorage } from './uploads/open_storage.js';
 import { listeningOrigin } from './listening_origin.js';
 import { tlsServerOptions } from './tls_options.js';
 import { sweepLeftovers } from './uploads/sweep.js';
@@ -112,7 +112,8 @@ export async function buildApp(
       ...tlsServerOptions(config.tls),
     });
 
-    const storage = new Storage(config.dataDir);
+    const storage = await openStorage(config.storage, config.dataDir);
+    app.addHook('onClose', async () => storage.close());
     const tokens = new TokenService(
       db,
       loadSecret(config.dataDir, config.jwtSecret),
@@ -149,7 +150,7 @@ export async function buildApp(
     }
     // Start-up work of the process that prepares the database, not of every service process.
     if (config.sweepAtStart) {
-      const swept = sweepLeftovers(db, storage, config.guard.sweepAgeSeconds);
+      const swept = await sweepLeftovers(db, storage, config.guard.sweepAgeSeconds);
       if (swept.temporary + swept.unreferenced > 0)
         app.log.warn(swept, 'removed files left by a crash');
     }

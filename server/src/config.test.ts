@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { inspect } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readEnv } from './config.js';
 
@@ -31,5 +32,71 @@ describe('path settings', () => {
     }).app;
     expect(all.staticDir).toBe(join(typedIn, 'web'));
     expect(all.fcm?.serviceAccount.project_id).toBe('p');
+  });
+});
+
+describe('picture storage settings', () => {
+  const s3 = { STORAGE: 's3', S3_BUCKET: 'foto-laporan' };
+
+  it('reads the store, its address and its credentials', () => {
+    const cases: [NodeJS.ProcessEnv, object][] = [
+      [{}, { kind: 'disk' }],
+      [{ STORAGE: 'disk' }, { kind: 'disk' }],
+      [
+        s3,
+        {
+          kind: 's3',
+          bucket: 'foto-laporan',
+          region: 'us-east-1',
+          endpoint: null,
+          forcePathStyle: false,
+          credentials: null,
+        },
+      ],
+      [
+        {
+          ...s3,
+          S3_ENDPOINT: 'http://127.0.0.1:9000/',
+          S3_REGION: 'ap-southeast-3',
+          S3_FORCE_PATH_STYLE: 'true',
+        },
+        { endpoint: 'http://127.0.0.1:9000', region: 'ap-southeast-3', forcePathStyle: true },
+      ],
+      [{ ...s3, AWS_REGION: 'eu-west-1' }, { region: 'eu-west-1' }],
+      [
+        { ...s3, S3_ACCESS_KEY_ID: 'AKIDUJI', S3_SECRET_ACCESS_KEY: 'rahasia-sekali' },
+        { credentials: { accessKeyId: 'AKIDUJI', secretAccessKey: 'rahasia-sekali' } },
+      ],
+    ];
+    for (const [env, storage] of cases) {
+      expect(readEnv({ ...env, SEED: 'false' }).app.storage, JSON.stringify(env)).toMatchObject(
+        storage,
+      );
+    }
+  });
+
+  it('refuses incomplete or unknown settings', () => {
+    const cases: [NodeJS.ProcessEnv, RegExp][] = [
+      [{ STORAGE: 'ftp' }, /STORAGE must be disk or s3/],
+      [{ STORAGE: 's3' }, /needs S3_BUCKET/],
+      [{ ...s3, S3_ENDPOINT: 'ftp://store' }, /S3_ENDPOINT must be an http/],
+      [{ ...s3, S3_FORCE_PATH_STYLE: 'yes' }, /S3_FORCE_PATH_STYLE must be true or false/],
+      [{ ...s3, S3_ACCESS_KEY_ID: 'AKIDUJI' }, /must be set together/],
+      [{ ...s3, S3_SECRET_ACCESS_KEY: 'rahasia-sekali' }, /must be set together/],
+    ];
+    for (const [env, message] of cases) {
+      expect(() => readEnv(env), JSON.stringify(env)).toThrow(message);
+    }
+  });
+
+  it('keeps the secret key out of anything that prints the settings', () => {
+    const { app } = readEnv({
+      ...s3,
+      S3_ACCESS_KEY_ID: 'AKIDUJI',
+      S3_SECRET_ACCESS_KEY: 'rahasia-sekali',
+    });
+    for (const printed of [JSON.stringify(app), inspect(app, { depth: null })]) {
+      expect(printed).not.toContain('rahasia-sekali');
+    }
   });
 });

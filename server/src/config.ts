@@ -50,6 +50,7 @@ export interface AppConfig {
   /** Certificate and key for HTTPS; null serves plain HTTP. */
   tls: TlsConfig | null;
   guard: GuardConfig;
+  storage: StorageConfig;
 }
 
 // --- Protection: who the client is, how long things may take, what the pages may load ---
@@ -110,6 +111,67 @@ function readGuard(env: NodeJS.ProcessEnv): GuardConfig {
 
 // --- end of protection settings ---
 
+// --- Picture storage: the data folder (default) or an S3-compatible object store ---
+
+export interface S3Credentials {
+  accessKeyId: string;
+  /** Not enumerable, so that no log line or JSON dump of the settings carries it. */
+  readonly secretAccessKey: string;
+}
+
+export type StorageConfig =
+  | { kind: 'disk' }
+  | {
+      kind: 's3';
+      bucket: string;
+      region: string;
+      /** Address of a store other than AWS (MinIO, Ceph, R2, ...); null means AWS itself. */
+      endpoint: string | null;
+      /** Bucket in the path (`/bucket/key`) instead of the host name; most self-hosted stores need it. */
+      forcePathStyle: boolean;
+      /** Null leaves the credentials to the SDK's default chain (environment, profile, role). */
+      credentials: S3Credentials | null;
+    };
+
+export function s3Credentials(accessKeyId: string, secretAccessKey: string): S3Credentials {
+  const credentials = { accessKeyId } as S3Credentials;
+  Object.defineProperty(credentials, 'secretAccessKey', {
+    value: secretAccessKey,
+    enumerable: false,
+  });
+  return credentials;
+}
+
+function readStorage(env: NodeJS.ProcessEnv): StorageConfig {
+  const kind = env.STORAGE || 'disk';
+  if (kind === 'disk') return { kind };
+  if (kind !== 's3') throw new Error('STORAGE must be disk or s3');
+  if (!env.S3_BUCKET) throw new Error('STORAGE=s3 needs S3_BUCKET');
+  const endpoint = env.S3_ENDPOINT ? env.S3_ENDPOINT.replace(/\/+$/, '') : null;
+  if (endpoint !== null && !/^https?:$/.test(new URL(endpoint).protocol)) {
+    throw new Error('S3_ENDPOINT must be an http(s) address');
+  }
+  const pathStyle = env.S3_FORCE_PATH_STYLE ?? '';
+  if (!['', 'true', 'false'].includes(pathStyle)) {
+    throw new Error('S3_FORCE_PATH_STYLE must be true or false');
+  }
+  const keyId = env.S3_ACCESS_KEY_ID ?? '';
+  const secret = env.S3_SECRET_ACCESS_KEY ?? '';
+  if ((keyId === '') !== (secret === '')) {
+    throw new Error('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be set together');
+  }
+  return {
+    kind,
+    bucket: env.S3_BUCKET,
+    region: env.S3_REGION || env.AWS_REGION || 'us-east-1',
+    endpoint,
+    forcePathStyle: pathStyle === 'true',
+    credentials: keyId ? s3Credentials(keyId, secret) : null,
+  };
+}
+
+// --- end of picture storage settings ---
+
 export const DEFAULT_SEED_REGENCY = '51.03';
 export const DEFAULT_DEMO_PASSWORD = 'veltaro123';
 
@@ -133,6 +195,7 @@ export function defaultConfig(overrides: Partial<AppConfig> & { dataDir: string 
     logLevel: 'warn',
     tls: null,
     guard: defaultGuard(),
+    storage: { kind: 'disk' },
     ...overrides,
   };
 }
@@ -207,6 +270,7 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): {
       env.TLS_KEY_FILE ? settingPath(env, env.TLS_KEY_FILE) : null,
     ),
     guard: readGuard(env),
+    storage: readStorage(env),
   });
   return { app, listen: { port, host: env.HOST || '0.0.0.0' } };
 }

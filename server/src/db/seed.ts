@@ -1,4 +1,3 @@
-import { writeFileSync, existsSync } from 'node:fs';
 import { getDistricts, getProvinces, getRegencies, getVillages } from 'idn-area-data';
 import { hashPassword } from '../auth/passwords.js';
 import type { Notifier } from '../notifications/notifier.js';
@@ -412,13 +411,23 @@ async function seedDemoReports(db: Db, storage: Storage, notifier: Notifier): Pr
     .get(DEMO_CITIZEN_EMAIL) as { id: number; village_id: number } | undefined;
   if (!citizen) return;
 
+  // The pictures are stored before the rows that name them are written (in the order the
+  // rows below ask for them), since the store may be a remote one and the transaction is not.
+  const demoKey = (bucket: 'reports' | 'responses', n: number) =>
+    `${bucket}/demo-${String(n).padStart(2, '0')}.png`;
+  const demoBuckets = DEMO_REPORTS.flatMap((r) => [
+    ...(r.picture ? (['reports'] as const) : []),
+    ...r.steps.filter((s) => s.picture).map(() => 'responses' as const),
+  ]);
+  for (const [i, bucket] of demoBuckets.entries()) {
+    await storage.putIfMissing(demoKey(bucket, i + 1), demoPicture(i + 1), 'image/png');
+  }
   let pictureSeed = 0;
   const picture = (bucket: 'reports' | 'responses'): StoredFile[] => {
     pictureSeed += 1;
-    const key = `${bucket}/demo-${String(pictureSeed).padStart(2, '0')}.png`;
-    const absPath = storage.absPath(key);
-    if (!existsSync(absPath)) writeFileSync(absPath, demoPicture(pictureSeed));
-    return [{ key, mime: 'image/png', absPath }];
+    const key = demoKey(bucket, pictureSeed);
+    if (demoBuckets[pictureSeed - 1] !== bucket) throw new Error(`demo picture ${key} not stored`);
+    return [{ key, mime: 'image/png' }];
   };
 
   db.transaction(() => {
@@ -490,8 +499,7 @@ export async function seed(
   notifier: Notifier,
   opts: SeedOptions,
 ): Promise<DemoAccount[]> {
-  const avatar = storage.absPath(DEFAULT_AVATAR_KEY);
-  if (!existsSync(avatar)) writeFileSync(avatar, defaultAvatar());
+  await storage.putIfMissing(DEFAULT_AVATAR_KEY, defaultAvatar(), 'image/png');
   await seedRegion(db, opts.regency);
   db.transaction(() => seedMaster(db, regionNames(db).regency))();
   if (opts.demoAccounts === false) return [];

@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { rename, unlink } from 'node:fs/promises';
+import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 
 export type Bucket = 'reports' | 'responses' | 'profiles' | 'defaults';
+
+export const BUCKETS: readonly Bucket[] = ['reports', 'responses', 'profiles', 'defaults'];
 
 export interface Upload {
   tmpPath: string;
@@ -13,26 +16,66 @@ export interface Upload {
 }
 
 export interface StoredFile {
-  /** Path below the storage root, e.g. "reports/3f9c….jpg". */
+  /** Name in storage, e.g. "reports/3f9c….jpg"; the picture is served at /storage/<key>. */
   key: string;
   mime: string;
-  absPath: string;
+}
+
+export interface ListedPicture {
+  key: string;
+  /** Last change, in milliseconds since the epoch. */
+  modifiedMs: number;
 }
 
 /**
- * Pictures live under DATA_DIR/storage and are served at /storage/. Uploads are first written
- * outside that tree, so nothing half-received or refused is ever reachable.
+ * Where pictures live: the data folder or an object store. Either way uploads are first written
+ * to a temporary folder on this machine and reach the store only once checked, so nothing
+ * half-received or refused is ever reachable.
  */
-export class Storage {
-  readonly root: string;
+export interface Storage {
+  readonly tmpDir: string;
+  tmpPath(): string;
+  /** Moves checked uploads into the store under new keys; all of them or none. */
+  commit(uploads: readonly Upload[], bucket: Bucket): Promise<StoredFile[]>;
+  /** Removes temporary files (those already committed are gone already). */
+  discard(uploads: readonly Upload[]): Promise<void>;
+  /** Removes stored pictures; one that is not there is no error. */
+  remove(keys: readonly string[]): Promise<void>;
+  /** Writes one of the service's own pictures unless it is there already. */
+  putIfMissing(key: string, bytes: Buffer, mime: string): Promise<void>;
+  /** The stored pictures of one bucket, for the sweep of crash leftovers. */
+  list(bucket: Bucket): AsyncIterable<ListedPicture>;
+  /** Lets go of connections when the service stops. */
+  close(): void;
+}
+
+export interface PictureObject {
+  body: Readable;
+  size: number | undefined;
+  lastModified: Date | undefined;
+  etag: string | undefined;
+}
+
+/** What a conditional read asks: answered "not modified" when the client's copy is current. */
+export interface ReadConditions {
+  ifNoneMatch?: string;
+  ifModifiedSince?: Date;
+}
+
+/** A store the service serves pictures from itself, as a stream. */
+export interface ObjectStorage extends Storage {
+  /** The picture's bytes; null when there is none, 'not-modified' for a current copy. */
+  read(key: string, conditions?: ReadConditions): Promise<PictureObject | 'not-modified' | null>;
+}
+
+export const isObjectStorage = (storage: Storage): storage is ObjectStorage => 'read' in storage;
+
+/** The temporary folder and the all-or-nothing commit that both stores share. */
+export abstract class StagedStorage implements Storage {
   readonly tmpDir: string;
 
   constructor(dataDir: string) {
-    this.root = join(dataDir, 'storage');
     this.tmpDir = join(dataDir, 'upload_tmp');
-    for (const dir of ['reports', 'responses', 'profiles', 'defaults']) {
-      mkdirSync(join(this.root, dir), { recursive: true });
-    }
     mkdirSync(this.tmpDir, { recursive: true });
   }
 
@@ -40,31 +83,39 @@ export class Storage {
     return join(this.tmpDir, randomBytes(16).toString('hex'));
   }
 
-  absPath(key: string): string {
-    return join(this.root, ...key.split('/'));
-  }
+  /** Puts one checked upload into the store under `key`. */
+  protected abstract store(upload: Upload, key: string): Promise<void>;
 
   async commit(uploads: readonly Upload[], bucket: Bucket): Promise<StoredFile[]> {
-    const stored: StoredFile[] = [];
-    try {
-      for (const upload of uploads) {
-        const key = `${bucket}/${randomBytes(16).toString('hex')}.${upload.ext}`;
-        const absPath = this.absPath(key);
-        await rename(upload.tmpPath, absPath);
-        stored.push({ key, mime: upload.mime, absPath });
-      }
-      return stored;
-    } catch (err) {
-      await this.remove(stored.map((s) => s.key));
-      throw err;
+    const files: StoredFile[] = uploads.map((upload) => ({
+      key: `${bucket}/${randomBytes(16).toString('hex')}.${upload.ext}`,
+      mime: upload.mime,
+    }));
+    // Side by side: to an object store every picture is a round trip of its own.
+    const results = await Promise.allSettled(
+      uploads.map((upload, i) => this.store(upload, (files[i] as StoredFile).key)),
+    );
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) {
+      await this.remove(
+        files.filter((_f, i) => results[i]?.status === 'fulfilled').map((f) => f.key),
+      );
+      throw failed.reason;
     }
+    return files;
   }
 
   async discard(uploads: readonly Upload[]): Promise<void> {
     await Promise.all(uploads.map((u) => unlink(u.tmpPath).catch(() => undefined)));
   }
 
-  async remove(keys: readonly string[]): Promise<void> {
-    await Promise.all(keys.map((k) => unlink(this.absPath(k)).catch(() => undefined)));
-  }
+  abstract remove(keys: readonly string[]): Promise<void>;
+  abstract putIfMissing(key: string, bytes: Buffer, mime: string): Promise<void>;
+  abstract list(bucket: Bucket): AsyncIterable<ListedPicture>;
+
+  close(): void {}
 }
+
+/** The names pictures are stored under; anything else in a /storage/ address is unknown. */
+export const STORED_KEY =
+  /^(reports|responses|profiles|defaults)\/[A-Za-z0-9][A-Za-z0-9_-]*\.(jpg|png|gif|webp)$/;

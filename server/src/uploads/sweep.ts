@@ -16,10 +16,15 @@ export interface SweepResult {
 /**
  * Removes what a crash left behind: uploads in the temporary folder and stored pictures that
  * no row refers to. Only files older than `minAgeSeconds` are touched, because another process
- * serving the same data folder may be in the middle of a write right now.
+ * serving the same data folder (or the same bucket) may be in the middle of a write right now.
  */
-export function sweepLeftovers(db: Db, storage: Storage, minAgeSeconds: number): SweepResult {
-  const cutoff = Date.now() - minAgeSeconds * 1000;
+export async function sweepLeftovers(
+  db: Db,
+  storage: Storage,
+  minAgeSeconds: number,
+  now = Date.now(),
+): Promise<SweepResult> {
+  const cutoff = now - minAgeSeconds * 1000;
   const old = (path: string) => {
     try {
       const stat = statSync(path);
@@ -53,16 +58,14 @@ export function sweepLeftovers(db: Db, storage: Storage, minAgeSeconds: number):
       .pluck()
       .all() as string[],
   );
-  let unreferenced = 0;
+  const leftovers: string[] = [];
   for (const bucket of SWEPT_BUCKETS) {
-    for (const name of readdirSync(join(storage.root, bucket))) {
-      const key = `${bucket}/${name}`;
-      if (referenced.has(key)) continue;
-      // Checked against the rows before the age, then the age: a row written since the query
-      // above names a file younger than the cutoff, which is never removed.
-      const path = storage.absPath(key);
-      if (old(path) && remove(path)) unreferenced++;
+    // Listed after the rows were read: a row written since then names a picture younger than
+    // the cutoff, which is never removed.
+    for await (const picture of storage.list(bucket)) {
+      if (!referenced.has(picture.key) && picture.modifiedMs < cutoff) leftovers.push(picture.key);
     }
   }
-  return { temporary, unreferenced };
+  await storage.remove(leftovers);
+  return { temporary, unreferenced: leftovers.length };
 }
