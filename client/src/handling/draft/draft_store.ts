@@ -7,7 +7,7 @@
  * The texts and choices of a form are one entry; its pictures (Blobs with their names and
  * types) another, written only when the list of pictures changes, not on every keystroke.
  */
-import { createStore, del, delMany, get, setMany, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, get, keys, setMany, type UseStore } from 'idb-keyval';
 import { LocalStorageService } from '../../core/local_storage_service';
 
 export interface StoredPicture {
@@ -85,7 +85,10 @@ export class DraftStore {
   private readonly fieldsKey: string;
   private readonly picturesKey: string;
 
-  constructor(account: string, form: string) {
+  constructor(
+    readonly account: string,
+    readonly form: string,
+  ) {
     this.fieldsKey = `${account}/${form}/fields`;
     this.picturesKey = `${account}/${form}/pictures`;
   }
@@ -99,6 +102,27 @@ export class DraftStore {
     } catch (error) {
       report('open', error);
       return null;
+    }
+  }
+
+  /**
+   * The signed-in account's stores whose form names begin with `prefix` (a family of forms, one
+   * per item, such as "outbox/report/<key>"), in no particular order; none without a session.
+   */
+  static async openAll(prefix: string): Promise<DraftStore[]> {
+    if (!indexedDbAvailable()) return [];
+    try {
+      const account = await draftAccount();
+      if (account === null) return [];
+      const start = `${account}/${prefix}`;
+      const end = '/fields';
+      return (await keys(drafts()))
+        .filter((key): key is string => typeof key === 'string')
+        .filter((key) => key.startsWith(start) && key.endsWith(end))
+        .map((key) => new DraftStore(account, key.slice(account.length + 1, -end.length)));
+    } catch (error) {
+      report('list', error);
+      return [];
     }
   }
 
@@ -116,9 +140,9 @@ export class DraftStore {
 
   /**
    * Writes the fields, and the pictures when given, in one transaction: a read that follows
-   * sees both or neither.
+   * sees both or neither. Tells whether they were written.
    */
-  async save(fields: unknown, pictures?: readonly File[]): Promise<void> {
+  async save(fields: unknown, pictures?: readonly File[]): Promise<boolean> {
     const entries: [IDBValidKey, unknown][] = [[this.fieldsKey, fields]];
     if (pictures) {
       const stored: StoredPicture[] = pictures.map((file) => ({
@@ -131,8 +155,10 @@ export class DraftStore {
     }
     try {
       await setMany(entries, drafts());
+      return true;
     } catch (error) {
       report('save', error);
+      return false;
     }
   }
 

@@ -61,6 +61,7 @@ async function postForm(
   path: string,
   fields: readonly (readonly [string, string])[],
   files: readonly File[],
+  headers?: Readonly<Record<string, string>>,
 ): Promise<ServiceResult<string>> {
   if ((await storedAccessToken()) === null) return ServiceResult.failure(NO_SESSION);
   const form = new FormData();
@@ -70,7 +71,10 @@ async function postForm(
   } catch (error) {
     return ServiceResult.failure(`Unexpected error: ${describeError(error)}`);
   }
-  return request({ method: 'POST', path, bearer: true, form, mapping: 'coded' }, messageOf);
+  return request(
+    { method: 'POST', path, bearer: true, form, headers, mapping: 'coded' },
+    messageOf,
+  );
 }
 
 const messageOf = ({ body }: Answer): string => readText(asJsonObject(body), 'message');
@@ -106,8 +110,11 @@ export class ReportService {
     return logFailure('getLaporanDetail', result, true);
   }
 
-  /** Files a new report with its pictures; yields the service's message. */
-  report(report: NewReport): Promise<ServiceResult<string>> {
+  /**
+   * Files a new report with its pictures; yields the service's message. `filingKey` names this
+   * filing: sent again with the same key, it is answered with the first answer, not filed twice.
+   */
+  report(report: NewReport, filingKey?: string): Promise<ServiceResult<string>> {
     return postForm(
       UrlConfig.endpoint.reports,
       [
@@ -123,6 +130,7 @@ export class ReportService {
         ['longitude', report.longitude],
       ],
       report.files,
+      filingKey === undefined ? undefined : { 'Idempotency-Key': filingKey },
     );
   }
 

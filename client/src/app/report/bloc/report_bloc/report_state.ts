@@ -35,4 +35,19 @@ export class ReportFailed extends Equatable {
   }
 }
 
-export type ReportState = ReportInitial | ReportLoading | ReportSuccess | ReportFailed;
+/**
+ * The filing found no network and waits on the device; it is sent by itself when the network
+ * returns.
+ */
+export class ReportQueued extends Equatable {
+  constructor(readonly filingKey: string) {
+    super();
+  }
+
+  get props() {
+    return [this.filingKey];
+  }
+}
+
+export type ReportState =
+  ReportInitial | ReportLoading | ReportSuccess | ReportFailed | ReportQueued;
