@@ -14,7 +14,11 @@ export interface StoredPicture {
   readonly name: string;
   readonly type: string;
   readonly lastModified: number;
-  readonly data: Blob;
+  /**
+   * The bytes. Written as an ArrayBuffer, which every IndexedDB stores and clones alike; drafts
+   * written before hold the Blob itself.
+   */
+  readonly data: ArrayBuffer | Blob;
 }
 
 let database: UseStore | null = null;
@@ -144,16 +148,18 @@ export class DraftStore {
    */
   async save(fields: unknown, pictures?: readonly File[]): Promise<boolean> {
     const entries: [IDBValidKey, unknown][] = [[this.fieldsKey, fields]];
-    if (pictures) {
-      const stored: StoredPicture[] = pictures.map((file) => ({
-        name: file.name,
-        type: file.type,
-        lastModified: file.lastModified,
-        data: file,
-      }));
-      entries.push([this.picturesKey, stored]);
-    }
     try {
+      if (pictures) {
+        const stored: StoredPicture[] = await Promise.all(
+          pictures.map(async (file) => ({
+            name: file.name,
+            type: file.type,
+            lastModified: file.lastModified,
+            data: await file.arrayBuffer(),
+          })),
+        );
+        entries.push([this.picturesKey, stored]);
+      }
       await setMany(entries, drafts());
       return true;
     } catch (error) {
@@ -176,10 +182,11 @@ export class DraftStore {
 function toFile(entry: unknown): File[] {
   if (entry === null || typeof entry !== 'object') return [];
   const { name, type, lastModified, data } = entry as Partial<StoredPicture>;
-  if (!(data instanceof Blob) || typeof name !== 'string') return [];
+  const bytes = data instanceof ArrayBuffer || data instanceof Blob ? data : null;
+  if (bytes === null || typeof name !== 'string') return [];
   return [
-    new File([data], name, {
-      type: typeof type === 'string' ? type : data.type,
+    new File([bytes], name, {
+      type: typeof type === 'string' ? type : bytes instanceof Blob ? bytes.type : '',
       lastModified: typeof lastModified === 'number' ? lastModified : Date.now(),
     }),
   ];
