@@ -33,6 +33,8 @@ export interface RequestSpec {
   readonly bearer?: boolean;
   /** Failure text when a bearer operation finds no session. */
   readonly noSession?: string;
+  /** Sent after the frame's own headers. */
+  readonly headers?: Readonly<Record<string, string>>;
   readonly json?: unknown;
   /**
    * Multipart body; the browser writes the Content-Type with its boundary. Its files are read
@@ -61,6 +63,15 @@ class RefusedCall extends Error {
 export function describeError(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   return String(error);
+}
+
+/**
+ * Whether a failure text of the 'coded' or 'message' mapping says that no answer came at all
+ * (no network, the service unreachable, the connection cut): the call may or may not have
+ * reached the service. A refused answer always has a text of its own.
+ */
+export function isNoAnswer(failureText: string): boolean {
+  return failureText === NO_ANSWER;
 }
 
 function messageOf(body: unknown): string | null {
@@ -122,6 +133,7 @@ export async function request<T>(
     if (token === null) return ServiceResult.failure(spec.noSession ?? NO_SESSION);
     headers['Authorization'] = `Bearer ${token}`;
   }
+  Object.assign(headers, spec.headers);
   let body: string | undefined;
   let form: FormData | null = null;
   if (spec.multipart) {

@@ -39,6 +39,11 @@ export interface CannedAnswer {
   readonly raw?: string;
   /** Holds the answer back until the promise settles. */
   readonly delay?: Promise<unknown>;
+  /**
+   * Cuts the connection instead of answering: the request was taken in, the answer is lost on
+   * the way (a link that drops after the service stored what it was sent).
+   */
+  readonly drop?: boolean;
 }
 
 type Route = (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>;
@@ -197,6 +202,11 @@ export class RecordingServer {
       ? await route(recorded)
       : { status: 404, json: { message: 'no route' } };
     if (answer.delay) await answer.delay;
+    if (answer.drop) {
+      req.socket.destroy();
+      hold?.sent();
+      return;
+    }
     const text = answer.raw ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
     const status = answer.status ?? 200;
     res.writeHead(status, answer.statusText ?? STATUS_CODES[status] ?? '', {

@@ -7,14 +7,18 @@
  * The texts and choices of a form are one entry; its pictures (Blobs with their names and
  * types) another, written only when the list of pictures changes, not on every keystroke.
  */
-import { createStore, del, delMany, get, setMany, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, get, keys, setMany, type UseStore } from 'idb-keyval';
 import { LocalStorageService } from '../../core/local_storage_service';
 
 export interface StoredPicture {
   readonly name: string;
   readonly type: string;
   readonly lastModified: number;
-  readonly data: Blob;
+  /**
+   * The bytes. Written as an ArrayBuffer, which every IndexedDB stores and clones alike; drafts
+   * written before hold the Blob itself.
+   */
+  readonly data: ArrayBuffer | Blob;
 }
 
 let database: UseStore | null = null;
@@ -85,7 +89,10 @@ export class DraftStore {
   private readonly fieldsKey: string;
   private readonly picturesKey: string;
 
-  constructor(account: string, form: string) {
+  constructor(
+    readonly account: string,
+    readonly form: string,
+  ) {
     this.fieldsKey = `${account}/${form}/fields`;
     this.picturesKey = `${account}/${form}/pictures`;
   }
@@ -99,6 +106,27 @@ export class DraftStore {
     } catch (error) {
       report('open', error);
       return null;
+    }
+  }
+
+  /**
+   * The signed-in account's stores whose form names begin with `prefix` (a family of forms, one
+   * per item, such as "outbox/report/<key>"), in no particular order; none without a session.
+   */
+  static async openAll(prefix: string): Promise<DraftStore[]> {
+    if (!indexedDbAvailable()) return [];
+    try {
+      const account = await draftAccount();
+      if (account === null) return [];
+      const start = `${account}/${prefix}`;
+      const end = '/fields';
+      return (await keys(drafts()))
+        .filter((key): key is string => typeof key === 'string')
+        .filter((key) => key.startsWith(start) && key.endsWith(end))
+        .map((key) => new DraftStore(account, key.slice(account.length + 1, -end.length)));
+    } catch (error) {
+      report('list', error);
+      return [];
     }
   }
 
@@ -116,23 +144,27 @@ export class DraftStore {
 
   /**
    * Writes the fields, and the pictures when given, in one transaction: a read that follows
-   * sees both or neither.
+   * sees both or neither. Tells whether they were written.
    */
-  async save(fields: unknown, pictures?: readonly File[]): Promise<void> {
+  async save(fields: unknown, pictures?: readonly File[]): Promise<boolean> {
     const entries: [IDBValidKey, unknown][] = [[this.fieldsKey, fields]];
-    if (pictures) {
-      const stored: StoredPicture[] = pictures.map((file) => ({
-        name: file.name,
-        type: file.type,
-        lastModified: file.lastModified,
-        data: file,
-      }));
-      entries.push([this.picturesKey, stored]);
-    }
     try {
+      if (pictures) {
+        const stored: StoredPicture[] = await Promise.all(
+          pictures.map(async (file) => ({
+            name: file.name,
+            type: file.type,
+            lastModified: file.lastModified,
+            data: await file.arrayBuffer(),
+          })),
+        );
+        entries.push([this.picturesKey, stored]);
+      }
       await setMany(entries, drafts());
+      return true;
     } catch (error) {
       report('save', error);
+      return false;
     }
   }
 
@@ -150,10 +182,11 @@ export class DraftStore {
 function toFile(entry: unknown): File[] {
   if (entry === null || typeof entry !== 'object') return [];
   const { name, type, lastModified, data } = entry as Partial<StoredPicture>;
-  if (!(data instanceof Blob) || typeof name !== 'string') return [];
+  const bytes = data instanceof ArrayBuffer || data instanceof Blob ? data : null;
+  if (bytes === null || typeof name !== 'string') return [];
   return [
-    new File([data], name, {
-      type: typeof type === 'string' ? type : data.type,
+    new File([bytes], name, {
+      type: typeof type === 'string' ? type : bytes instanceof Blob ? bytes.type : '',
       lastModified: typeof lastModified === 'number' ? lastModified : Date.now(),
     }),
   ];

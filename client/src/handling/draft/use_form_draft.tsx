@@ -58,7 +58,7 @@ export function useFormDraft<F>(options: FormDraftOptions<F>): FormDraft {
 
   const api = useRef<{ flush: () => void; schedule: () => void; clear: () => void } | null>(null);
   if (api.current === null) {
-    const withStore = (work: (draft: DraftStore) => Promise<void>) => {
+    const withStore = (work: (draft: DraftStore) => Promise<unknown>) => {
       // Chained on the one store promise, so writes reach IndexedDB in the order they were made.
       void store.current?.then((draft) => (draft ? work(draft) : undefined));
     };

@@ -31,7 +31,7 @@ export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
       <Typography variant="h6" component="p" sx={{ fontWeight: 700, color: redAccent }}>
         Terjadi Kesalahan
       </Typography>
-      <Typography variant="body2" sx={{ color: 'grey.600', maxWidth: 320 }}>
+      <Typography variant="body2" sx={{ color: 'grey.700', maxWidth: 320 }}>
         {message}
       </Typography>
       <RetryButton onRetry={onRetry} sx={{ mt: 1 }} />

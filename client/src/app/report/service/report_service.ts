@@ -42,9 +42,13 @@ function postForm(
   path: string,
   fields: readonly (readonly [string, string])[],
   files: readonly File[],
+  headers?: Readonly<Record<string, string>>,
 ): Promise<ServiceResult<string>> {
   const multipart = { fields, files: files.map((file) => ({ name: FILE_PART, file })) };
-  return request({ method: 'POST', path, bearer: true, multipart, mapping: 'coded' }, messageOf);
+  return request(
+    { method: 'POST', path, bearer: true, multipart, headers, mapping: 'coded' },
+    messageOf,
+  );
 }
 
 const messageOf = ({ body }: Answer): string => readText(asJsonObject(body), 'message');
@@ -80,8 +84,11 @@ export class ReportService {
     return logFailure('getLaporanDetail', result, true);
   }
 
-  /** Files a new report with its pictures; yields the service's message. */
-  report(report: NewReport): Promise<ServiceResult<string>> {
+  /**
+   * Files a new report with its pictures; yields the service's message. `filingKey` names this
+   * filing: sent again with the same key, it is answered with the first answer, not filed twice.
+   */
+  report(report: NewReport, filingKey?: string): Promise<ServiceResult<string>> {
     return postForm(
       UrlConfig.endpoint.reports,
       [
@@ -97,6 +104,7 @@ export class ReportService {
         ['longitude', report.longitude],
       ],
       report.files,
+      filingKey === undefined ? undefined : { 'Idempotency-Key': filingKey },
     );
   }
 

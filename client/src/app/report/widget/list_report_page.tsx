@@ -23,6 +23,7 @@ import { GetAllReportEvent, GetMoreAllReportEvent } from '../bloc/all_report_blo
 import { AllReportError, AllReportLoaded } from '../bloc/all_report_bloc/all_report_state';
 import { isLastPage, type DataDaftarLaporan } from '../response/daftar_laporan_response';
 import { DetailLaporanPage } from './detail_laporan_page';
+import { OutboxCards } from './outbox_cards';
 import { ReportCard, ReportCardSkeleton } from './report_card';
 import { ReportPage } from './report_page';
 import { StatusFilterSheet } from './status_filter_sheet';
@@ -292,6 +293,7 @@ export function ListReportPage() {
           <FilterButton onClick={openFilter} />
         </div>
       </div>
+      <OutboxCards onSent={() => void _refreshData()} onEdit={openForm} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
     </main>
   );

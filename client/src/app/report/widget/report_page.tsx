@@ -53,7 +53,13 @@ import {
 } from '../bloc/kategori_report_bloc/kategori_report_state';
 import { ReportBloc } from '../bloc/report_bloc/report_bloc';
 import { RequestReportEvent, RequestReportNoFileEvent } from '../bloc/report_bloc/report_event';
-import { ReportFailed, ReportLoading, ReportSuccess } from '../bloc/report_bloc/report_state';
+import {
+  ReportFailed,
+  ReportLoading,
+  ReportQueued,
+  ReportSuccess,
+} from '../bloc/report_bloc/report_state';
+import { showReportQueued } from './report_queued_card';
 import { VillageBloc } from '../../../shared/master/bloc/village_bloc/village_bloc';
 import { GetVillage } from '../../../shared/master/bloc/village_bloc/village_event';
 import {
@@ -609,10 +615,21 @@ export function ReportPage() {
       loadingModal.current = showLoadingModal(navigator, { upload: true });
       return;
     }
-    if (!(state instanceof ReportFailed) && !(state instanceof ReportSuccess)) return;
+    const answered =
+      state instanceof ReportFailed ||
+      state instanceof ReportSuccess ||
+      state instanceof ReportQueued;
+    if (!answered) return;
     loadingModal.current?.close();
     loadingModal.current = null;
-    if (state instanceof ReportSuccess) {
+    if (state instanceof ReportQueued) {
+      // Kept in the outbox now: the draft would offer the same report a second time.
+      draft.clear();
+      showReportQueued(navigator, () => {
+        _resetAll();
+        navigator.pop();
+      });
+    } else if (state instanceof ReportSuccess) {
       // Filed: a draft offered later would file the same report twice.
       draft.clear();
       _submitComplaint();

@@ -1,16 +1,23 @@
 import { foldCoded } from '../../../../core/coded_failure';
 import { EventController, type Emit } from '../../../../core/event_controller';
+import { isNoAnswer } from '../../../../core/http';
+import { newFilingKey } from '../../../../handling/outbox/filing_key';
+import { reportOutbox, waitingReport } from '../../service/report_outbox';
 import { ReportService, type NewReport } from '../../service/report_service';
 import { RequestReportEvent, RequestReportNoFileEvent, type ReportEvent } from './report_event';
 import {
   ReportFailed,
   ReportInitial,
   ReportLoading,
+  ReportQueued,
   ReportSuccess,
   type ReportState,
 } from './report_state';
 
-/** Files a new report from the report form. */
+/**
+ * Files a new report from the report form. Every filing carries a key of its own; one that
+ * finds no network is kept in the report outbox under that key and sent from there.
+ */
 export class ReportBloc extends EventController<ReportEvent, ReportState> {
   private readonly service = new ReportService();
 
@@ -26,7 +33,8 @@ export class ReportBloc extends EventController<ReportEvent, ReportState> {
     emit: Emit<ReportState>,
   ): Promise<void> {
     emit(new ReportLoading());
-    const result = await this.service.report({
+    const key = newFilingKey();
+    const report: NewReport = {
       title: event.title,
       description: event.description,
       agencyId: event.agencyId,
@@ -38,7 +46,14 @@ export class ReportBloc extends EventController<ReportEvent, ReportState> {
       latitude: event.latitude,
       longitude: event.longitude,
       files,
-    });
+    };
+    const result = await this.service.report(report, key);
+    const unanswered = result.fold(isNoAnswer, () => false);
+    // Kept only when it can be: a phone without storage reports the failure as before.
+    if (unanswered && (await reportOutbox().put(key, waitingReport(report), files))) {
+      emit(new ReportQueued(key));
+      return;
+    }
     foldCoded(
       result,
       (code, message) => emit(new ReportFailed(message, code)),

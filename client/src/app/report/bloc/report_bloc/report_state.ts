@@ -8,4 +8,19 @@ export class ReportSuccess extends MessageState {}
 
 export class ReportFailed extends MessageCodeState {}
 
-export type ReportState = ReportInitial | ReportLoading | ReportSuccess | ReportFailed;
+/**
+ * The filing found no network and waits on the device; it is sent by itself when the network
+ * returns.
+ */
+export class ReportQueued extends Equatable {
+  constructor(readonly filingKey: string) {
+    super();
+  }
+
+  get props() {
+    return [this.filingKey];
+  }
+}
+
+export type ReportState =
+  ReportInitial | ReportLoading | ReportSuccess | ReportFailed | ReportQueued;

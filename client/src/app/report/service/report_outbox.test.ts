@@ -1,0 +1,252 @@
+// happy-dom has no IndexedDB; this in-memory one speaks the same API.
+import 'fake-indexeddb/auto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setBaseUrl } from '../../../config/url_config';
+import type { Outbox } from '../../../handling/outbox/outbox';
+import { RecordingServer, type RecordedRequest } from '../../../test/recording_server';
+import { ReportBloc } from '../bloc/report_bloc/report_bloc';
+import { RequestReportEvent } from '../bloc/report_bloc/report_event';
+import { ReportFailed, ReportQueued } from '../bloc/report_bloc/report_state';
+import { createReportOutbox, reportOutbox, type WaitingReport } from './report_outbox';
+
+let server: RecordingServer;
+/** An address where nothing listens: a filing sent there finds no network. */
+let nowhere: string;
+
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  nowhere = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api`;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+});
+afterAll(() => server.close());
+
+function signIn(sub: string) {
+  const claims = btoa(JSON.stringify({ sub, role: 'people' })).replace(/=+$/, '');
+  localStorage.setItem(
+    'CapacitorStorage.authData',
+    JSON.stringify({ role: 'people', access_token: `eyJhbGciOiJIUzI1NiJ9.${claims}.sig-${sub}` }),
+  );
+}
+
+// One in-memory database for the file: every test files as a user of its own.
+let user = 0;
+const outboxes: Outbox<WaitingReport>[] = [];
+/** A second tab of the app: an outbox of its own over the same device storage. */
+function anotherTab(): Outbox<WaitingReport> {
+  const outbox = createReportOutbox();
+  outboxes.push(outbox);
+  return outbox;
+}
+
+beforeEach(() => {
+  server.reset();
+  setBaseUrl(server.baseUrl);
+  signIn(`citizen-${++user}`);
+});
+afterEach(() => {
+  for (const outbox of outboxes.splice(0)) outbox.stop();
+});
+
+const FIELDS: WaitingReport = {
+  title: 'Lampu jalan mati',
+  description: 'Sudah seminggu gelap di tikungan',
+  agencyId: 2,
+  categoryId: 3,
+  priority: 'high',
+  type: 'complaint',
+  villageId: 41,
+  location: 'Depan pasar desa',
+  latitude: '-8.6705',
+  longitude: '115.2126',
+};
+
+const picture = (name: string, size: number) =>
+  new File([new Uint8Array(size).fill(7)], name, { type: 'image/jpeg', lastModified: 1 });
+
+function fileEvent(files: File[] = [picture('lampu.jpg', 1200)]) {
+  const f = FIELDS;
+  return new RequestReportEvent(
+    f.title,
+    f.description,
+    f.agencyId,
+    f.categoryId,
+    f.priority,
+    f.type,
+    f.villageId,
+    f.location,
+    f.latitude,
+    f.longitude,
+    files,
+  );
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const keyOf = (request: RecordedRequest) => request.headers['idempotency-key'];
+const FILED = { status: 201, json: { status: true, message: 'Laporan berhasil dikirim' } };
+
+/** Stands in for the service's rule: a repeated key is answered with the first answer. */
+function keyedFiling() {
+  const firstAnswers = new Map<string, typeof FILED>();
+  return {
+    reports: () => firstAnswers.size,
+    route: (request: RecordedRequest) => {
+      const key = keyOf(request)!;
+      if (!firstAnswers.has(key)) firstAnswers.set(key, FILED);
+      return firstAnswers.get(key)!;
+    },
+  };
+}
+
+/** Files through the report controller while nothing answers; yields the filing's key. */
+async function fileWithoutNetwork(files?: File[]): Promise<string> {
+  setBaseUrl(nowhere);
+  const bloc = new ReportBloc();
+  await bloc.add(fileEvent(files));
+  setBaseUrl(server.baseUrl);
+  expect(bloc.state).toBeInstanceOf(ReportQueued);
+  return (bloc.state as ReportQueued).filingKey;
+}
+
+describe('filing a report', () => {
+  it('sends a key of its own with every filing', async () => {
+    server.on('POST /reports', FILED);
+    const bloc = new ReportBloc();
+    await bloc.add(fileEvent());
+    await bloc.add(fileEvent());
+    const [first, second] = server.requestsTo('POST /reports').map(keyOf);
+    expect(first).toMatch(UUID);
+    expect(second).toMatch(UUID);
+    expect(second).not.toBe(first);
+  });
+
+  it('keeps a filing that finds no network, with its texts, choices, position and pictures', async () => {
+    const key = await fileWithoutNetwork([picture('a.jpg', 1500), picture('b.jpg', 900)]);
+    expect(key).toMatch(UUID);
+
+    // Read back from the device, as the app does after a restart.
+    const outbox = anotherTab();
+    await outbox.reload();
+    const [entry, ...others] = outbox.getSnapshot();
+    expect(others).toEqual([]);
+    expect(entry).toMatchObject({ key, phase: 'waiting', fields: FIELDS, message: null });
+    expect(entry!.pictures.map((file) => [file.name, file.size, file.type])).toEqual([
+      ['a.jpg', 1500, 'image/jpeg'],
+      ['b.jpg', 900, 'image/jpeg'],
+    ]);
+  });
+
+  it.each([
+    [422, 'Judul laporan terlalu pendek'],
+    [500, 'Server sedang bermasalah'],
+    [401, 'Unauthenticated.'],
+  ])('does not keep a filing the service answered with %i', async (status, message) => {
+    server.on('POST /reports', { status, json: { message } });
+    const bloc = new ReportBloc();
+    await bloc.add(fileEvent());
+    expect(bloc.state).toEqual(new ReportFailed(message, status));
+    const outbox = anotherTab();
+    await outbox.reload();
+    expect(outbox.getSnapshot()).toEqual([]);
+  });
+});
+
+describe('sending what waits', () => {
+  it('sends again with the same key when the answer was lost after the filing was stored', async () => {
+    const service = keyedFiling();
+    server.on('POST /reports', (request) => ({ ...service.route(request), drop: true }));
+    const bloc = new ReportBloc();
+    await bloc.add(fileEvent([picture('lampu.jpg', 1200)]));
+    expect(bloc.state).toBeInstanceOf(ReportQueued);
+
+    server.on('POST /reports', service.route);
+    const outbox = anotherTab();
+    let sent = 0;
+    outbox.onSent(() => sent++);
+    await outbox.flush();
+
+    const [lost, repeat] = server.requestsTo('POST /reports');
+    expect(keyOf(repeat!)).toBe(keyOf(lost!));
+    expect(keyOf(lost!)).toBe((bloc.state as ReportQueued).filingKey);
+    // The same filing, part for part.
+    expect(repeat!.parts).toEqual(lost!.parts);
+    expect(service.reports()).toBe(1);
+    expect(outbox.getSnapshot()).toEqual([]);
+    expect(sent).toBe(1);
+  });
+
+  it('sends once when two tabs send at the same moment', async () => {
+    const key = await fileWithoutNetwork();
+    server.on('POST /reports', FILED);
+    const [one, two] = [anotherTab(), anotherTab()];
+    const held = server.hold('POST /reports');
+
+    const first = one.flush();
+    await held.arrived;
+    await two.reload();
+    expect(two.getSnapshot().map((e) => e.phase)).toEqual(['waiting']);
+    expect(one.getSnapshot().map((e) => e.phase)).toEqual(['sending']);
+    const second = two.flush();
+    await held.release();
+    await Promise.all([first, second]);
+
+    expect(server.requestsTo('POST /reports').map(keyOf)).toEqual([key]);
+    expect(one.getSnapshot()).toEqual([]);
+    expect(two.getSnapshot()).toEqual([]);
+  });
+
+  it.each([
+    ['no network again', 'waiting', { drop: true }, null],
+    ['a failing service', 'waiting', { status: 503, json: { message: 'Sibuk' } }, null],
+    ['an expired session', 'waiting', { status: 401, json: { message: 'Unauthenticated.' } }, null],
+    [
+      'a refusal',
+      'refused',
+      { status: 422, json: { message: 'Desa tidak dikenal' } },
+      'Desa tidak dikenal',
+    ],
+  ] as const)('after %s the filing stays %s', async (_case, phase, answer, message) => {
+    await fileWithoutNetwork();
+    server.on('POST /reports', answer);
+    const outbox = anotherTab();
+    await outbox.flush();
+    await outbox.reload();
+    expect(outbox.getSnapshot()).toMatchObject([{ phase, message }]);
+
+    // A refused filing waits for the citizen, not for the network.
+    server.on('POST /reports', FILED);
+    await outbox.flush();
+    expect(server.requestsTo('POST /reports')).toHaveLength(phase === 'refused' ? 1 : 2);
+  });
+
+  it("keeps each account's filings for that account, through a sign-out", async () => {
+    const owner = `citizen-${user}`;
+    const key = await fileWithoutNetwork();
+    server.on('POST /reports', FILED);
+    const outbox = anotherTab();
+
+    localStorage.removeItem('CapacitorStorage.authData');
+    await outbox.flush();
+    signIn('someone-else');
+    await outbox.flush();
+    expect(outbox.getSnapshot()).toEqual([]);
+    expect(server.requests).toEqual([]);
+
+    signIn(owner);
+    await outbox.flush();
+    expect(server.requestsTo('POST /reports').map(keyOf)).toEqual([key]);
+  });
+
+  it('lets the citizen take a filing out, once', async () => {
+    const key = await fileWithoutNetwork();
+    const outbox = reportOutbox();
+    outboxes.push(outbox);
+    expect(outbox.getSnapshot().map((e) => e.key)).toEqual([key]);
+    expect((await outbox.take(key))?.fields).toEqual(FIELDS);
+    expect(outbox.getSnapshot()).toEqual([]);
+    expect(await outbox.take(key)).toBeNull();
+  });
+});

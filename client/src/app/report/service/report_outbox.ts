@@ -1,0 +1,87 @@
+import { decodeCodedFailure, UNCODED_FAILURE } from '../../../core/coded_failure';
+import { isNoAnswer, NO_SESSION } from '../../../core/http';
+import type { ServiceResult } from '../../../core/service_result';
+import { Outbox, type SendOutcome } from '../../../handling/outbox/outbox';
+import { ReportService, type NewReport } from './report_service';
+
+/** A filed report waiting for the network: the form's values; its pictures are kept beside. */
+export type WaitingReport = Omit<NewReport, 'files'>;
+
+export function waitingReport(report: NewReport): WaitingReport {
+  // Spelled out: the files must not land in the stored fields.
+  const { files: _files, ...fields } = report;
+  return fields;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : null);
+const id = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) ? value : null;
+
+/** A stored waiting report read back; null for anything of another shape. */
+export function decodeWaitingReport(stored: unknown): WaitingReport | null {
+  if (stored === null || typeof stored !== 'object') return null;
+  const s = stored as Record<string, unknown>;
+  const texts = [
+    'title',
+    'description',
+    'priority',
+    'type',
+    'location',
+    'latitude',
+    'longitude',
+  ].map((key) => text(s[key]));
+  const ids = ['agencyId', 'categoryId', 'villageId'].map((key) => id(s[key]));
+  if (texts.includes(null) || ids.includes(null)) return null;
+  const [title, description, priority, type, location, latitude, longitude] = texts as string[];
+  const [agencyId, categoryId, villageId] = ids as number[];
+  return {
+    title: title!,
+    description: description!,
+    agencyId: agencyId!,
+    categoryId: categoryId!,
+    priority: priority!,
+    type: type!,
+    villageId: villageId!,
+    location: location!,
+    latitude: latitude!,
+    longitude: longitude!,
+  };
+}
+
+/** Answers that say "not now" rather than "not this": the filing is tried again later. */
+function isPassing(code: number): boolean {
+  return code === 408 || code === 425 || code === 429 || code >= 500;
+}
+
+/** What a try to file a waiting report came to. */
+export function outcomeOf(result: ServiceResult<string>): SendOutcome {
+  return result.fold<SendOutcome>(
+    (failure) => {
+      if (isNoAnswer(failure)) return { kind: 'unreachable' };
+      if (failure === NO_SESSION) return { kind: 'signedOut' };
+      const { code, message } = decodeCodedFailure(failure);
+      if (code === 401) return { kind: 'signedOut' };
+      if (code !== UNCODED_FAILURE && isPassing(code)) return { kind: 'later' };
+      return { kind: 'refused', message };
+    },
+    () => ({ kind: 'sent' }),
+  );
+}
+
+export function createReportOutbox(): Outbox<WaitingReport> {
+  const service = new ReportService();
+  return new Outbox<WaitingReport>({
+    name: 'report',
+    decode: decodeWaitingReport,
+    send: async ({ key, fields, pictures }) =>
+      outcomeOf(await service.report({ ...fields, files: pictures }, key)),
+  });
+}
+
+let outbox: Outbox<WaitingReport> | null = null;
+
+/** The one outbox of citizen reports in this app. */
+export function reportOutbox(): Outbox<WaitingReport> {
+  outbox ??= createReportOutbox();
+  return outbox;
+}

@@ -1,0 +1,226 @@
+// happy-dom has no IndexedDB; this in-memory one speaks the same API.
+import 'fake-indexeddb/auto';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setBaseUrl } from '../../../config/url_config';
+import { DraftStore } from '../../../handling/draft/draft_store';
+import { FakeLocation } from '../../../platform/fake_location';
+import { setLocationService } from '../../../platform/location';
+import { RecordingServer } from '../../../test/recording_server';
+import { renderApp } from '../../../test/render_app';
+import agencies from '../response/fixtures/agencies.json';
+import categories from '../response/fixtures/categories.json';
+import districts from '../response/fixtures/districts.json';
+import listPage from '../response/fixtures/report_list_page.json';
+import villages from '../response/fixtures/villages.json';
+import { reportOutbox, type WaitingReport } from '../service/report_outbox';
+import { ListReportPage } from './list_report_page';
+import { REPORT_DRAFT_FORM } from './report_form_draft';
+import { ReportPage } from './report_page';
+import { QUEUED_TEXT } from './report_queued_card';
+
+let server: RecordingServer;
+let nowhere: string;
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!;
+beforeAll(async () => {
+  server = await RecordingServer.start();
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  nowhere = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api`;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  // The virtual list needs a window to fill; happy-dom lays nothing out.
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get: () => 844,
+  });
+});
+afterAll(async () => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+  await server.close();
+});
+
+function signIn(sub: string) {
+  const claims = btoa(JSON.stringify({ sub, role: 'people' })).replace(/=+$/, '');
+  localStorage.setItem(
+    'CapacitorStorage.authData',
+    JSON.stringify({ role: 'people', access_token: `eyJhbGciOiJIUzI1NiJ9.${claims}.sig-${sub}` }),
+  );
+}
+
+let user = 0;
+beforeEach(async () => {
+  server.reset();
+  setBaseUrl(server.baseUrl);
+  server
+    .on('GET /categories', { json: categories })
+    .on('GET /agencies', { json: agencies })
+    .on('GET /district', { json: districts })
+    .on('GET /villages/3', { json: villages });
+  setLocationService(FakeLocation.at('-8.6705', '115.2126'));
+  signIn(`citizen-${++user}`);
+  // The app's one outbox lives for the whole file: show it this account's filings.
+  await reportOutbox().reload();
+});
+afterEach(() => reportOutbox().stop());
+
+const FIELDS: WaitingReport = {
+  title: 'Lampu jalan mati',
+  description: 'Sudah seminggu gelap di tikungan',
+  agencyId: 3,
+  categoryId: 3,
+  priority: 'high',
+  type: 'complaint',
+  villageId: 30,
+  location: 'Depan pasar desa',
+  latitude: '-8.6705',
+  longitude: '115.2126',
+};
+
+const template = listPage.data.data[0] as Record<string, unknown>;
+function serveList(titles: string[]) {
+  server.on('GET /reports', {
+    json: {
+      status: true,
+      data: {
+        ...listPage.data,
+        current_page: 1,
+        last_page: 1,
+        next_page_url: null,
+        data: titles.map((title, i) => ({ ...template, id: i + 1, title })),
+      },
+    },
+  });
+}
+
+const cardTitles = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((b) => b.hasAttribute('data-report-card'))
+    .map((b) => b.querySelector('[data-report-title]')?.textContent);
+
+const waitingCard = () =>
+  within(screen.getByRole('region', { name: 'Laporan belum terkirim' })).getByRole('article', {
+    name: FIELDS.title,
+  });
+
+const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
+const combo = (label: string) => screen.getByRole('combobox', { name: new RegExp(`^${label}`) });
+
+async function choose(ui: UserEvent, label: string, option: string) {
+  await waitFor(() => expect(combo(label).getAttribute('aria-disabled')).not.toBe('true'));
+  await ui.click(combo(label));
+  await ui.click(await screen.findByRole('option', { name: option }));
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+}
+
+describe('a report filed without network', () => {
+  it('is kept, and the form says it will be sent when the network returns', async () => {
+    const app = renderApp(<main aria-label="Daftar Laporan" />);
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = app.navigator.push(<ReportPage />, { transition: 'none' });
+    });
+    await screen.findByRole('main', { name: 'Laporan' });
+    const ui = userEvent.setup();
+    await ui.type(field('Judul Laporan'), FIELDS.title);
+    await choose(ui, 'Instansi', 'Dinas Kesehatan Kabupaten Badung');
+    await choose(ui, 'Kategori Laporan', 'Kesehatan');
+    await choose(ui, 'Prioritas Laporan', 'Tinggi');
+    await choose(ui, 'Jenis Laporan', 'Keluhan');
+    await choose(ui, 'Kecamatan', 'Abiansemal');
+    await choose(ui, 'Desa', 'Angantaka');
+    await ui.type(field('Detail Lokasi'), FIELDS.location);
+    await ui.type(field('Deskripsi Laporan'), FIELDS.description);
+
+    setBaseUrl(nowhere);
+    await ui.click(screen.getByRole('button', { name: 'Lapor' }));
+    const queued = await screen.findByRole('dialog', { name: 'Menunggu jaringan' });
+    expect(within(queued).getByText(QUEUED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Laporan Dikirim!')).toBeNull();
+    await ui.click(within(queued).getByRole('button', { name: 'OK' }));
+    await closed;
+
+    expect(reportOutbox().getSnapshot()).toMatchObject([{ phase: 'waiting', fields: FIELDS }]);
+    // The form's draft went into the outbox: opening the form again offers nothing to file twice.
+    await waitFor(async () =>
+      expect(await (await DraftStore.open(REPORT_DRAFT_FORM))!.read()).toBeNull(),
+    );
+  });
+});
+
+describe('the report list', () => {
+  it('shows a waiting report above the others until it is sent, then its normal card', async () => {
+    await reportOutbox().put('key-1', FIELDS, []);
+    serveList(['Sampah menumpuk']);
+    renderApp(<ListReportPage />);
+    await waitFor(() => expect(cardTitles()).toEqual(['Sampah menumpuk']));
+    expect(within(waitingCard()).getByText('Menunggu jaringan')).toBeTruthy();
+    // Above the rows of the list.
+    const list = screen.getByRole('list', { name: 'Daftar laporan' });
+    expect(waitingCard().compareDocumentPosition(list) & Node.DOCUMENT_POSITION_FOLLOWING).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+
+    server.on('POST /reports', { status: 201, json: { message: 'Laporan berhasil dikirim' } });
+    const held = server.hold('POST /reports');
+    const sending = reportOutbox().flush();
+    await held.arrived;
+    await waitFor(() => expect(within(waitingCard()).getByText('Mengirim…')).toBeTruthy());
+    const asked = server.requestsTo('GET /reports').length;
+    serveList([FIELDS.title, 'Sampah menumpuk']);
+    await held.release();
+    await sending;
+
+    await waitFor(() => expect(cardTitles()).toEqual([FIELDS.title, 'Sampah menumpuk']));
+    expect(screen.queryByRole('region', { name: 'Laporan belum terkirim' })).toBeNull();
+    expect(server.requestsTo('GET /reports').length).toBe(asked + 1);
+  });
+
+  it('shows a refused report with the reason; "Buang" asks, then drops it', async () => {
+    await reportOutbox().put('key-2', FIELDS, []);
+    server.on('POST /reports', { status: 422, json: { message: 'Desa tidak dikenal' } });
+    await reportOutbox().flush();
+    serveList([]);
+    renderApp(<ListReportPage />);
+    const ui = userEvent.setup();
+
+    await waitFor(() => expect(within(waitingCard()).getByText('Tidak terkirim')).toBeTruthy());
+    expect(within(waitingCard()).getByText('Desa tidak dikenal')).toBeTruthy();
+    await ui.click(within(waitingCard()).getByRole('button', { name: 'Buang' }));
+    const ask = await screen.findByRole('dialog', { name: 'Buang laporan ini?' });
+    await ui.click(within(ask).getByRole('button', { name: 'Batal' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(reportOutbox().getSnapshot()).toHaveLength(1);
+
+    await ui.click(within(waitingCard()).getByRole('button', { name: 'Buang' }));
+    const again = await screen.findByRole('dialog', { name: 'Buang laporan ini?' });
+    await ui.click(within(again).getByRole('button', { name: 'Buang' }));
+    await waitFor(() => expect(reportOutbox().getSnapshot()).toEqual([]));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByRole('region', { name: 'Laporan belum terkirim' })).toBeNull();
+  });
+
+  it('"Ubah" takes a refused report back into the form as its draft', async () => {
+    await reportOutbox().put('key-3', FIELDS, []);
+    server.on('POST /reports', { status: 422, json: { message: 'Judul sudah dipakai' } });
+    await reportOutbox().flush();
+    serveList([]);
+    renderApp(<ListReportPage />);
+    const ui = userEvent.setup();
+
+    await ui.click(await within(await findCard()).findByRole('button', { name: 'Ubah' }));
+    const offer = await screen.findByRole('dialog', { name: 'Draf tersimpan' });
+    await ui.click(within(offer).getByRole('button', { name: 'Lanjutkan draf' }));
+    await waitFor(() => expect(field('Judul Laporan').value).toBe(FIELDS.title));
+    expect(field('Deskripsi Laporan').value).toBe(FIELDS.description);
+    expect(reportOutbox().getSnapshot()).toEqual([]);
+  });
+});
+
+async function findCard() {
+  await screen.findByRole('region', { name: 'Laporan belum terkirim' });
+  return waitingCard();
+}
