@@ -15,3 +15,35 @@ export const green = '#2E7D32';
 export const blue = '#1565C0';
 /** Material orange 500. */
 export const orange = '#FF9800';
+
+// Surfaces, lines and greys of the screens (Material grey where the shade has a name there).
+export const white = '#FFFFFF';
+export const black = '#000000';
+/** The screen background under cards and lists. */
+export const screenBackground = '#F2F2F2';
+/** The staff queue's background, a shade lighter than the citizen's screens. */
+export const queueBackground = '#FAFAFA';
+/** The bottom bar, and the staff's notification rows. */
+export const paleSurface = '#F7FAFC';
+export const grey100 = '#F5F5F5';
+export const grey200 = '#EEEEEE';
+export const grey300 = '#E0E0E0';
+export const grey400 = '#BDBDBD';
+export const grey500 = '#9E9E9E';
+export const grey600 = '#757575';
+export const grey700 = '#616161';
+export const grey800 = '#424242';
+/** Thin lines around fields and between rows. */
+export const hairline = '#E6E6E6';
+export const rowDivider = '#F0F0F0';
+export const headerDivider = '#EEF0F2';
+/** The bell's tile: grey for citizens, blue-grey for staff. */
+export const iconTile = '#F1F1F1';
+export const iconTileAgency = '#E9EDF2';
+/** Material red 800: the notification error heading and the pressed red button. */
+export const darkRed = '#C62828';
+/** Unread notifications: a faint wash of the primary blue, and its dot. */
+export const unreadTint = 'rgba(21, 101, 192, 0.07)';
+export const unreadDot = blue;
+/** The soft shadow under cards. */
+export const cardShadow = '0 1px 3px rgba(34, 40, 49, 0.08)';
