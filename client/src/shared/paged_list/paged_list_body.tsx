@@ -66,18 +66,22 @@ function PagedListBodyOf<Row>({
     return <NoMatch search={text} onClear={() => list.search.set('')} />;
   }
   return (
-    <PullToRefresh onRefresh={list._refreshData} scrollRef={list.scrollRef}>
-      <PagedRows
-        rows={shown}
-        showTrailing={list.flags.isLoading && !list.flags.hasReachedMax}
-        trailing={trailing}
-        scrollElement={list.scrollElement}
-        rowKey={rowKey}
-        renderRow={renderRow}
-        estimate={estimate}
-        gap={gap}
-      />
-    </PullToRefresh>
+    // Contained: a key press in the field above lays out and paints the field alone, and rows
+    // mounting lay out this box alone, never the page around it.
+    <Box sx={{ flex: 1, minHeight: 0, contain: 'strict' }}>
+      <PullToRefresh onRefresh={list._refreshData} scrollRef={list.scrollRef}>
+        <PagedRows
+          rows={shown}
+          showTrailing={list.flags.isLoading && !list.flags.hasReachedMax}
+          trailing={trailing}
+          scrollElement={list.scrollElement}
+          rowKey={rowKey}
+          renderRow={renderRow}
+          estimate={estimate}
+          gap={gap}
+        />
+      </PullToRefresh>
+    </Box>
   );
 }
 

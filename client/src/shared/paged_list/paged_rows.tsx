@@ -23,6 +23,8 @@ const ITEM_SX = {
   width: '100%',
   boxSizing: 'border-box',
   px: 2,
+  // Each row lays out and paints apart from the others.
+  contain: 'content',
 } as const;
 
 /**

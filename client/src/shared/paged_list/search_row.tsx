@@ -7,9 +7,9 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { accent, grey400, grey500, grey700, hairline, white } from '../../ui/colors';
-import { useSearchValue, type SearchText } from './search_text';
+import type { SearchText } from './search_text';
 
 // One element for every render: React then skips the icon while the text changes.
 const SEARCH_ADORNMENT = (
@@ -32,14 +32,23 @@ const FIELD_SX = {
 } as const;
 
 /**
- * The search field of a list. It keeps its own text and hands every change to `search`, so a key
- * press redraws this field alone; the rows follow in a transition.
+ * The search field of a list. The browser keeps its text (the input is not controlled), so a key
+ * press renders nothing at once: the text goes to `search`, and the rows follow in a transition.
+ * A text set from elsewhere (a refresh, "Hapus Pencarian") is written into the input.
  */
 export const SearchField = memo(function SearchField({ search }: { search: SearchText }) {
-  const value = useSearchValue(search);
+  const input = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    const show = (text: string) => {
+      if (input.current && input.current.value !== text) input.current.value = text;
+    };
+    show(search.value);
+    return search.subscribe(show);
+  }, [search]);
   return (
     <InputBase
-      value={value}
+      inputRef={input}
+      defaultValue={search.value}
       onChange={(event) => search.set(event.target.value)}
       placeholder="Search..."
       type="search"

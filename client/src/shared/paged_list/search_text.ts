@@ -1,4 +1,4 @@
-import { useEffect, useState, useTransition } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 type Listener = (text: string) => void;
 
@@ -29,23 +29,56 @@ export class SearchText {
   }
 }
 
-/** The field's own copy: every letter at once. */
-export function useSearchValue(search: SearchText): string {
-  const [text, setText] = useState(search.value);
-  useEffect(() => {
-    setText(search.value);
-    return search.subscribe(setText);
-  }, [search]);
-  return text;
+/**
+ * Runs `then` once the next frame has been painted: after a requestAnimationFrame callback, the
+ * next task; in a hidden page (no frames), after a plain task. Under React's `act` (screen tests)
+ * at once: `act` flushes the work React scheduled itself, and a frame callback would escape it.
+ */
+function afterNextPaint(then: () => void): () => void {
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+    then();
+    return () => undefined;
+  }
+  let frame = 0;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => then();
+  const post = () => channel.port2.postMessage(null);
+  if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') {
+    frame = requestAnimationFrame(post);
+  } else {
+    post();
+  }
+  return () => {
+    cancelAnimationFrame(frame);
+    channel.port1.onmessage = null;
+    channel.port1.close();
+  };
 }
 
-/** The rows' copy: follows the field in a transition that a further key press interrupts. */
+/**
+ * The rows' copy of the text. It follows the field once the typed letter is on screen, in a
+ * transition that a further key press interrupts: the key press itself paints the letter alone.
+ * Keys faster than frames are taken together, with the latest text.
+ */
 export function useDeferredSearch(search: SearchText): string {
   const [text, setText] = useState(search.value);
-  const [, startTransition] = useTransition();
   useEffect(() => {
     setText(search.value);
-    return search.subscribe((next) => startTransition(() => setText(next)));
+    let waiting = false;
+    let cancel: () => void = () => undefined;
+    const unsubscribe = search.subscribe(() => {
+      if (waiting) return;
+      waiting = true;
+      cancel = afterNextPaint(() => {
+        waiting = false;
+        // The bare `startTransition`: `useTransition`'s would first redraw with a pending flag.
+        startTransition(() => setText(search.value));
+      });
+    });
+    return () => {
+      unsubscribe();
+      cancel();
+    };
   }, [search]);
   return text;
 }
