@@ -35,6 +35,8 @@ export interface PagedListSource<S extends Equatable, Row> {
   readonly read: (state: S) => PagedRead<Row>;
   /** Opens the session-expired dialog for 401 and tells whether it did. */
   readonly expireOn: (code: number) => boolean;
+  /** The snack bar when a further page completes the list; null for none. */
+  readonly endMessage?: string | null;
 }
 
 export interface PagedFlags {
@@ -83,6 +85,7 @@ export function usePagedList<S extends Equatable, Row>(
   source: PagedListSource<S, Row>,
 ): PagedList<Row> {
   const { bloc, firstPage, furtherPage, openingPage, read, expireOn } = source;
+  const endMessage = source.endMessage === undefined ? 'page terakhir' : source.endMessage;
   const snackBar = useSnackBar();
   const isShown = useIsShown();
   const [search] = useState(() => new SearchText());
@@ -165,7 +168,9 @@ export function usePagedList<S extends Equatable, Row>(
         setFlag({ isLoading: false, hasReachedMax: complete });
       } else if (complete && !paging.current.hasReachedMax) {
         setFlag({ isLoading: false, hasReachedMax: true });
-        snackBar.show({ message: 'page terakhir', background: dark, durationMs: 4000 });
+        if (endMessage !== null) {
+          snackBar.show({ message: endMessage, background: dark, durationMs: 4000 });
+        }
       } else {
         setFlag({ isLoading: false });
       }

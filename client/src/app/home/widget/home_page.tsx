@@ -1,7 +1,21 @@
+import { useController } from '../../../core/controller_set';
 import { HomeShell } from '../../../shared/home/home_shell';
+import { unreadCount } from '../../../shared/notification/notification_pages';
+import { useUnreadBadge } from '../../../shared/notification/unread_badge';
+import { NotifyReportBloc } from '../../notifikasi/bloc/notify_report_bloc/notify_report_bloc';
+import { GetNotifyReport } from '../../notifikasi/bloc/notify_report_bloc/notify_report_event';
+import {
+  NotifyReportLoaded,
+  type NotifyReportState,
+} from '../../notifikasi/bloc/notify_report_bloc/notify_report_state';
 import { HOME_TABS } from './home_tabs';
+
+const countOf = (state: NotifyReportState) =>
+  state instanceof NotifyReportLoaded ? unreadCount(state.response) : null;
+const ask = () => new GetNotifyReport();
 
 /** The citizen home. */
 export function HomePage() {
-  return <HomeShell label="Beranda Warga" tabs={HOME_TABS} />;
+  const unread = useUnreadBadge(useController(NotifyReportBloc), countOf, ask);
+  return <HomeShell label="Beranda Warga" tabs={HOME_TABS} badges={{ Notifikasi: unread }} />;
 }
