@@ -36,15 +36,29 @@ function ConfirmDialog({ text, confirmLabel, onCancel, onConfirm, extra }: Confi
       <Typography sx={{ fontSize: 15, lineHeight: 1.5, color: grey800, wordBreak: 'break-word' }}>
         {text}
       </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1, mt: 2.5 }}>
+      {extra && (
+        // The way on to the report stands apart, above the two answers to the question.
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          onClick={extra.onClick}
+          sx={{
+            mt: 2.5,
+            bgcolor: dark,
+            color: white,
+            fontWeight: 600,
+            borderRadius: 2,
+            '&:hover': { bgcolor: dark },
+          }}
+        >
+          {extra.label}
+        </Button>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: extra ? 1 : 2.5 }}>
         <Button onClick={onCancel} sx={{ color: 'grey.700', fontWeight: 500 }}>
           Batal
         </Button>
-        {extra && (
-          <Button onClick={extra.onClick} sx={{ color: dark, fontWeight: 600 }}>
-            {extra.label}
-          </Button>
-        )}
         <Button onClick={onConfirm} sx={{ color: blue, fontWeight: 600 }}>
           {confirmLabel}
         </Button>

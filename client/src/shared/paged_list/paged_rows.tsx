@@ -42,6 +42,8 @@ function PagedRowsOf<Row>({
   gap,
 }: PagedRowsProps<Row>) {
   const count = rows.length + (showTrailing ? 1 : 0);
+  // The geometry the virtualiser computes (total height, each row's offset) changes with every
+  // scroll, so it goes in `style`: in `sx` every new offset would add a style rule of its own.
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
