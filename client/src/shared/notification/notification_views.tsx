@@ -62,24 +62,26 @@ export function NotificationScaffold({ children }: { children: ReactNode }) {
 /** Nine placeholder rows while the list loads. */
 export function NotificationSkeleton() {
   return (
-    <Shimmer label="Memuat notifikasi" style={{ padding: '8px 16px', overflow: 'hidden' }}>
-      {Array.from({ length: 9 }, (_, index) => (
-        <Box
-          key={index}
-          data-testid="notification-skeleton-row"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}
-        >
-          <ShimmerBlock width={40} height={40} radius={8} />
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <ShimmerBlock height={14} />
-            <ShimmerBlock width={150} height={12} />
+    <Shimmer label="Memuat notifikasi">
+      <Box sx={{ px: 2, py: 1, overflow: 'hidden' }}>
+        {Array.from({ length: 9 }, (_, index) => (
+          <Box
+            key={index}
+            data-testid="notification-skeleton-row"
+            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.25 }}
+          >
+            <ShimmerBlock width={40} height={40} radius={8} />
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+              <ShimmerBlock height={14} />
+              <ShimmerBlock width={150} height={12} />
+            </Box>
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1 }}>
+              <ShimmerBlock width={36} height={10} />
+              <ShimmerBlock width={20} height={10} />
+            </Box>
           </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1 }}>
-            <ShimmerBlock width={36} height={10} />
-            <ShimmerBlock width={20} height={10} />
-          </Box>
-        </Box>
-      ))}
+        ))}
+      </Box>
     </Shimmer>
   );
 }

@@ -65,8 +65,8 @@ function PagedRowsOf<Row>({
           key={item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
-          sx={ITEM_SX}
-          style={{ paddingBottom: gap, transform: `translateY(${item.start}px)` }}
+          sx={{ ...ITEM_SX, pb: `${gap}px` }}
+          style={{ transform: `translateY(${item.start}px)` }}
         >
           {item.index < rows.length ? renderRow(rows[item.index]!) : trailing}
         </Box>
