@@ -234,6 +234,49 @@ async function measure(browser: Browser, baseUrl: string, list: ListUnderTest) {
   );
 }
 
+/**
+ * The floor under both lists: one bare input in an otherwise empty page, the same keys at the
+ * same slowdown, key event to the next painted frame. What a list adds is its figure minus this.
+ */
+async function measureFloor(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.setContent('<input aria-label="Cari laporan" type="search">');
+  await page.evaluate(() => {
+    const times: number[] = [];
+    (window as unknown as { times: number[] }).times = times;
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        const start = event.timeStamp;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => times.push(performance.now() - start);
+          channel.port2.postMessage(null);
+        });
+      },
+      true,
+    );
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await page.locator('input').click();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const letter of WORD) {
+      await page.keyboard.press(letter);
+      await page.waitForTimeout(KEY_GAP_MS);
+    }
+    for (let i = 0; i < WORD.length; i++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(KEY_GAP_MS);
+    }
+  }
+  const times = await page.evaluate(() => (window as unknown as { times: number[] }).times);
+  await context.close();
+  console.log(`\nbare input (the floor), CPU ${SLOWDOWN}x slower`);
+  console.log(`  key to letter painted:     ${spread(times)} (${times.length} keys)`);
+}
+
 const outDir = mkdtempSync(join(tmpdir(), 'veltaro-list-bench-'));
 await buildListReportEntry(outDir);
 const service = await RecordingServer.start(outDir);
@@ -257,6 +300,7 @@ service.on('GET /agency/reports', (request: RecordedRequest) => ({
 }));
 const browser = await launchBrowser();
 try {
+  await measureFloor(browser);
   for (const list of LISTS) await measure(browser, service.baseUrl.replace(/\/api$/, ''), list);
 } finally {
   await browser.close();

@@ -53,3 +53,26 @@ export const accentLight = '#F8C9E1';
 export const lightBlue = '#6AA8FB';
 export const blue700 = '#1976D2';
 export const indigo800 = '#1E40AF';
+export const grey200 = '#EEEEEE';
+export const grey600 = '#757575';
+export const grey800 = '#424242';
+/** The screen background under cards and lists. */
+export const screenBackground = grey150;
+/** The staff queue's background, a shade lighter than the citizen's screens. */
+export const queueBackground = grey50;
+/** The bottom bar, and the staff's notification rows. */
+export const paleSurface = slate50;
+/** Thin lines around fields and between rows. */
+export const hairline = '#E6E6E6';
+export const rowDivider = '#F0F0F0';
+export const headerDivider = '#EEF0F2';
+/** The bell's tile: grey for citizens, blue-grey for staff. */
+export const iconTile = '#F1F1F1';
+export const iconTileAgency = '#E9EDF2';
+/** Material red 800: the notification error heading and the pressed red button. */
+export const darkRed = '#C62828';
+/** Unread notifications: a faint wash of the primary blue, and its dot. */
+export const unreadTint = 'rgba(21, 101, 192, 0.07)';
+export const unreadDot = blue;
+/** The soft shadow under cards. */
+export const cardShadow = '0 1px 3px rgba(34, 40, 49, 0.08)';

@@ -116,9 +116,17 @@ describe('notification lists', () => {
         id: number;
         read_at: unknown;
       }[];
+    const unread = async () =>
+      (await t.call('GET', '/api/notification', { token: citizen })).body.unread as number;
+    const before = await unread();
+    expect(before).toBeGreaterThan(0);
     const [first] = await list();
     const one = await t.call('POST', `/api/notification/${first?.id}/read`, { token: citizen });
     expect(one.status).toBe(200);
+    expect(await unread()).toBe(before - 1);
+    // Marking a read one again changes nothing.
+    await t.call('POST', `/api/notification/${first?.id}/read`, { token: citizen });
+    expect(await unread()).toBe(before - 1);
     expect(typeof one.body.message).toBe('string');
     expect((await list()).find((n) => n.id === first?.id)?.read_at).toEqual(expect.any(String));
 
@@ -134,6 +142,7 @@ describe('notification lists', () => {
     const all = await t.call('POST', '/api/notification/mark-all-read', { token: citizen });
     expect(all.status).toBe(200);
     expect((await list()).every((n) => n.read_at !== null)).toBe(true);
+    expect(await unread()).toBe(0);
     const staffAfter = (await t.call('GET', '/api/notification', { token: staff })).body.data
       .data[0];
     expect(staffAfter.read_at).toBeNull();

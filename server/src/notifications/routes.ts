@@ -62,6 +62,8 @@ function serialize(n: NotificationRow) {
 const notificationList = Type.Object({
   status: Type.Boolean(),
   message: Type.String(),
+  // How many of the user's notifications are unread, on every page: the app's tab badge.
+  unread: Type.Integer(),
   data: PageEnvelope(
     Type.Object({
       id: Type.Integer(),
@@ -100,9 +102,14 @@ export function notificationRoutes(fastify: FastifyInstance, ctx: AppContext): v
         db,
         'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
       ).all(user.id, PER_PAGE, (page - 1) * PER_PAGE) as NotificationRow[];
+      const { n: unread } = cached(
+        db,
+        'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL',
+      ).get(user.id) as { n: number };
       return {
         status: true,
         message: 'Daftar notifikasi',
+        unread,
         data: paginate(rows.map(serialize), {
           page,
           perPage: PER_PAGE,

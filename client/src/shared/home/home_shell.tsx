@@ -1,10 +1,11 @@
+import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { SNACK_BAR_OFFSET_VAR } from '../../ui/app_ui';
+import { accent, paleSurface, screenBackground, white } from '../../ui/colors';
 import { useInitNotification } from '../push/init_notification';
-import { grey150, slate50 } from '../../ui/colors';
 
 export interface HomeTab {
   readonly label: string;
@@ -13,14 +14,23 @@ export interface HomeTab {
   readonly Screen: ComponentType;
 }
 
-const BAR_BACKGROUND = slate50;
+const BAR_BACKGROUND = paleSurface;
 const BAR_HEIGHT = 70;
 
 /**
  * A signed-in user's root: one tab screen above the bottom bar. Only the selected tab's screen
  * exists, and choosing a tab builds it afresh, so each visit loads its data again.
  */
-export function HomeShell({ label, tabs }: { label: string; tabs: readonly HomeTab[] }) {
+export function HomeShell({
+  label,
+  tabs,
+  badges = {},
+}: {
+  label: string;
+  tabs: readonly HomeTab[];
+  /** A count shown on a tab's icon, by the tab's label; none for zero or unknown. */
+  badges?: Readonly<Record<string, number | null>>;
+}) {
   const [selected, setSelected] = useState(0);
   const tab = tabs[selected]!;
   useInitNotification();
@@ -42,7 +52,13 @@ export function HomeShell({ label, tabs }: { label: string; tabs: readonly HomeT
     <Box
       component="main"
       aria-label={label}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: grey150 }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: screenBackground,
+      }}
     >
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <tab.Screen key={selected} />
@@ -67,7 +83,16 @@ export function HomeShell({ label, tabs }: { label: string; tabs: readonly HomeT
             <BottomNavigationAction
               key={item.label}
               label={item.label}
-              icon={index === selected ? item.selectedIcon : item.icon}
+              icon={
+                <TabIcon
+                  icon={index === selected ? item.selectedIcon : item.icon}
+                  count={badges[item.label] ?? null}
+                />
+              }
+              // The count is told apart from the tab's name, which stays its label.
+              aria-description={
+                badges[item.label] ? `${badges[item.label]} belum dibaca` : undefined
+              }
               aria-current={index === selected ? 'page' : undefined}
               TouchRippleProps={{ style: { color: BAR_BACKGROUND } }}
               sx={{
@@ -85,5 +110,31 @@ export function HomeShell({ label, tabs }: { label: string; tabs: readonly HomeT
         </BottomNavigation>
       </Box>
     </Box>
+  );
+}
+
+/** A tab's icon, with its count in a badge when there is one. */
+function TabIcon({ icon, count }: { icon: ReactElement; count: number | null }) {
+  if (!count) return icon;
+  return (
+    <Badge
+      badgeContent={count}
+      max={99}
+      data-testid="tab-badge"
+      slotProps={{ badge: { 'aria-hidden': true } }}
+      sx={{
+        '& .MuiBadge-badge': {
+          bgcolor: accent,
+          color: white,
+          fontSize: 11,
+          fontWeight: 700,
+          minWidth: 18,
+          height: 18,
+          px: 0.5,
+        },
+      }}
+    >
+      {icon}
+    </Badge>
   );
 }

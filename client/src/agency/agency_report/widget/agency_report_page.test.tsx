@@ -34,15 +34,29 @@ beforeEach(async () => {
 const QUEUE = 'GET /agency/reports';
 const fixtureRows = pageFixture.data.data;
 
-/** A page answer holding the given rows (copies of the fixture's, with new ids and titles). */
-function page(rows: { id: number; title: string }[], total: number | null = null): JsonObject {
+/**
+ * A page answer holding the given rows (copies of the fixture's, with new ids and titles); its
+ * envelope is the fixture's (page 1 of 2) unless `envelope` says otherwise.
+ */
+function page(
+  rows: { id: number; title: string }[],
+  total: number | null = null,
+  envelope: JsonObject = {},
+): JsonObject {
   const json = structuredClone(pageFixture) as JsonObject;
   Object.assign(json['data'] as JsonObject, {
     data: rows.map((row, i) => ({ ...fixtureRows[i % fixtureRows.length], ...row })),
     total,
+    ...envelope,
   });
   return json;
 }
+
+const lastOf = (current: number) => ({
+  current_page: current,
+  last_page: current,
+  next_page_url: null,
+});
 
 const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, title: `Laporan nomor ${from + i}` }));
@@ -86,7 +100,7 @@ describe('AgencyReportPage', () => {
     server.on(QUEUE, { json: pageFixture });
     renderApp(<AgencyReportPage />);
     await screen.findByText('Saluran air tersumbat');
-    const search = screen.getByRole('textbox', { name: 'Cari laporan' });
+    const search = screen.getByRole('searchbox', { name: 'Cari laporan' });
 
     await userEvent.type(search, 'AIR TER');
     expect(screen.getByText('Saluran air tersumbat')).toBeTruthy();
@@ -105,10 +119,10 @@ describe('AgencyReportPage', () => {
     const { snackBar } = renderApp(<AgencyReportPage />);
     await screen.findByText('Laporan nomor 1');
 
-    await userEvent.type(screen.getByRole('textbox', { name: 'Cari laporan' }), 'nomor');
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Cari laporan' }), 'nomor');
     scrollNearEnd(100);
     expect(queueRequests()).toHaveLength(1);
-    await userEvent.clear(screen.getByRole('textbox', { name: 'Cari laporan' }));
+    await userEvent.clear(screen.getByRole('searchbox', { name: 'Cari laporan' }));
 
     scrollNearEnd(250);
     expect(queueRequests()).toHaveLength(1);
@@ -127,8 +141,8 @@ describe('AgencyReportPage', () => {
     expect(screen.getAllByText(/^Laporan nomor/)).toHaveLength(5);
   });
 
-  it('knows the list is complete once every counted row is loaded', async () => {
-    serve({ 1: page(rows(1, 2), 3), 2: page(rows(3, 1), 3) });
+  it('knows the list is complete once a further page says it is the last', async () => {
+    serve({ 1: page(rows(1, 2), 3), 2: page(rows(3, 1), 3, lastOf(2)) });
     const { snackBar } = renderApp(<AgencyReportPage />);
     await screen.findByText('Laporan nomor 1');
     scrollNearEnd(0);
@@ -182,7 +196,7 @@ describe('AgencyReportPage', () => {
     server.on('GET /agency/reports/2/available-types', { status: 500, json: { message: 'x' } });
     const { navigator } = renderApp(<AgencyReportPage />);
     await screen.findByText('Laporan nomor 1');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Cari laporan' }), 'nomor 2');
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Cari laporan' }), 'nomor 2');
     await userEvent.click(screen.getByRole('button', { name: 'Filter status' }));
     await userEvent.click(await screen.findByRole('radio', { name: 'selesai' }));
     act(() => void navigator.closeTopOverlay());
@@ -195,7 +209,7 @@ describe('AgencyReportPage', () => {
 
     await waitFor(() => expect(queueRequests()).toHaveLength(2));
     expect(queueRequests()[1]).toEqual({ page: '1', status: '' });
-    expect(screen.getByRole('textbox', { name: 'Cari laporan' })).toHaveProperty('value', '');
+    expect(screen.getByRole('searchbox', { name: 'Cari laporan' })).toHaveProperty('value', '');
   });
 });
 

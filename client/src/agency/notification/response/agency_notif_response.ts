@@ -9,6 +9,7 @@ import {
   type JsonObject,
 } from '../../../core/json';
 import { decodePage, type PageEnvelope } from '../../../core/page_envelope';
+import { readUnread } from '../../../shared/notification/notification_pages';
 
 /**
  * The agency's notification list. Unlike the citizen's, its rows are typed strictly: one row
@@ -17,10 +18,12 @@ import { decodePage, type PageEnvelope } from '../../../core/page_envelope';
 export interface AgencyNotifResponse {
   readonly status: boolean;
   readonly message: string;
+  /** How many of the user's notifications are unread; null when the service does not say. */
+  readonly unread: number | null;
   readonly data: NotificationReportResponseData;
 }
 
-/** One page of the pagination envelope; only the first page is ever asked for. */
+/** One page of the pagination envelope; further pages are asked for as the list scrolls. */
 export type NotificationReportResponseData = PageEnvelope<DataNotifReport, Link, unknown, number>;
 
 export interface Link {
@@ -57,6 +60,7 @@ export function decodeAgencyNotifResponse(body: unknown): AgencyNotifResponse {
   return {
     status: readBool(json, 'status'),
     message: readText(json, 'message'),
+    unread: readUnread(json),
     data: readObject(json, 'data', decodeNotificationReportResponseData),
   };
 }

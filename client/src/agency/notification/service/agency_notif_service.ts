@@ -9,9 +9,16 @@ import {
 
 /** The signed-in staff member's notifications: the citizen's paths, the agency's records. */
 export class AgencyNotifService {
-  getNotif(): Promise<ServiceResult<AgencyNotifResponse>> {
+  /** The first page without a page number, as the service expects; a further page with one. */
+  getNotif(page?: number): Promise<ServiceResult<AgencyNotifResponse>> {
     return request(
-      { method: 'GET', path: UrlConfig.endpoint.notification, bearer: true, mapping: 'coded' },
+      {
+        method: 'GET',
+        path: UrlConfig.endpoint.notification,
+        ...(page === undefined ? {} : { query: { page: String(page) } }),
+        bearer: true,
+        mapping: 'coded',
+      },
       ({ body }) => decodeAgencyNotifResponse(body),
     );
   }

@@ -1,30 +1,21 @@
-import { useCallback, useEffect } from 'react';
-import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
+import { useCallback } from 'react';
+import { useController } from '../../../core/controller_set';
+import type { MarkOutcome } from '../../../shared/notification/notification_actions';
+import { isUnread } from '../../../shared/notification/notification_pages';
 import {
-  NotificationEmptyView,
-  NotificationErrorView,
-  NotificationList,
-  NotificationListHeader,
-  NotificationRow,
-  NotificationScaffold,
-  NotificationSkeleton,
-  useConfirmation,
-  useMarkReactions,
-  useNotificationSnackBars,
-  type MarkOutcome,
-  MARK_ALL_TEXT,
-} from '../../../shared/notification/notification_views';
-import {
-  useController,
-  useControllerListener,
-  useControllerState,
-} from '../../../core/controller_set';
+  NotificationScreen,
+  type NotificationScreenConfig,
+} from '../../../shared/notification/notification_screen';
+import type { PagedRead } from '../../../shared/paged_list/use_paged_list';
+import { useNavigator } from '../../../ui/app_ui';
+import { DetailAgencyReportPage } from '../../agency_report/widget/detail_agency_report_page';
 import { AgencyNotifBloc } from '../bloc/agency_notif_bloc/agency_notif_bloc';
-import { GetAgencyNotif } from '../bloc/agency_notif_bloc/agency_notif_event';
+import { GetAgencyNotif, GetMoreAgencyNotif } from '../bloc/agency_notif_bloc/agency_notif_event';
 import {
   AgencyNotifError,
+  AgencyNotifInitial,
   AgencyNotifLoaded,
-  AgencyNotifLoading,
+  type AgencyNotifState,
 } from '../bloc/agency_notif_bloc/agency_notif_state';
 import { AgencyReadAllBloc } from '../bloc/agency_read_all_bloc/agency_read_all_bloc';
 import { RequestAgencyReadAll } from '../bloc/agency_read_all_bloc/agency_read_all_event';
@@ -32,6 +23,7 @@ import {
   AgencyReadAllFailed,
   AgencyReadAllLoading,
   AgencyReadAllSuccess,
+  type AgencyReadAllState,
 } from '../bloc/agency_read_all_bloc/agency_read_all_state';
 import { AgencyReadOneBloc } from '../bloc/agency_read_one_bloc/agency_read_one_bloc';
 import { RequestAgencyReadOne } from '../bloc/agency_read_one_bloc/agency_read_one_event';
@@ -39,75 +31,28 @@ import {
   AgencyReadOneFailed,
   AgencyReadOneLoading,
   AgencyReadOneSuccess,
+  type AgencyReadOneState,
 } from '../bloc/agency_read_one_bloc/agency_read_one_state';
+import type { DataNotifReport } from '../response/agency_notif_response';
 
-/** The agency staff's "Notifikasi" tab. */
-export function NotificationAgencyPage() {
-  const listBloc = useController(AgencyNotifBloc);
-  const readOneBloc = useController(AgencyReadOneBloc);
-  const readAllBloc = useController(AgencyReadAllBloc);
-  const state = useControllerState(listBloc);
-  const { popupTokenExpired, expireOn } = useSessionExpiry('agency');
-  const { showSuccess, showError } = useNotificationSnackBars();
-  const confirmation = useConfirmation();
-
-  const load = useCallback(() => listBloc.add(new GetAgencyNotif()), [listBloc]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  useControllerListener(listBloc, (next) => {
-    if (next instanceof AgencyNotifError) expireOn(next.code);
-  });
-
-  const reactions = {
-    confirmation: confirmation.handle,
-    popupTokenExpired,
-    showSuccess,
-    showError,
-    reload: () => void load(),
-  };
-  useMarkReactions(readOneBloc, readOneOutcome, reactions);
-  useMarkReactions(readAllBloc, readAllOutcome, reactions);
-
-  const showMarkAsRead = (id: number, message: string) =>
-    confirmation.open(message, 'Tandai dibaca', () => {
-      void readOneBloc.add(new RequestAgencyReadOne(id));
-    });
-  const showMarkAsAllRead = () =>
-    confirmation.open(MARK_ALL_TEXT, 'Tandai', () => {
-      void readAllBloc.add(new RequestAgencyReadAll());
-    });
-
-  let body = null;
-  if (state instanceof AgencyNotifLoading) {
-    body = <NotificationSkeleton />;
-  } else if (state instanceof AgencyNotifError) {
-    body = <NotificationErrorView message={state.message} onRetry={() => void load()} />;
-  } else if (state instanceof AgencyNotifLoaded) {
-    const rows = state.response.data.data;
-    body =
-      rows.length === 0 ? (
-        <NotificationEmptyView onRefresh={load} />
-      ) : (
-        <>
-          <NotificationListHeader onReadAll={showMarkAsAllRead} />
-          <NotificationList onRefresh={load}>
-            {rows.map((row) => (
-              <NotificationRow
-                key={row.id}
-                look="agency"
-                title={row.title}
-                message={row.message}
-                onTap={() => showMarkAsRead(row.id, row.message)}
-              />
-            ))}
-          </NotificationList>
-        </>
-      );
+function readList(state: AgencyNotifState): PagedRead<DataNotifReport> {
+  if (state instanceof AgencyNotifLoaded) {
+    return { kind: 'loaded', rows: state.response.data.data, fetched: state.fetched };
   }
+  if (state instanceof AgencyNotifError) {
+    return { kind: 'error', code: state.code, message: state.message };
+  }
+  return { kind: state instanceof AgencyNotifInitial ? 'initial' : 'loading' };
+}
 
-  return <NotificationScaffold>{body}</NotificationScaffold>;
+function viewOf(row: DataNotifReport) {
+  return {
+    id: row.id,
+    title: row.title,
+    message: row.message,
+    unread: isUnread(row),
+    reportId: row.data?.reportId ?? null,
+  };
 }
 
 function readOneOutcome(state: unknown): MarkOutcome | null {
@@ -124,4 +69,37 @@ function readAllOutcome(state: unknown): MarkOutcome | null {
     return { kind: 'failed', code: state.code, message: state.message };
   if (state instanceof AgencyReadAllSuccess) return { kind: 'success', message: state.message };
   return null;
+}
+
+/** The agency staff's "Notifikasi" tab. */
+export function NotificationAgencyPage() {
+  const navigator = useNavigator();
+  const openReport = useCallback(
+    (reportId: number) => {
+      void navigator.push(<DetailAgencyReportPage id={reportId} />, { transition: 'slideFade' });
+    },
+    [navigator],
+  );
+  const config: NotificationScreenConfig<
+    AgencyNotifState,
+    DataNotifReport,
+    AgencyReadOneState,
+    AgencyReadAllState
+  > = {
+    role: 'agency',
+    look: 'agency',
+    listBloc: useController(AgencyNotifBloc),
+    readOneBloc: useController(AgencyReadOneBloc),
+    readAllBloc: useController(AgencyReadAllBloc),
+    firstPage: () => new GetAgencyNotif(),
+    furtherPage: (page) => new GetMoreAgencyNotif(page),
+    readList,
+    viewOf,
+    readOne: (id) => new RequestAgencyReadOne(id),
+    readAll: () => new RequestAgencyReadAll(),
+    readOneOutcome,
+    readAllOutcome,
+    openReport,
+  };
+  return <NotificationScreen config={config} />;
 }

@@ -9,9 +9,16 @@ import {
 
 /** The signed-in citizen's notifications. */
 export class NotificationReportService {
-  getNotif(): Promise<ServiceResult<NotificationReportResponse>> {
+  /** The first page without a page number, as the service expects; a further page with one. */
+  getNotif(page?: number): Promise<ServiceResult<NotificationReportResponse>> {
     return request(
-      { method: 'GET', path: UrlConfig.endpoint.notification, bearer: true, mapping: 'coded' },
+      {
+        method: 'GET',
+        path: UrlConfig.endpoint.notification,
+        ...(page === undefined ? {} : { query: { page: String(page) } }),
+        bearer: true,
+        mapping: 'coded',
+      },
       ({ body }) => decodeNotificationReportResponse(body),
     );
   }

@@ -1,16 +1,24 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
+import { useController } from '../../../core/controller_set';
+import type { MarkOutcome } from '../../../shared/notification/notification_actions';
+import { isUnread } from '../../../shared/notification/notification_pages';
 import {
-  useController,
-  useControllerListener,
-  useControllerState,
-} from '../../../core/controller_set';
-import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
+  NotificationScreen,
+  type NotificationScreenConfig,
+} from '../../../shared/notification/notification_screen';
+import type { PagedRead } from '../../../shared/paged_list/use_paged_list';
+import { useNavigator } from '../../../ui/app_ui';
+import { DetailLaporanPage } from '../../report/widget/detail_laporan_page';
 import { NotifyReportBloc } from '../bloc/notify_report_bloc/notify_report_bloc';
-import { GetNotifyReport } from '../bloc/notify_report_bloc/notify_report_event';
+import {
+  GetMoreNotifyReport,
+  GetNotifyReport,
+} from '../bloc/notify_report_bloc/notify_report_event';
 import {
   NotifyReportError,
+  NotifyReportInitial,
   NotifyReportLoaded,
-  NotifyReportLoading,
+  type NotifyReportState,
 } from '../bloc/notify_report_bloc/notify_report_state';
 import { ReadAllBloc } from '../bloc/read_all_bloc/read_all_bloc';
 import { RequestReadAllNotify } from '../bloc/read_all_bloc/read_all_event';
@@ -18,6 +26,7 @@ import {
   ReadAllFailed,
   ReadAllLoading,
   ReadAllSuccess,
+  type ReadAllState,
 } from '../bloc/read_all_bloc/read_all_state';
 import { ReadOneBloc } from '../bloc/read_one_bloc/read_one_bloc';
 import { RequestReadOneNotify } from '../bloc/read_one_bloc/read_one_event';
@@ -25,99 +34,29 @@ import {
   ReadOneFailed,
   ReadOneLoading,
   ReadOneSuccess,
+  type ReadOneState,
 } from '../bloc/read_one_bloc/read_one_state';
-import { notificationRowView } from '../response/notification_report_response';
 import {
-  NO_MESSAGE_TEXT,
-  NotificationEmptyView,
-  NotificationErrorView,
-  NotificationList,
-  NotificationListHeader,
-  NotificationRow,
-  NotificationScaffold,
-  NotificationSkeleton,
-  useConfirmation,
-  useMarkReactions,
-  useNotificationSnackBars,
-  type MarkOutcome,
-  MARK_ALL_TEXT,
-} from '../../../shared/notification/notification_views';
+  notificationRowView,
+  type DataNotifReport,
+} from '../response/notification_report_response';
 
-/** The citizen's "Notifikasi" tab. */
-export function NotificationPage() {
-  const listBloc = useController(NotifyReportBloc);
-  const readOneBloc = useController(ReadOneBloc);
-  const readAllBloc = useController(ReadAllBloc);
-  const state = useControllerState(listBloc);
-  const { popupTokenExpired, expireOn } = useSessionExpiry('people');
-  const { showSuccess, showError } = useNotificationSnackBars('Error!');
-  const confirmation = useConfirmation();
-
-  const load = useCallback(() => listBloc.add(new GetNotifyReport()), [listBloc]);
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  useControllerListener(listBloc, (next) => {
-    if (!(next instanceof NotifyReportError)) return;
-    console.log(`eroor ${next.message} ${next.code}`);
-    expireOn(next.code);
-  });
-
-  const reactions = {
-    confirmation: confirmation.handle,
-    popupTokenExpired,
-    showSuccess,
-    showError,
-    reload: () => void load(),
-  };
-  useMarkReactions(readOneBloc, readOneOutcome, reactions);
-  useMarkReactions(readAllBloc, readAllOutcome, reactions);
-
-  const showMarkAsRead = (id: number, message: string) =>
-    confirmation.open(message, 'Tandai dibaca', () => {
-      void readOneBloc.add(new RequestReadOneNotify(id));
-    });
-  const showMarkAsAllRead = () =>
-    confirmation.open(MARK_ALL_TEXT, 'Tandai', () => {
-      void readAllBloc.add(new RequestReadAllNotify());
-    });
-
-  let body = null;
-  if (state instanceof NotifyReportLoading) {
-    body = <NotificationSkeleton />;
-  } else if (state instanceof NotifyReportError) {
-    body = <NotificationErrorView message={state.message} onRetry={() => void load()} />;
-  } else if (state instanceof NotifyReportLoaded) {
-    const rows = state.response.data.data;
-    body =
-      rows.length === 0 ? (
-        <NotificationEmptyView onRefresh={load} />
-      ) : (
-        <>
-          <NotificationListHeader onReadAll={showMarkAsAllRead} />
-          <NotificationList onRefresh={load}>
-            {rows.map((row, index) => {
-              const view = notificationRowView(row);
-              const id = view.id;
-              return (
-                <NotificationRow
-                  key={id ?? `row-${index}`}
-                  look="citizen"
-                  title={view.title}
-                  message={view.message}
-                  {...(id !== null
-                    ? { onTap: () => showMarkAsRead(id, view.message ?? NO_MESSAGE_TEXT) }
-                    : {})}
-                />
-              );
-            })}
-          </NotificationList>
-        </>
-      );
+function readList(state: NotifyReportState): PagedRead<DataNotifReport> {
+  if (state instanceof NotifyReportLoaded) {
+    return { kind: 'loaded', rows: state.response.data.data, fetched: state.fetched };
   }
+  if (state instanceof NotifyReportError) {
+    return { kind: 'error', code: state.code, message: state.message };
+  }
+  return { kind: state instanceof NotifyReportInitial ? 'initial' : 'loading' };
+}
 
-  return <NotificationScaffold>{body}</NotificationScaffold>;
+function viewOf(row: DataNotifReport) {
+  return {
+    ...notificationRowView(row),
+    unread: isUnread(row),
+    reportId: row.data?.reportId ?? null,
+  };
 }
 
 function readOneOutcome(state: unknown): MarkOutcome | null {
@@ -134,4 +73,39 @@ function readAllOutcome(state: unknown): MarkOutcome | null {
     return { kind: 'failed', code: state.code, message: state.message };
   if (state instanceof ReadAllSuccess) return { kind: 'success', message: state.message };
   return null;
+}
+
+/** The citizen's "Notifikasi" tab. */
+export function NotificationPage() {
+  const navigator = useNavigator();
+  const openReport = useCallback(
+    (reportId: number) => {
+      void navigator.push(<DetailLaporanPage id={reportId} />, { transition: 'slideFade' });
+    },
+    [navigator],
+  );
+  const config: NotificationScreenConfig<
+    NotifyReportState,
+    DataNotifReport,
+    ReadOneState,
+    ReadAllState
+  > = {
+    role: 'people',
+    look: 'citizen',
+    errorTitle: 'Error!',
+    listBloc: useController(NotifyReportBloc),
+    readOneBloc: useController(ReadOneBloc),
+    readAllBloc: useController(ReadAllBloc),
+    firstPage: () => new GetNotifyReport(),
+    furtherPage: (page) => new GetMoreNotifyReport(page),
+    readList,
+    viewOf,
+    readOne: (id) => new RequestReadOneNotify(id),
+    readAll: () => new RequestReadAllNotify(),
+    readOneOutcome,
+    readAllOutcome,
+    openReport,
+    onListError: (code, message) => console.log(`eroor ${message} ${code}`),
+  };
+  return <NotificationScreen config={config} />;
 }

@@ -5,10 +5,12 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import Inbox from '@mui/icons-material/Inbox';
 import Upload from '@mui/icons-material/Upload';
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { memo } from 'react';
 import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
+import { cardShadow, dark, grey400, grey600, white } from '../../../ui/colors';
 import { ShimmerBlock } from '../../../ui/shimmer';
 import type { DataDaftarLaporan } from '../response/daftar_laporan_response';
 import {
@@ -32,16 +34,45 @@ export function cardDate(submittedAt: string): string {
   return reformatIndonesian(submittedAt, SERVICE_DATE_TIME, CARD_DATE);
 }
 
-const cardStyle = {
+const CARD_SX = {
   display: 'flex',
   alignItems: 'stretch',
-  gap: 12,
+  gap: 1.5,
   width: '100%',
   boxSizing: 'border-box',
-  padding: '14px 12px 14px 14px',
-  background: '#fff',
-  borderRadius: 14,
-  boxShadow: '0 1px 2px rgba(34, 40, 49, 0.06), 0 2px 10px rgba(34, 40, 49, 0.06)',
+  p: '14px 12px 14px 14px',
+  bgcolor: white,
+  borderRadius: '14px',
+  boxShadow: cardShadow,
+  textAlign: 'left',
+  '&:active': { transform: 'scale(0.99)' },
+} as const;
+
+const TITLE_SX = {
+  fontSize: 17,
+  fontWeight: 700,
+  lineHeight: '24px',
+  color: dark,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  overflowWrap: 'anywhere',
+} as const;
+
+const CHIP_SX = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 0.5,
+  p: '4px 10px 4px 8px',
+  borderRadius: 999,
+  borderWidth: 1,
+  borderStyle: 'solid',
+  fontSize: 12,
+  fontWeight: 600,
+  lineHeight: '16px',
+  whiteSpace: 'nowrap',
 } as const;
 
 interface ReportCardProps {
@@ -60,87 +91,66 @@ export const ReportCard = memo(function ReportCard({ report, onOpen }: ReportCar
       role="button"
       data-report-card=""
       onClick={() => onOpen(report)}
-      style={cardStyle}
-      sx={{ textAlign: 'left', '&:active': { transform: 'scale(0.99)' } }}
+      sx={CARD_SX}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
-          <span
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
+          <Box
+            component="span"
             aria-hidden="true"
             data-testid="status-bar"
-            style={{
+            sx={{
               width: 4,
               height: 20,
-              borderRadius: 2,
-              background: look.bar,
+              borderRadius: '2px',
+              bgcolor: look.bar,
               flexShrink: 0,
-              marginTop: 2,
+              mt: '2px',
             }}
           />
-          <span
-            data-report-title=""
-            style={{
-              fontSize: 17,
-              fontWeight: 700,
-              lineHeight: '24px',
-              color: '#222831',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              overflowWrap: 'anywhere',
-            }}
-          >
+          <Box component="span" data-report-title="" sx={TITLE_SX}>
             {report.title}
-          </span>
-        </div>
-        <div
-          style={{
+          </Box>
+        </Box>
+        <Box
+          sx={{
             display: 'flex',
             alignItems: 'center',
-            gap: 6,
-            paddingLeft: 14,
-            color: '#757575',
+            gap: 0.75,
+            pl: 1.75,
+            color: grey600,
             fontSize: 13,
           }}
         >
           <AccessTime sx={{ fontSize: 16 }} />
           <span>{cardDate(report.submittedAt)}</span>
-        </div>
-      </div>
-      <div
-        style={{
+        </Box>
+      </Box>
+      <Box
+        sx={{
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-end',
           justifyContent: 'space-between',
-          gap: 8,
+          gap: 1,
           flexShrink: 0,
         }}
       >
-        <span
+        <Box
+          component="span"
           data-testid="status-chip"
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 4,
-            padding: '4px 10px 4px 8px',
-            borderRadius: 999,
-            background: look.chipBackground,
-            border: `1px solid ${look.chipBorder}`,
+          sx={{
+            ...CHIP_SX,
+            bgcolor: look.chipBackground,
+            borderColor: look.chipBorder,
             color: look.labelColor,
-            fontSize: 12,
-            fontWeight: 600,
-            lineHeight: '16px',
-            whiteSpace: 'nowrap',
           }}
         >
           <Icon sx={{ fontSize: 15, color: look.iconColor }} />
           {label}
-        </span>
-        <ArrowForwardIos sx={{ fontSize: 14, color: '#BDBDBD', mr: 0.5 }} />
-      </div>
+        </Box>
+        <ArrowForwardIos sx={{ fontSize: 14, color: grey400, mr: 0.5 }} />
+      </Box>
     </ButtonBase>
   );
 });
@@ -148,15 +158,17 @@ export const ReportCard = memo(function ReportCard({ report, onOpen }: ReportCar
 /** A card-shaped placeholder while reports load (under a surrounding `Shimmer`). */
 export function ReportCardSkeleton() {
   return (
-    <div style={{ ...cardStyle, alignItems: 'center' }} data-report-skeleton="">
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ display: 'flex', gap: 10 }}>
+    <Box sx={{ ...CARD_SX, alignItems: 'center' }} data-report-skeleton="">
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <Box sx={{ display: 'flex', gap: 1.25 }}>
           <ShimmerBlock width={4} height={20} radius={2} />
           <ShimmerBlock width="75%" height={18} />
-        </div>
-        <ShimmerBlock width="45%" height={13} style={{ marginLeft: 14 }} />
-      </div>
+        </Box>
+        <Box sx={{ pl: 1.75 }}>
+          <ShimmerBlock width="45%" height={13} />
+        </Box>
+      </Box>
       <ShimmerBlock width={82} height={26} radius={13} />
-    </div>
+    </Box>
   );
 }

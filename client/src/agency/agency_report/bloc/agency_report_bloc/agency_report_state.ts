@@ -14,11 +14,16 @@ export class AgencyReportLoading extends Equatable {
   }
 }
 
-/** `key`: the page and status asked for (for merged rows, those of the further page). */
+/**
+ * `key`: the page and status asked for (for merged rows, those of the further page). `fetched`:
+ * the page this state was made from, whose envelope tells whether more pages follow (the merged
+ * record keeps the first page's).
+ */
 export class AgencyReportLoaded extends Equatable implements KeyedState<PageKey> {
   constructor(
     readonly page: DataReportAgency,
     readonly key: PageKey,
+    readonly fetched: DataReportAgency = page,
   ) {
     super();
   }
@@ -28,7 +33,11 @@ export class AgencyReportLoaded extends Equatable implements KeyedState<PageKey>
 
   /** This state's rows followed by those of a further page; the envelope stays this page's. */
   agencyReportLoaded(further: DataReportAgency, key: PageKey): AgencyReportLoaded {
-    return new AgencyReportLoaded(withRows(this.page, [...this.page.data, ...further.data]), key);
+    return new AgencyReportLoaded(
+      withRows(this.page, [...this.page.data, ...further.data]),
+      key,
+      further,
+    );
   }
 }
 

@@ -1,4 +1,9 @@
-import { EmptyState, MessageCodeState, MessageState } from '../../../../core/state_shapes';
+import {
+  EmptyState,
+  MessageCodeState,
+  MessageState,
+  recordState,
+} from '../../../../core/state_shapes';
 
 export class ReportInitial extends EmptyState {}
 
@@ -12,15 +17,11 @@ export class ReportFailed extends MessageCodeState {}
  * The filing found no network and waits on the device; it is sent by itself when the network
  * returns.
  */
-export class ReportQueued extends Equatable {
-  constructor(readonly filingKey: string) {
-    super();
-  }
-
-  get props() {
-    return [this.filingKey];
-  }
-}
+/**
+ * The filing found no network and waits on the device; it is sent by itself when the network
+ * returns.
+ */
+export class ReportQueued extends recordState('filingKey')<string> {}
 
 export type ReportState =
   ReportInitial | ReportLoading | ReportSuccess | ReportFailed | ReportQueued;

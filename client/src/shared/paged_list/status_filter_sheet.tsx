@@ -1,10 +1,12 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
+import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { accent, dark } from '../../../ui/colors';
-import { STATUS_FILTERS } from '../../../shared/report/report_vocabulary';
+import { accent, dark, grey300 } from '../../ui/colors';
+import { STATUS_FILTERS } from '../report/report_vocabulary';
 
 interface StatusFilterSheetProps {
   /** The status value chosen when the sheet opened. */
@@ -14,30 +16,30 @@ interface StatusFilterSheetProps {
   onFilter: () => void;
 }
 
-/** The bottom sheet of the report list's status filter. */
+/** The bottom sheet of a report list's status filter. */
 export function StatusFilterSheet({ initial, onChoose, onFilter }: StatusFilterSheetProps) {
   const [selected, setSelected] = useState(initial);
   return (
-    <div
-      style={{
-        padding: '10px 20px calc(20px + env(safe-area-inset-bottom))',
+    <Box
+      sx={{
+        px: 2.5,
+        pt: 1.25,
+        pb: 'calc(20px + env(safe-area-inset-bottom))',
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
       }}
     >
-      <div
+      <Box
         aria-hidden="true"
-        style={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          background: '#E0E0E0',
-          margin: '0 auto 14px',
-        }}
+        sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: grey300, mx: 'auto', mb: 1.75 }}
       />
-      <h2 id="status-filter-heading" style={{ margin: '0 0 4px', fontSize: 18, color: dark }}>
+      <Typography
+        id="status-filter-heading"
+        component="h2"
+        sx={{ m: 0, mb: 0.5, fontSize: 18, fontWeight: 700, color: dark }}
+      >
         Status
-      </h2>
+      </Typography>
       <RadioGroup
         aria-labelledby="status-filter-heading"
         value={selected}
@@ -65,6 +67,6 @@ export function StatusFilterSheet({ initial, onChoose, onFilter }: StatusFilterS
       >
         FILTER
       </Button>
-    </div>
+    </Box>
   );
 }

@@ -1,0 +1,29 @@
+import { useEffect, useState } from 'react';
+import type { Equatable } from '../../core/equatable';
+import type { EventController } from '../../core/event_controller';
+
+/**
+ * The unread count for a home's "Notifikasi" tab. It asks the list's first page once when the
+ * home opens (the count comes with every page), then follows every list the controller loads:
+ * the tab's own, and the reloads after marking one or all read. Null until the first answer, and
+ * kept through a failure.
+ */
+export function useUnreadBadge<S extends Equatable>(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  bloc: EventController<any, S>,
+  countOf: (state: S) => number | null,
+  ask: () => object,
+): number | null {
+  const [count, setCount] = useState<number | null>(() => countOf(bloc.state));
+  useEffect(() => {
+    const unsubscribe = bloc.listen((state) => {
+      const next = countOf(state);
+      if (next !== null) setCount(next);
+    });
+    void bloc.add(ask());
+    return unsubscribe;
+    // Asked once per home.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+  return count;
+}
