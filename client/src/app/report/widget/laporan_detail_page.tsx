@@ -42,7 +42,7 @@ import {
 import type { DataLaporanDetails } from '../response/detail_laporan_response';
 import { priorityLabel, typeLabel } from '../../../shared/report/report_vocabulary';
 import { AnimatedStarRating } from './animated_star_rating';
-import { ERROR_RED } from './report_page';
+import { ERROR_RED } from '../report_form/form_parts';
 import { TicketNumber } from './ticket_number';
 
 const COMMENT_LIMIT = 500;

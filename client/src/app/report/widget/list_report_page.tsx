@@ -24,7 +24,7 @@ import { AllReportError, AllReportLoaded } from '../bloc/all_report_bloc/all_rep
 import { isLastPage, type DataDaftarLaporan } from '../response/daftar_laporan_response';
 import { DetailLaporanPage } from './detail_laporan_page';
 import { ReportCard, ReportCardSkeleton } from './report_card';
-import { ReportPage } from './report_page';
+import { ReportPage } from '../report_form/report_page';
 import { StatusFilterSheet } from './status_filter_sheet';
 
 /** How close to the end of the list (in CSS pixels) a scroll asks for the next page. */

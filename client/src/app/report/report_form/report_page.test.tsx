@@ -14,7 +14,8 @@ import agencies from '../response/fixtures/agencies.json';
 import categories from '../response/fixtures/categories.json';
 import districts from '../response/fixtures/districts.json';
 import villages from '../response/fixtures/villages.json';
-import { firstFailingRule, ReportPage, type ReportDraft } from './report_page';
+import { ReportPage } from './report_page';
+import { firstFailingRule, type ReportDraft } from './report_rules';
 import { red } from '../../../ui/colors';
 
 let server: RecordingServer;
