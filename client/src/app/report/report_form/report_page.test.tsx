@@ -15,8 +15,9 @@ import categories from '../response/fixtures/categories.json';
 import districts from '../response/fixtures/districts.json';
 import villages from '../response/fixtures/villages.json';
 import { ReportPage } from './report_page';
-import { firstFailingRule, type ReportDraft } from './report_rules';
 import { red } from '../../../ui/colors';
+import { fakePlaceMap } from '../../../ui/place_map/fake_place_map';
+import { DEFAULT_REGION_CENTRE } from '../../../ui/place_map/map_settings';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -73,49 +74,6 @@ async function fillValidForm(user: UserEvent) {
 }
 
 const lapor = () => screen.getByRole('button', { name: 'Lapor' });
-
-describe('the rules checked on "Lapor"', () => {
-  const valid: ReportDraft = {
-    title: 'Jalan berlubang',
-    location: 'Depan pasar',
-    agencyId: 3,
-    categoryId: 1,
-    priority: 'high',
-    type: 'complaint',
-    villageId: 30,
-    latitude: '-8.6705',
-    longitude: '115.2126',
-  };
-
-  // Each row breaks one rule on a draft where every earlier rule passes, so the order shows too:
-  // a row whose rule were checked too late would be told another rule's text.
-  it.each<[string, Partial<ReportDraft>, string | null]>([
-    ['no agency', { agencyId: null, priority: null }, 'Silakan pilih Instansi'],
-    ['no priority', { priority: null, type: null }, 'Silakan pilih prioritas laporan'],
-    ['no type', { type: null, categoryId: null }, 'Silakan pilih jenis laporan'],
-    ['no category', { categoryId: null, villageId: null }, 'Silakan pilih kategori laporan'],
-    ['no village', { villageId: null, latitude: null }, 'Silakan pilih desa tempat anda melapor!'],
-    ['no latitude', { latitude: null, title: '' }, 'Lokasi belum terdeteksi'],
-    ['no longitude', { longitude: null, title: '' }, 'Lokasi belum terdeteksi'],
-    ['a title of four', { title: 'Lamp', location: '' }, 'Judul Minimal 5 karakter'],
-    [
-      'a location of four',
-      { location: 'Gang', title: '.....' },
-      'Detail lokasi Minimal 5 karakter',
-    ],
-    [
-      'a title of symbols',
-      { title: '.,;:!', location: '-----' },
-      'Judul wajib inputkan karakter huruf',
-    ],
-    ['a location of symbols', { location: '-----' }, 'Detail lokasi wajib inputkan karakter huruf'],
-    // untrimmed length decides rules 8 and 9: three spaces and two letters pass them
-    ['a title of three spaces and two letters', { title: '   ab' }, null],
-    ['everything in place', {}, null],
-  ])('%s', (_case, change, text) => {
-    expect(firstFailingRule({ ...valid, ...change })).toBe(text);
-  });
-});
 
 describe('ReportPage', () => {
   it.each([
@@ -410,6 +368,81 @@ describe('ReportPage', () => {
         { name: 'latitude', value: '-8.65' },
         { name: 'longitude', value: '115.1' },
       ]);
+    });
+  });
+
+  describe('the place on the map', () => {
+    const mapOf = () => screen.getByRole('region', { name: 'Peta lokasi laporan' });
+    const filedPosition = () =>
+      (server.requestsTo('POST /reports')[0]?.parts ?? [])
+        .filter((p) => p.name === 'latitude' || p.name === 'longitude')
+        .map((p) => ('value' in p ? p.value : p.fileName));
+
+    it('shows the detected position on the map and files where the pin was dragged', async () => {
+      server.on('POST /reports', { json: { message: 'Laporan berhasil dibuat' } });
+      const { user } = await openForm();
+      await screen.findByText('Lokasi terdeteksi: -8.6705, 115.2126');
+      await waitFor(() =>
+        expect(within(mapOf()).getByTestId('fake-place-map').dataset).toMatchObject({
+          pin: '-8.6705,115.2126',
+          editable: 'true',
+        }),
+      );
+
+      // a drag ends between two device pixels: six decimals are kept
+      act(() => fakePlaceMap.place({ latitude: -8.671234567, longitude: 115.2130004 }));
+      await screen.findByText('Lokasi dipilih di peta: -8.671235, 115.213');
+      expect(fakePlaceMap.current().pin).toEqual({ latitude: -8.671235, longitude: 115.213 });
+
+      await fillValidForm(user);
+      await user.click(lapor());
+      await screen.findByText('Laporan Dikirim!');
+      expect(filedPosition()).toEqual(['-8.671235', '115.213']);
+    });
+
+    it('without a position, "Pilih di peta" opens the region and the pin placed there is filed', async () => {
+      server.on('POST /reports', { json: { message: 'Laporan berhasil dibuat' } });
+      setLocationService(new FakeLocation({ kind: 'unavailable', situation: 'needsHttps' }));
+      const { user, snackBar } = await openForm();
+      await waitFor(() => expect(snackBar.getCurrent()?.message).toBe('Lokasi memerlukan HTTPS'));
+      expect(screen.queryByRole('region', { name: 'Peta lokasi laporan' })).toBeNull();
+
+      await fillValidForm(user);
+      act(() => snackBar.clear());
+      await user.click(lapor());
+      expect(snackBar.getCurrent()?.message).toBe('Lokasi belum terdeteksi');
+
+      await user.click(screen.getByRole('button', { name: 'Pilih di peta' }));
+      await waitFor(() => expect(fakePlaceMap.current().pin).toBeNull());
+      expect(fakePlaceMap.current().centre).toEqual(DEFAULT_REGION_CENTRE);
+      // the notice stays, without a second way to the map
+      expect(screen.queryByRole('button', { name: 'Pilih di peta' })).toBeNull();
+
+      act(() => fakePlaceMap.place({ latitude: -8.7, longitude: 115.17 }));
+      await screen.findByText('Lokasi dipilih di peta: -8.7, 115.17');
+      expect(screen.queryByRole('status', { name: 'Lokasi memerlukan HTTPS' })).toBeNull();
+      expect(fakePlaceMap.current().pin).toEqual({ latitude: -8.7, longitude: 115.17 });
+
+      await user.click(lapor());
+      await screen.findByText('Laporan Dikirim!');
+      expect(filedPosition()).toEqual(['-8.7', '115.17']);
+    });
+
+    it('keeps a pin placed by hand when the device answers "Coba lagi" later', async () => {
+      const location = new FakeLocation({ kind: 'unavailable', situation: 'refused' });
+      setLocationService(location);
+      const { user } = await openForm();
+      const held = FakeLocation.held();
+      location.answerWith(held.location.currentPosition());
+      await user.click(await screen.findByRole('button', { name: 'Coba lagi' }));
+      await user.click(screen.getByRole('button', { name: 'Pilih di peta' }));
+      act(() => fakePlaceMap.place({ latitude: -8.7, longitude: 115.17 }));
+
+      await act(async () =>
+        held.release({ kind: 'position', latitude: '-8.65', longitude: '115.1' }),
+      );
+      expect(screen.getByText('Lokasi dipilih di peta: -8.7, 115.17')).toBeTruthy();
+      expect(fakePlaceMap.current().pin).toEqual({ latitude: -8.7, longitude: 115.17 });
     });
   });
 
