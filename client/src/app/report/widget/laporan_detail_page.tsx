@@ -16,6 +16,20 @@ import { AttachmentArea, useAttachments } from '../../../handling/media/attachme
 import type { ImagePicker } from '../../../platform/image_picker';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { accent, dark, green } from '../../../ui/colors';
+import {
+  black,
+  bodyText,
+  divider,
+  fieldBorder,
+  mutedText,
+  panelBackground,
+  panelBorder,
+  pictureBackground,
+  secondaryText,
+  star,
+  white,
+} from '../../../ui/form_tokens';
+import { PlaceMap } from '../../../ui/place_map/place_map';
 import { FullScreenImagePage } from '../../../ui/full_screen_image_page';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
@@ -40,6 +54,7 @@ import {
   type UploadFileState,
 } from '../bloc/upload_file_bloc/upload_file_state';
 import type { DataLaporanDetails } from '../response/detail_laporan_response';
+import { parseCoordinates } from '../../../shared/report/coordinates';
 import { priorityLabel, typeLabel } from '../../../shared/report/report_vocabulary';
 import { AnimatedStarRating } from './animated_star_rating';
 import { ERROR_RED } from '../report_form/form_parts';
@@ -77,7 +92,7 @@ function _showErrorSnackbar(snackBar: SnackBarController, message: string): void
           width: 32,
           height: 32,
           borderRadius: '50%',
-          bgcolor: '#fff',
+          bgcolor: white,
           display: 'grid',
           placeItems: 'center',
           flexShrink: 0,
@@ -108,7 +123,7 @@ function _showSuccessSnackbar(snackBar: SnackBarController, message: string): vo
           flexShrink: 0,
         }}
       >
-        <CheckCircleIcon sx={{ color: '#fff', fontSize: 22 }} />
+        <CheckCircleIcon sx={{ color: white, fontSize: 22 }} />
       </Box>,
       'Success!',
       message,
@@ -161,6 +176,7 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
   const attachments = useAttachments({ picker, onError: showError });
 
   const files = report.reportFiles;
+  const position = parseCoordinates(report.latitude, report.longitude);
   const closed = CLOSED_STATUSES.includes(report.status);
   const submittedAt = reformatIndonesian(
     report.submittedAt,
@@ -224,7 +240,7 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
     <Box
       component="section"
       aria-label="Isi laporan"
-      sx={{ bgcolor: '#fff', px: 2.5, pt: 1, pb: 4 }}
+      sx={{ bgcolor: white, px: 2.5, pt: 1, pb: 4 }}
     >
       <TicketNumber ticketNumber={report.ticketNumber} status={report.status} />
       <Box component="dl" sx={{ m: 0 }}>
@@ -238,7 +254,7 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
                 content: '""',
                 display: 'block',
                 mt: 1.5,
-                borderBottom: '1px solid #EEEEEE',
+                borderBottom: `1px solid ${divider}`,
               },
             }}
           >
@@ -250,7 +266,7 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
               sx={{
                 m: 0,
                 mt: 0.5,
-                color: '#000',
+                color: black,
                 fontSize: 14,
                 lineHeight: 1.5,
                 whiteSpace: 'pre-line',
@@ -261,6 +277,13 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
           </Box>
         ))}
       </Box>
+
+      {position && (
+        <Box component="section" aria-label="Lokasi" sx={{ mt: 2 }}>
+          <SectionHeading>Lokasi</SectionHeading>
+          <PlaceMap label="Peta lokasi laporan" height={180} pin={position} centre={position} />
+        </Box>
+      )}
 
       {files.length > 0 ? (
         <Box sx={{ mt: 2 }}>
@@ -280,7 +303,12 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
                   src={file.fileName}
                   alt={`Lampiran ${index + 1}`}
                   loading="lazy"
-                  sx={{ display: 'block', width: '100%', borderRadius: '10px', bgcolor: '#F2F4F7' }}
+                  sx={{
+                    display: 'block',
+                    width: '100%',
+                    borderRadius: '10px',
+                    bgcolor: pictureBackground,
+                  }}
                 />
               </ButtonBase>
             ))}
@@ -294,12 +322,12 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
             mt: 2,
             p: 2,
             borderRadius: '14px',
-            bgcolor: '#FAFAFB',
-            border: '1px solid #EEF0F3',
+            bgcolor: panelBackground,
+            border: `1px solid ${panelBorder}`,
           }}
         >
           <SectionHeading>Lampiran Foto</SectionHeading>
-          <Typography sx={{ fontSize: 13, color: '#667085', mt: -0.5, mb: 1.5 }}>
+          <Typography sx={{ fontSize: 13, color: mutedText, mt: -0.5, mb: 1.5 }}>
             Laporan ini belum memiliki foto. Tambahkan foto sebagai tindak lanjut.
           </Typography>
           <AttachmentArea attachments={attachments} />
@@ -327,24 +355,24 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
                 sx={{ display: 'flex', gap: 0.25 }}
               >
                 {Array.from({ length: report.rating.rating }, (_, index) => (
-                  <StarRounded key={index} sx={{ color: '#FFC107', fontSize: 20 }} />
+                  <StarRounded key={index} sx={{ color: star, fontSize: 20 }} />
                 ))}
               </Box>
-              <Typography sx={{ fontSize: 14, color: '#344054', mt: 0.5 }}>
+              <Typography sx={{ fontSize: 14, color: bodyText, mt: 0.5 }}>
                 {report.rating.feedback}
               </Typography>
             </Box>
           )}
-          <Divider sx={{ borderColor: '#EEEEEE' }} />
+          <Divider sx={{ borderColor: divider }} />
           <Typography
-            sx={{ textAlign: 'center', fontSize: 14, color: '#475467', my: 2, lineHeight: 1.5 }}
+            sx={{ textAlign: 'center', fontSize: 14, color: secondaryText, my: 2, lineHeight: 1.5 }}
           >
             Berikan pengalaman anda terhadap aplikasi ini. pengalaman anda sangat berpengaruh
             terhadap pengembangan aplikasi ini.
           </Typography>
           <Box
             sx={{
-              bgcolor: '#fff',
+              bgcolor: white,
               borderRadius: '15px',
               boxShadow: '0 4px 16px rgba(0,0,0,0.08)',
               p: '20px',
@@ -382,7 +410,7 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
               '& .MuiOutlinedInput-root': {
                 borderRadius: '12px',
                 fontSize: 14,
-                '& fieldset': { borderColor: '#D0D5DD' },
+                '& fieldset': { borderColor: fieldBorder },
                 '&.Mui-focused fieldset': { borderColor: dark, borderWidth: 1.5 },
                 '&.Mui-error fieldset': { borderColor: ERROR_RED },
               },
@@ -397,7 +425,7 @@ function LaporanDetailContent({ report, picker }: LaporanDetailPageProps) {
             >
               {commentError}
             </Typography>
-            <Typography sx={{ fontSize: 12, color: '#667085' }}>
+            <Typography sx={{ fontSize: 12, color: mutedText }}>
               {`${comment.length}/${COMMENT_LIMIT}`}
             </Typography>
           </Box>
