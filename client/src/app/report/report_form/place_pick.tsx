@@ -58,52 +58,47 @@ export function PlacePick({
   const place = (point: MapPoint) =>
     onPlace(pinCoordinate(point.latitude), pinCoordinate(point.longitude));
 
-  if (!pin) {
-    return (
-      <Box sx={{ mb: 2 }}>
-        {help ? (
-          <LocationNotice
-            help={help}
-            locating={locating}
-            onRetry={onRetry}
-            onPickOnMap={picking ? undefined : () => setPicking(true)}
-          />
-        ) : (
-          <Typography sx={{ fontSize: 13, color: mutedText }}>
-            Lokasi Anda dicatat otomatis saat formulir dibuka.
-          </Typography>
-        )}
-        {picking && (
-          <>
-            <Typography sx={{ fontSize: 13, color: mutedText, mt: 1.5, mb: 1 }}>
-              Ketuk peta di tempat kejadian untuk menaruh pin.
-            </Typography>
-            <PlaceMap
-              label={FORM_MAP_LABEL}
-              height={MAP_HEIGHT}
-              pin={null}
-              centre={regionCentre()}
-              onPlace={place}
-            />
-          </>
-        )}
-      </Box>
-    );
-  }
-
+  // One tree for every case: the map stays mounted when the first pin is placed, so the view
+  // the citizen tapped on stays where it was.
   return (
     <Box sx={{ mb: 2 }}>
-      <Typography sx={{ fontSize: 13, color: mutedText, mb: 1 }}>
-        <Box component="span" sx={{ color: green, fontWeight: 600 }}>
-          {byHand
-            ? `Lokasi dipilih di peta: ${latitude}, ${longitude}`
-            : `Lokasi terdeteksi: ${latitude}, ${longitude}`}
-        </Box>
-        <Box component="span" sx={{ display: 'block', mt: 0.25 }}>
-          Geser pin atau ketuk peta bila lokasinya kurang tepat.
-        </Box>
-      </Typography>
-      <PlaceMap label={FORM_MAP_LABEL} height={MAP_HEIGHT} pin={pin} centre={pin} onPlace={place} />
+      {pin ? (
+        <Typography sx={{ fontSize: 13, color: mutedText, mb: 1 }}>
+          <Box component="span" sx={{ color: green, fontWeight: 600 }}>
+            {byHand
+              ? `Lokasi dipilih di peta: ${latitude}, ${longitude}`
+              : `Lokasi terdeteksi: ${latitude}, ${longitude}`}
+          </Box>
+          <Box component="span" sx={{ display: 'block', mt: 0.25 }}>
+            Geser pin atau ketuk peta bila lokasinya kurang tepat.
+          </Box>
+        </Typography>
+      ) : help ? (
+        <LocationNotice
+          help={help}
+          locating={locating}
+          onRetry={onRetry}
+          onPickOnMap={picking ? undefined : () => setPicking(true)}
+        />
+      ) : (
+        <Typography sx={{ fontSize: 13, color: mutedText }}>
+          Lokasi Anda dicatat otomatis saat formulir dibuka.
+        </Typography>
+      )}
+      {!pin && picking && (
+        <Typography sx={{ fontSize: 13, color: mutedText, mt: 1.5, mb: 1 }}>
+          Ketuk peta di tempat kejadian untuk menaruh pin.
+        </Typography>
+      )}
+      {(pin || picking) && (
+        <PlaceMap
+          label={FORM_MAP_LABEL}
+          height={MAP_HEIGHT}
+          pin={pin}
+          centre={pin ?? regionCentre()}
+          onPlace={place}
+        />
+      )}
     </Box>
   );
 }
