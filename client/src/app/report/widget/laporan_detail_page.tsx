@@ -1,6 +1,4 @@
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
-import ErrorIcon from '@mui/icons-material/Error';
 import StarRounded from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,7 +13,7 @@ import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
 import type { ImagePicker } from '../../../platform/image_picker';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { accent, dark, green } from '../../../ui/colors';
+import { accent, dark } from '../../../ui/colors';
 import {
   black,
   bodyText,
@@ -33,7 +31,6 @@ import { PlaceMap } from '../../../ui/place_map/place_map';
 import { FullScreenImagePage } from '../../../ui/full_screen_image_page';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
-import type { SnackBarController } from '../../../ui/snack_bar';
 import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { DetailLaporanBloc } from '../bloc/detail_laporan_bloc/detail_laporan_bloc';
 import { GetDetailLaporan } from '../bloc/detail_laporan_bloc/detail_laporan_event';
@@ -58,6 +55,7 @@ import { parseCoordinates } from '../../../shared/report/coordinates';
 import { priorityLabel, typeLabel } from '../../../shared/report/report_vocabulary';
 import { AnimatedStarRating } from './animated_star_rating';
 import { ERROR_RED } from '../report_form/form_parts';
+import { _showErrorSnackbar, _showSuccessSnackbar } from './detail_snack_bars';
 import { TicketNumber } from './ticket_number';
 
 const COMMENT_LIMIT = 500;
@@ -66,69 +64,6 @@ const CLOSED_STATUSES: readonly string[] = ['resolved', 'rejected'];
 /** The comment's check, run when the rating is sent. */
 export function commentCheck(text: string): string | null {
   return messageLengthCheck(text);
-}
-
-function snackBody(icon: ReactNode, title: string, message: string) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 44 }}>
-      {icon}
-      <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.25 }}>{title}</Box>
-        <Box sx={{ fontSize: 14, lineHeight: 1.35 }}>{message}</Box>
-      </Box>
-    </Box>
-  );
-}
-
-function _showErrorSnackbar(snackBar: SnackBarController, message: string): void {
-  snackBar.show({
-    message,
-    background: ERROR_RED,
-    durationMs: 4000,
-    closable: true,
-    content: snackBody(
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          borderRadius: '50%',
-          bgcolor: white,
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <ErrorIcon sx={{ color: ERROR_RED, fontSize: 24 }} />
-      </Box>,
-      'Error!',
-      message,
-    ),
-  });
-}
-
-function _showSuccessSnackbar(snackBar: SnackBarController, message: string): void {
-  snackBar.show({
-    message,
-    background: green,
-    durationMs: 3000,
-    content: snackBody(
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          borderRadius: '50%',
-          bgcolor: 'rgba(255,255,255,0.22)',
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <CheckCircleIcon sx={{ color: white, fontSize: 22 }} />
-      </Box>,
-      'Success!',
-      message,
-    ),
-  });
 }
 
 export interface LaporanDetailPageProps {
