@@ -176,6 +176,14 @@ describe('the place on a map', () => {
     const moved = await placed(page);
     expect(Number(moved.latitude)).toBeCloseTo(AT.latitude, 3);
     expect(Number(moved.longitude)).toBeLessThan(AT.longitude);
+
+    // From the keyboard: Enter on the map puts the pin back at its centre, the detected place.
+    await formMap(page).locator('.leaflet-container').focus();
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(async () => Number((await placed(page)).longitude))
+      .toBeCloseTo(AT.longitude, 4);
+    expect(Number((await placed(page)).latitude)).toBeCloseTo(AT.latitude, 4);
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -75,7 +75,14 @@ export default function LeafletPlaceMap({ pin, centre, onPlace, tileUrl }: Place
       placedHere.current = point;
       onPlaceRef.current?.(point);
     };
+    const onKey = (event: KeyboardEvent) => {
+      // Without a pointer: the arrow keys move the map, Enter puts the pin at its centre.
+      if (event.key !== 'Enter' || event.target !== map.getContainer()) return;
+      event.preventDefault();
+      place(toPoint(map.getCenter()));
+    };
     if (editable) {
+      map.getContainer().addEventListener('keydown', onKey);
       map.on('click', (event: LeafletMouseEvent) => {
         const hadPin = markerRef.current !== null;
         place(toPoint(event.latlng));
@@ -88,6 +95,7 @@ export default function LeafletPlaceMap({ pin, centre, onPlace, tileUrl }: Place
     const resized = new ResizeObserver(() => map.invalidateSize());
     resized.observe(container.current!);
     return () => {
+      map.getContainer().removeEventListener('keydown', onKey);
       resized.disconnect();
       map.remove();
       mapRef.current = null;
