@@ -172,18 +172,34 @@ describe('the place on a map', () => {
     await pin(page).waitFor();
     await screen(page, JOURNEY, 'form_detected');
 
-    await dragPin(page, -30, 0);
-    const moved = await placed(page);
-    expect(Number(moved.latitude)).toBeCloseTo(AT.latitude, 3);
-    expect(Number(moved.longitude)).toBeLessThan(AT.longitude);
+    // The citizen pans the map to look around; typing elsewhere on the form leaves it there.
+    const map = (await formMap(page).boundingBox())!;
+    await page.mouse.move(map.x + 40, map.y + map.height - 40);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) {
+      await page.mouse.move(map.x + 40 + step * 10, map.y + map.height - 40);
+    }
+    await page.mouse.up();
+    const panned = (await pin(page).boundingBox())!.x;
+    expect(panned).toBeGreaterThan(map.x + map.width / 2);
+    await page.getByLabel('Judul Laporan').fill('Lampu jalan mati');
+    expect((await pin(page).boundingBox())!.x).toBe(panned);
+    expect(await page.getByText(`Lokasi terdeteksi: ${AT.latitude}, ${AT.longitude}`).count()).toBe(
+      1,
+    );
 
-    // From the keyboard: Enter on the map puts the pin back at its centre, the detected place.
+    // From the keyboard: Enter on the map puts the pin at its centre, west of the detected place.
     await formMap(page).locator('.leaflet-container').focus();
     await page.keyboard.press('Enter');
+    const centred = await placed(page);
+    expect(Number(centred.latitude)).toBeCloseTo(AT.latitude, 4);
+    expect(Number(centred.longitude)).toBeLessThan(AT.longitude);
+
+    await dragPin(page, -30, 0);
     await expect
       .poll(async () => Number((await placed(page)).longitude))
-      .toBeCloseTo(AT.longitude, 4);
-    expect(Number((await placed(page)).latitude)).toBeCloseTo(AT.latitude, 4);
+      .toBeLessThan(Number(centred.longitude));
+    expect(Number((await placed(page)).latitude)).toBeCloseTo(AT.latitude, 3);
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -103,9 +103,17 @@ export default function LeafletPlaceMap({ pin, centre, onPlace, tileUrl }: Place
     };
   }, [editable, tileUrl]);
 
+  // By value: the screen hands in a new object on every render, and a keystroke elsewhere on
+  // the form must not bring the map back to the pin.
+  const pinLatitude = pin?.latitude ?? null;
+  const pinLongitude = pin?.longitude ?? null;
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
+    const pin =
+      pinLatitude === null || pinLongitude === null
+        ? null
+        : { latitude: pinLatitude, longitude: pinLongitude };
     if (!pin) {
       markerRef.current?.remove();
       markerRef.current = null;
@@ -132,7 +140,7 @@ export default function LeafletPlaceMap({ pin, centre, onPlace, tileUrl }: Place
     if (!samePoint(pin, placedHere.current)) {
       map.setView(toLatLng(pin), Math.max(map.getZoom(), PIN_ZOOM));
     }
-  }, [pin, editable]);
+  }, [pinLatitude, pinLongitude, editable]);
 
   return <Box ref={container} sx={{ height: '100%', width: '100%' }} />;
 }
