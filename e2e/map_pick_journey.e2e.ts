@@ -55,6 +55,18 @@ async function placed(page: Page): Promise<{ latitude: string; longitude: string
   return { latitude: latitude!, longitude: longitude! };
 }
 
+/** Where the pin stands once the map stopped gliding after a pan (Leaflet's inertia). */
+async function pinAtRest(page: Page): Promise<number> {
+  let last = Number.NaN;
+  for (let i = 0; i < 20; i++) {
+    const x = (await pin(page).boundingBox())!.x;
+    if (x === last) return x;
+    last = x;
+    await page.waitForTimeout(200);
+  }
+  throw new Error('the map kept moving');
+}
+
 /** Drags the pin by this many pixels, as a finger would. */
 async function dragPin(page: Page, dx: number, dy: number): Promise<void> {
   const box = (await pin(page).boundingBox())!;
@@ -180,7 +192,7 @@ describe('the place on a map', () => {
       await page.mouse.move(map.x + 40 + step * 10, map.y + map.height - 40);
     }
     await page.mouse.up();
-    const panned = (await pin(page).boundingBox())!.x;
+    const panned = await pinAtRest(page);
     expect(panned).toBeGreaterThan(map.x + map.width / 2);
     await page.getByLabel('Judul Laporan').fill('Lampu jalan mati');
     expect((await pin(page).boundingBox())!.x).toBe(panned);
