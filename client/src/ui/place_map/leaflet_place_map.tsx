@@ -68,6 +68,9 @@ export default function LeafletPlaceMap({ pin, centre, onPlace, tileUrl }: Place
       boxZoom: false,
       keyboard: editable,
     });
+    // The tiles' credit is the one the licence asks for; Leaflet's own link would be a second
+    // tiny target in the corner.
+    map.attributionControl.setPrefix(false);
     tileLayer(tileUrl, { attribution: MAP_ATTRIBUTION, maxZoom: 19 }).addTo(map);
     mapRef.current = map;
 

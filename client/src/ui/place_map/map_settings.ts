@@ -12,7 +12,7 @@ export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.
 
 /** The tiles' licence asks for this line on every map. */
 export const MAP_ATTRIBUTION =
-  '&copy; <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>';
+  '<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">&copy; OpenStreetMap</a>';
 
 /** The seeded demo region (Kabupaten Badung, Bali). */
 export const DEFAULT_REGION_CENTRE: MapPoint = { latitude: -8.58, longitude: 115.18 };

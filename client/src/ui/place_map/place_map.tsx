@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { fieldBorder, mutedText, pictureBackground } from '../form_tokens';
+import { TAP_TARGET } from '../theme';
 import { mapTileUrl, type MapPoint } from './map_settings';
 
 /** What a map implementation is given; the Leaflet one in the app, a fake in screen tests. */
@@ -82,6 +83,27 @@ export function PlaceMap({ label, height, ...props }: PlaceMapProps) {
         position: 'relative',
         zIndex: 0,
         isolation: 'isolate',
+        // Leaflet's controls are drawn for a mouse; here every one is a fingertip wide.
+        '& .leaflet-control-zoom.leaflet-bar a': {
+          width: TAP_TARGET,
+          height: TAP_TARGET,
+          lineHeight: `${TAP_TARGET}px`,
+          fontSize: 24,
+        },
+        '& .leaflet-control-attribution.leaflet-control': {
+          bgcolor: 'transparent',
+          p: 0,
+          fontSize: 11,
+        },
+        // The credit's link is tapped anywhere in a fingertip-high box; only its line is drawn.
+        '& .leaflet-control-attribution a': {
+          display: 'inline-flex',
+          alignItems: 'flex-end',
+          minHeight: TAP_TARGET,
+          px: 0.75,
+          lineHeight: '18px',
+          background: 'linear-gradient(to top, rgba(255,255,255,0.85) 18px, transparent 18px)',
+        },
       }}
     >
       <MapFailure>
