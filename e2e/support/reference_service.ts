@@ -30,8 +30,10 @@ export async function startReferenceService(
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       STATIC_DIR: CLIENT_DIST,
-      // The app is built against the map stand-in; the service's policy lets that frame in.
+      // The app is built against the map stand-ins; the service's policy lets their frame and
+      // tiles in.
       MAP_EMBED_URL: inject('mapEmbedUrl'),
+      MAP_TILE_URL: inject('mapTileUrl'),
       // Two service processes: the journeys run on the cluster as `npm start` does, without
       // a process per core for every service they start.
       WORKERS: '2',

@@ -68,11 +68,17 @@ export interface GuardConfig {
   requestTimeoutMs: number;
   /** The map page the staff report detail embeds; its origin is the only frame source. */
   mapEmbedUrl: string;
+  /**
+   * The tile address template of the citizen's maps (the app's VITE_MAP_TILE_URL); its origin
+   * is the one picture source beside the app's own. "{s}" in the host stands for any subdomain.
+   */
+  mapTileUrl: string;
   /** Leftover uploads and unreferenced pictures older than this are removed at start-up. */
   sweepAgeSeconds: number;
 }
 
 export const DEFAULT_MAP_EMBED_URL = 'https://maps.google.com/maps';
+export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 export function defaultGuard(overrides: Partial<GuardConfig> = {}): GuardConfig {
   return {
@@ -82,6 +88,7 @@ export function defaultGuard(overrides: Partial<GuardConfig> = {}): GuardConfig 
     idleTimeoutMs: 30_000,
     requestTimeoutMs: 300_000,
     mapEmbedUrl: DEFAULT_MAP_EMBED_URL,
+    mapTileUrl: DEFAULT_MAP_TILE_URL,
     sweepAgeSeconds: 60 * 60,
     ...overrides,
   };
@@ -98,6 +105,10 @@ function readGuard(env: NodeJS.ProcessEnv): GuardConfig {
   if (!/^https?:$/.test(new URL(mapEmbedUrl).protocol)) {
     throw new Error('MAP_EMBED_URL must be an http(s) address');
   }
+  const mapTileUrl = env.MAP_TILE_URL || DEFAULT_MAP_TILE_URL;
+  if (!/^https?:$/.test(new URL(mapTileUrl.replace('{s}', 'a')).protocol)) {
+    throw new Error('MAP_TILE_URL must be an http(s) address');
+  }
   return defaultGuard({
     production: env.NODE_ENV === 'production',
     trustProxy: readTrustProxy(env.TRUST_PROXY),
@@ -105,6 +116,7 @@ function readGuard(env: NodeJS.ProcessEnv): GuardConfig {
     idleTimeoutMs: positiveInt('IDLE_TIMEOUT', env.IDLE_TIMEOUT, 30) * 1000,
     requestTimeoutMs: positiveInt('REQUEST_TIMEOUT', env.REQUEST_TIMEOUT, 300) * 1000,
     mapEmbedUrl,
+    mapTileUrl,
     sweepAgeSeconds: positiveInt('SWEEP_AGE', env.SWEEP_AGE, 60 * 60),
   });
 }

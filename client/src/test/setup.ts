@@ -1,9 +1,13 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { registerRoleScreens } from '../splash/role_screens';
+import { FakePlaceMap } from '../ui/place_map/fake_place_map';
+import { setPlaceMapView } from '../ui/place_map/place_map';
 
 // Screens reach the other role's screens through this table, as in the app.
 registerRoleScreens();
+// happy-dom cannot lay out Leaflet's map; screens get a stand-in a test can drive.
+setPlaceMapView(FakePlaceMap);
 
 // The suite runs many screen files side by side; on a busy machine a role query over a full
 // screen can take longer than the library's one second, which says nothing about the screen.

@@ -11,19 +11,32 @@ const originOf = (url: string | null): string | null => {
 };
 
 /**
+ * Where map tiles come from, as a policy source: the template's origin, or every subdomain of its
+ * host where the template spreads the tiles over "{s}." subdomains.
+ */
+export function tileSource(template: string): string | null {
+  const spread = /^(https?:\/\/)\{s\}\./.exec(template);
+  const origin = originOf(spread ? template.replace('{s}', 'a') : template);
+  if (!origin || !spread) return origin;
+  return origin.replace(/^(https?:\/\/)a\./, '$1*.');
+}
+
+/**
  * What the built app may load: its own scripts and styles (the component library writes its
  * styles into style elements, hence 'unsafe-inline' for styles only), its pictures (also picked
- * ones shown from memory), and frames only from the map service. Nobody may frame it.
+ * ones shown from memory) and the map tiles, and frames only from the map service. Nobody may
+ * frame it.
  */
 export function appPolicy(config: AppConfig): string {
   const map = originOf(config.guard.mapEmbedUrl);
   const pictures = originOf(config.publicUrl);
-  const own = (extra: string | null) => ["'self'", extra].filter(Boolean).join(' ');
+  const tiles = tileSource(config.guard.mapTileUrl);
+  const own = (...extra: (string | null)[]) => ["'self'", ...extra].filter(Boolean).join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${own(pictures)} data: blob:`,
+    `img-src ${own(pictures, tiles)} data: blob:`,
     "font-src 'self' data:",
     `connect-src ${own(pictures)}`,
     `frame-src ${map ?? "'none'"}`,

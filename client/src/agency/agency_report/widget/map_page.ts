@@ -4,28 +4,11 @@
  * numbers, URL-encoded into the map address and HTML-escaped into the page: nothing the service
  * sent reaches the page as it came.
  */
-export interface Coordinates {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+import type { Coordinates } from '../../../shared/report/coordinates';
+
+export { parseCoordinates, type Coordinates } from '../../../shared/report/coordinates';
 
 const DEFAULT_MAP_EMBED_URL = 'https://maps.google.com/maps';
-
-// Digits with an optional sign and fraction: no exponents, hex, blanks or anything else.
-const DECIMAL = /^[+-]?\d{1,3}(?:\.\d{1,15})?$/;
-
-function readDecimal(text: string, limit: number): number | null {
-  if (!DECIMAL.test(text)) return null;
-  const value = Number(text);
-  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
-}
-
-/** The report's position, or null when either text is not a decimal number within range. */
-export function parseCoordinates(latitude: string, longitude: string): Coordinates | null {
-  const lat = readDecimal(latitude.trim(), 90);
-  const lng = readDecimal(longitude.trim(), 180);
-  return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
-}
 
 /** The map service's embed address: a build setting, https (or http) only. */
 export function mapEmbedBase(

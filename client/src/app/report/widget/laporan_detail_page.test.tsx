@@ -14,6 +14,7 @@ import inProgress from '../response/fixtures/report_detail_in_progress.json';
 import rated from '../response/fixtures/report_detail_rated.json';
 import { LaporanDetailPage } from './laporan_detail_page';
 import { green, red } from '../../../ui/colors';
+import { fakePlaceMap } from '../../../ui/place_map/fake_place_map';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -65,6 +66,26 @@ describe('LaporanDetailPage', () => {
     expect(value('Prioritas')).toBe('Mendesak');
     expect(value('Tanggal')).toBe('14 Desember 2026 09:39 WITA');
     expect(value('Alamat')).toBe('Gang sebelah utara sekolah dasar');
+  });
+
+  it.each<[string, Partial<DataLaporanDetails>, string | null]>([
+    ['as the service sent it', {}, '-8.628,115.196'],
+    ['not a number', { latitude: '-8.6e1' }, null],
+    ['out of range', { longitude: '181.0' }, null],
+  ])('shows the position on a read-only map: %s', async (_case, change, pin) => {
+    renderApp(<LaporanDetailPage report={{ ...open, ...change }} />);
+    const map = screen.queryByRole('region', { name: 'Peta lokasi laporan' });
+    if (pin === null) {
+      expect(map).toBeNull();
+      return;
+    }
+    await waitFor(() =>
+      expect(within(map!).getByTestId('fake-place-map').dataset).toMatchObject({
+        pin,
+        editable: 'false',
+      }),
+    );
+    expect(fakePlaceMap.current().onPlace).toBeUndefined();
   });
 
   it('opens a picture full screen', async () => {

@@ -1,6 +1,4 @@
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
-import ErrorIcon from '@mui/icons-material/Error';
 import StarRounded from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,11 +12,24 @@ import { messageLengthCheck } from '../../../core/text_length_check';
 import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { accent, dark, green } from '../../../ui/colors';
+import { accent, dark } from '../../../ui/colors';
+import {
+  black,
+  bodyText,
+  divider,
+  fieldBorder,
+  mutedText,
+  panelBackground,
+  panelBorder,
+  pictureBackground,
+  secondaryText,
+  star,
+  white,
+} from '../../../ui/form_tokens';
+import { PlaceMap } from '../../../ui/place_map/place_map';
 import { FullScreenImagePage } from '../../../ui/full_screen_image_page';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
-import type { SnackBarController } from '../../../ui/snack_bar';
 import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { DetailLaporanBloc } from '../bloc/detail_laporan_bloc/detail_laporan_bloc';
 import { GetDetailLaporan } from '../bloc/detail_laporan_bloc/detail_laporan_event';
@@ -39,9 +50,11 @@ import {
   type UploadFileState,
 } from '../bloc/upload_file_bloc/upload_file_state';
 import type { DataLaporanDetails } from '../response/detail_laporan_response';
+import { parseCoordinates } from '../../../shared/report/coordinates';
 import { priorityLabel, typeLabel } from '../../../shared/report/report_vocabulary';
 import { AnimatedStarRating } from './animated_star_rating';
-import { ERROR_RED } from './report_page';
+import { ERROR_RED } from '../report_form/form_parts';
+import { _showErrorSnackbar, _showSuccessSnackbar } from './detail_snack_bars';
 import { TicketNumber } from './ticket_number';
 
 const COMMENT_LIMIT = 500;
@@ -50,69 +63,6 @@ const CLOSED_STATUSES: readonly string[] = ['resolved', 'rejected'];
 /** The comment's check, run when the rating is sent. */
 export function commentCheck(text: string): string | null {
   return messageLengthCheck(text);
-}
-
-function snackBody(icon: ReactNode, title: string, message: string) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 44 }}>
-      {icon}
-      <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.25 }}>{title}</Box>
-        <Box sx={{ fontSize: 14, lineHeight: 1.35 }}>{message}</Box>
-      </Box>
-    </Box>
-  );
-}
-
-function _showErrorSnackbar(snackBar: SnackBarController, message: string): void {
-  snackBar.show({
-    message,
-    background: ERROR_RED,
-    durationMs: 4000,
-    closable: true,
-    content: snackBody(
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          borderRadius: '50%',
-          bgcolor: '#fff',
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <ErrorIcon sx={{ color: ERROR_RED, fontSize: 24 }} />
-      </Box>,
-      'Error!',
-      message,
-    ),
-  });
-}
-
-function _showSuccessSnackbar(snackBar: SnackBarController, message: string): void {
-  snackBar.show({
-    message,
-    background: green,
-    durationMs: 3000,
-    content: snackBody(
-      <Box
-        sx={{
-          width: 32,
-          height: 32,
-          borderRadius: '50%',
-          bgcolor: 'rgba(255,255,255,0.22)',
-          display: 'grid',
-          placeItems: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <CheckCircleIcon sx={{ color: '#fff', fontSize: 22 }} />
-      </Box>,
-      'Success!',
-      message,
-    ),
-  });
 }
 
 export interface LaporanDetailPageProps {
@@ -158,6 +108,7 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
   const attachments = useAttachments({ onError: showError });
 
   const files = report.reportFiles;
+  const position = parseCoordinates(report.latitude, report.longitude);
   const closed = CLOSED_STATUSES.includes(report.status);
   const submittedAt = reformatIndonesian(
     report.submittedAt,
@@ -221,7 +172,7 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
     <Box
       component="section"
       aria-label="Isi laporan"
-      sx={{ bgcolor: '#fff', px: 2.5, pt: 1, pb: 4 }}
+      sx={{ bgcolor: white, px: 2.5, pt: 1, pb: 4 }}
     >
       <TicketNumber ticketNumber={report.ticketNumber} status={report.status} />
       <Box component="dl" sx={{ m: 0 }}>
@@ -235,7 +186,7 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
                 content: '""',
                 display: 'block',
                 mt: 1.5,
-                borderBottom: '1px solid #EEEEEE',
+                borderBottom: `1px solid ${divider}`,
               },
             }}
           >
@@ -247,7 +198,7 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
               sx={{
                 m: 0,
                 mt: 0.5,
-                color: '#000',
+                color: black,
                 fontSize: 14,
                 lineHeight: 1.5,
                 whiteSpace: 'pre-line',
@@ -258,6 +209,13 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
           </Box>
         ))}
       </Box>
+
+      {position && (
+        <Box component="section" aria-label="Lokasi" sx={{ mt: 2 }}>
+          <SectionHeading>Lokasi</SectionHeading>
+          <PlaceMap label="Peta lokasi laporan" height={180} pin={position} centre={position} />
+        </Box>
+      )}
 
       {files.length > 0 ? (
         <Box sx={{ mt: 2 }}>
@@ -277,7 +235,12 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
                   src={file.fileName}
                   alt={`Lampiran ${index + 1}`}
                   loading="lazy"
-                  sx={{ display: 'block', width: '100%', borderRadius: '10px', bgcolor: '#F2F4F7' }}
+                  sx={{
+                    display: 'block',
+                    width: '100%',
+                    borderRadius: '10px',
+                    bgcolor: pictureBackground,
+                  }}
                 />
               </ButtonBase>
             ))}
@@ -291,12 +254,12 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
             mt: 2,
             p: 2,
             borderRadius: '14px',
-            bgcolor: '#FAFAFB',
-            border: '1px solid #EEF0F3',
+            bgcolor: panelBackground,
+            border: `1px solid ${panelBorder}`,
           }}
         >
           <SectionHeading>Lampiran Foto</SectionHeading>
-          <Typography sx={{ fontSize: 13, color: '#667085', mt: -0.5, mb: 1.5 }}>
+          <Typography sx={{ fontSize: 13, color: mutedText, mt: -0.5, mb: 1.5 }}>
             Laporan ini belum memiliki foto. Tambahkan foto sebagai tindak lanjut.
           </Typography>
           <AttachmentArea attachments={attachments} />
@@ -324,24 +287,24 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
                 sx={{ display: 'flex', gap: 0.25 }}
               >
                 {Array.from({ length: report.rating.rating }, (_, index) => (
-                  <StarRounded key={index} sx={{ color: '#FFC107', fontSize: 20 }} />
+                  <StarRounded key={index} sx={{ color: star, fontSize: 20 }} />
                 ))}
               </Box>
-              <Typography sx={{ fontSize: 14, color: '#344054', mt: 0.5 }}>
+              <Typography sx={{ fontSize: 14, color: bodyText, mt: 0.5 }}>
                 {report.rating.feedback}
               </Typography>
             </Box>
           )}
-          <Divider sx={{ borderColor: '#EEEEEE' }} />
+          <Divider sx={{ borderColor: divider }} />
           <Typography
-            sx={{ textAlign: 'center', fontSize: 14, color: '#475467', my: 2, lineHeight: 1.5 }}
+            sx={{ textAlign: 'center', fontSize: 14, color: secondaryText, my: 2, lineHeight: 1.5 }}
           >
             Berikan pengalaman anda terhadap aplikasi ini. pengalaman anda sangat berpengaruh
             terhadap pengembangan aplikasi ini.
           </Typography>
           <Box
             sx={{
-              bgcolor: '#fff',
+              bgcolor: white,
               borderRadius: '15px',
               boxShadow: '0 4px 16px rgba(0,0,0,0.08)',
               p: '20px',
@@ -379,7 +342,7 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
               '& .MuiOutlinedInput-root': {
                 borderRadius: '12px',
                 fontSize: 14,
-                '& fieldset': { borderColor: '#D0D5DD' },
+                '& fieldset': { borderColor: fieldBorder },
                 '&.Mui-focused fieldset': { borderColor: dark, borderWidth: 1.5 },
                 '&.Mui-error fieldset': { borderColor: ERROR_RED },
               },
@@ -394,7 +357,7 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
             >
               {commentError}
             </Typography>
-            <Typography sx={{ fontSize: 12, color: '#667085' }}>
+            <Typography sx={{ fontSize: 12, color: mutedText }}>
               {`${comment.length}/${COMMENT_LIMIT}`}
             </Typography>
           </Box>

@@ -32,7 +32,7 @@ import type { DataDaftarLaporan } from '../response/daftar_laporan_response';
 import { DetailLaporanPage } from './detail_laporan_page';
 import { OutboxCards } from './outbox_cards';
 import { ReportCard, ReportCardSkeleton } from './report_card';
-import { ReportPage } from './report_page';
+import { ReportPage } from '../report_form/report_page';
 
 const SKELETON_CARDS = 8;
 const CARD_GAP = 12;

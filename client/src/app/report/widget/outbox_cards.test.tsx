@@ -18,9 +18,9 @@ import listPage from '../response/fixtures/report_list_page.json';
 import villages from '../response/fixtures/villages.json';
 import { reportOutbox, type WaitingReport } from '../service/report_outbox';
 import { ListReportPage } from './list_report_page';
-import { REPORT_DRAFT_FORM } from './report_form_draft';
-import { ReportPage } from './report_page';
-import { QUEUED_TEXT } from './report_queued_card';
+import { REPORT_DRAFT_FORM } from '../report_form/report_form_draft';
+import { ReportPage } from '../report_form/report_page';
+import { QUEUED_TEXT } from '../report_form/report_queued_card';
 
 let server: RecordingServer;
 let nowhere: string;

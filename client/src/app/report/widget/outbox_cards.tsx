@@ -18,7 +18,7 @@ import {
   isEmptyReportDraft,
   REPORT_DRAFT_FORM,
   type ReportFormDraft,
-} from './report_form_draft';
+} from '../report_form/report_form_draft';
 
 export const WAITING_LABEL = 'Menunggu jaringan';
 export const SENDING_LABEL = 'Mengirim…';

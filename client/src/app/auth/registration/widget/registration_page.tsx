@@ -27,12 +27,12 @@ import { DistrictBloc } from '../../../../shared/master/bloc/district_bloc/distr
 import { GetDistrict } from '../../../../shared/master/bloc/district_bloc/district_event';
 import { VillageBloc } from '../../../../shared/master/bloc/village_bloc/village_bloc';
 import { GetVillage } from '../../../../shared/master/bloc/village_bloc/village_event';
+import { ChoiceField } from '../../../report/report_form/choice_field';
 import {
-  ChoiceField,
   districtChoice,
   villageChoice,
   type ChoiceOption,
-} from '../../../report/widget/report_page';
+} from '../../../report/report_form/choice_sources';
 import { LoginPage } from '../../login/widget/login_page';
 import {
   ERROR_RED,

@@ -1,9 +1,17 @@
 import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
+import MapOutlined from '@mui/icons-material/MapOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { LocationReading, PermissionSettings } from '../../../platform/location';
 import { dark } from '../../../ui/colors';
+import {
+  warningBorder,
+  warningIcon,
+  warningSurface,
+  warningText,
+  white,
+} from '../../../ui/form_tokens';
 
 /** A reading without a position. */
 export type LocationProblem = Exclude<LocationReading, { kind: 'position' }>;
@@ -64,16 +72,33 @@ export function locationHelp(problem: LocationProblem, settings: PermissionSetti
   }
 }
 
-/** The box under the form's heading while there is no position, with its way out. */
+const noticeButtonSx = {
+  mt: 1.25,
+  minHeight: 48,
+  px: 2.5,
+  borderRadius: '10px',
+  fontWeight: 700,
+  color: dark,
+  borderColor: dark,
+  bgcolor: white,
+} as const;
+
+/**
+ * The box under the form's heading while there is no position, with its ways out: asking the
+ * device again, or placing the pin on the map by hand.
+ */
 export function LocationNotice({
   help,
   locating,
   onRetry,
+  onPickOnMap,
 }: {
   help: LocationHelp;
   /** A new request is under way: the button waits for it. */
   locating: boolean;
   onRetry: () => void;
+  /** Absent while the map for placing the pin is already open. */
+  onPickOnMap?: () => void;
 }) {
   return (
     <Box
@@ -83,37 +108,34 @@ export function LocationNotice({
         display: 'flex',
         gap: 1.5,
         p: 1.75,
-        mb: 2,
         borderRadius: '12px',
-        bgcolor: '#FFF4E5',
-        border: '1px solid #FFB74D',
+        bgcolor: warningSurface,
+        border: `1px solid ${warningBorder}`,
       }}
     >
-      <LocationOffOutlined sx={{ color: '#E65100', mt: 0.25 }} />
+      <LocationOffOutlined sx={{ color: warningIcon, mt: 0.25 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: dark }}>{help.heading}</Typography>
-        <Typography sx={{ fontSize: 13, color: '#5F370E', mt: 0.5, lineHeight: 1.45 }}>
+        <Typography sx={{ fontSize: 13, color: warningText, mt: 0.5, lineHeight: 1.45 }}>
           {help.text}
         </Typography>
-        {help.canRetry && (
-          <Button
-            variant="outlined"
-            onClick={onRetry}
-            disabled={locating}
-            sx={{
-              mt: 1.25,
-              minHeight: 48,
-              px: 2.5,
-              borderRadius: '10px',
-              fontWeight: 700,
-              color: dark,
-              borderColor: dark,
-              bgcolor: '#fff',
-            }}
-          >
-            {locating ? 'Mencari lokasi...' : 'Coba lagi'}
-          </Button>
-        )}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1 }}>
+          {help.canRetry && (
+            <Button variant="outlined" onClick={onRetry} disabled={locating} sx={noticeButtonSx}>
+              {locating ? 'Mencari lokasi...' : 'Coba lagi'}
+            </Button>
+          )}
+          {onPickOnMap && (
+            <Button
+              variant="outlined"
+              onClick={onPickOnMap}
+              startIcon={<MapOutlined />}
+              sx={noticeButtonSx}
+            >
+              Pilih di peta
+            </Button>
+          )}
+        </Box>
       </Box>
     </Box>
   );

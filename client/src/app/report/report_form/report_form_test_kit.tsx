@@ -1,0 +1,77 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { setBaseUrl } from '../../../config/url_config';
+import { FakeLocation } from '../../../platform/fake_location';
+import { setLocationService } from '../../../platform/location';
+import { RecordingServer } from '../../../test/recording_server';
+import { renderApp } from '../../../test/render_app';
+import agencies from '../response/fixtures/agencies.json';
+import categories from '../response/fixtures/categories.json';
+import districts from '../response/fixtures/districts.json';
+import villages from '../response/fixtures/villages.json';
+import { ReportPage } from './report_page';
+
+// What the report form's screen tests share: the recording server with the master data, a
+// device at a known position, the form pushed over a list, and a valid filling of every field.
+
+/** Starts the recording server for the test file; answers it for each test. */
+export function reportFormServer(): () => RecordingServer {
+  let server: RecordingServer;
+  beforeAll(async () => {
+    server = await RecordingServer.start();
+    setBaseUrl(server.baseUrl);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    server
+      .on('GET /categories', { json: categories })
+      .on('GET /agencies', { json: agencies })
+      .on('GET /district', { json: districts })
+      .on('GET /villages/3', { json: villages });
+    localStorage.setItem('CapacitorStorage.authData', JSON.stringify({ access_token: 'tok' }));
+    setLocationService(FakeLocation.at('-8.6705', '115.2126'));
+  });
+  return () => server;
+}
+
+export function ListStandIn() {
+  return <main aria-label="Daftar Laporan" />;
+}
+
+/** The form pushed over a list, as the "Laporan" tab opens it. */
+export async function openForm() {
+  const app = renderApp(<ListStandIn />);
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = app.navigator.push(<ReportPage />, { transition: 'none' });
+  });
+  await screen.findByRole('main', { name: 'Laporan' });
+  return { ...app, closed, user: userEvent.setup() };
+}
+
+export const field = (name: string) => screen.getByRole('textbox', { name });
+export const combo = (label: string) =>
+  screen.getByRole('combobox', { name: new RegExp(`^${label}`) });
+
+export async function choose(user: UserEvent, label: string, option: string) {
+  await waitFor(() => expect(combo(label).getAttribute('aria-disabled')).not.toBe('true'));
+  await user.click(combo(label));
+  await user.click(await screen.findByRole('option', { name: option }));
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+}
+
+export async function fillValidForm(user: UserEvent) {
+  await user.type(field('Judul Laporan'), '  Jalan berlubang  ');
+  await choose(user, 'Instansi', 'Dinas Kesehatan Kabupaten Badung');
+  await choose(user, 'Kategori Laporan', 'Kesehatan');
+  await choose(user, 'Prioritas Laporan', 'Tinggi');
+  await choose(user, 'Jenis Laporan', 'Saran');
+  await choose(user, 'Kecamatan', 'Abiansemal');
+  await choose(user, 'Desa', 'Angantaka');
+  await user.type(field('Detail Lokasi'), ' Depan pasar ');
+  await user.type(field('Deskripsi Laporan'), ' Lubang besar di tengah jalan. ');
+}
+
+export const lapor = () => screen.getByRole('button', { name: 'Lapor' });
