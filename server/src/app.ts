@@ -90,7 +90,7 @@ export async function buildApp(
   config: AppConfig,
   opts: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabase(config);
   try {
     const app = Fastify({
       logger: {
@@ -149,7 +149,7 @@ export async function buildApp(
     }
     // Start-up work of the process that prepares the database, not of every service process.
     if (config.sweepAtStart) {
-      const swept = sweepLeftovers(db, storage, config.guard.sweepAgeSeconds);
+      const swept = await sweepLeftovers(db, storage, config.guard.sweepAgeSeconds);
       if (swept.temporary + swept.unreferenced > 0)
         app.log.warn(swept, 'removed files left by a crash');
     }
@@ -247,11 +247,11 @@ export async function buildApp(
     app.addHook('onClose', async () => {
       await notifier.settle();
       await mailer.settle();
-      db.close();
+      await db.destroy();
     });
     return app;
   } catch (err) {
-    db.close();
+    await db.destroy();
     throw err;
   }
 }

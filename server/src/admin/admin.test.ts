@@ -37,7 +37,7 @@ describe('admin command', () => {
       const res = await admin(args);
       expect([res.code, res.err]).toEqual([2, expect.stringContaining('--password-stdin')]);
     }
-    expect(t.app.veltaro.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
+    expect(await t.value('SELECT COUNT(*) FROM users')).toBe(0);
   });
 
   it('creates staff with a generated or a piped password, disables them and resets the password', async () => {

@@ -1,6 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { row, rows } from '../db/database.js';
 import { requireAuth } from '../auth/guard.js';
 import type { AppContext } from '../core/context.js';
 import { notFound } from '../core/errors.js';
@@ -30,7 +32,7 @@ export function masterRoutes(fastify: FastifyInstance, ctx: AppContext): void {
     { ...signedIn, schema: { response: { 200: listOf(CategoryBrief) } } },
     async () => ({
       status: true,
-      data: db.prepare('SELECT id, name, description FROM categories ORDER BY id').all(),
+      data: await rows(db, sql`SELECT id, name, description FROM categories ORDER BY id`),
     }),
   );
 
@@ -39,11 +41,11 @@ export function masterRoutes(fastify: FastifyInstance, ctx: AppContext): void {
     { ...signedIn, schema: { response: { 200: listOf(Agency) } } },
     async () => ({
       status: true,
-      data: db
-        .prepare(
-          'SELECT id, name, code, description, email, phone, address, head_of_agency FROM agencies ORDER BY name',
-        )
-        .all(),
+      data: await rows(
+        db,
+        sql`SELECT id, name, code, description, email, phone, address, head_of_agency
+          FROM agencies ORDER BY name`,
+      ),
     }),
   );
 
@@ -51,7 +53,7 @@ export function masterRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const District = Type.Object({ id: Type.Integer(), name: Type.String() });
   app.get('/api/district', { schema: { response: { 200: listOf(District) } } }, async () => ({
     status: true,
-    data: db.prepare('SELECT id, name FROM districts ORDER BY name').all(),
+    data: await rows(db, sql`SELECT id, name FROM districts ORDER BY name`),
   }));
 
   const Village = Type.Object({
@@ -69,14 +71,15 @@ export function masterRoutes(fastify: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const districtId = Number(request.params.id);
-      if (!db.prepare('SELECT 1 FROM districts WHERE id = ?').get(districtId)) {
+      if (!(await row(db, sql`SELECT 1 AS found FROM districts WHERE id = ${districtId}`))) {
         throw notFound('Kecamatan tidak ditemukan');
       }
       return {
         status: true,
-        data: db
-          .prepare('SELECT id, name, district_id FROM villages WHERE district_id = ? ORDER BY name')
-          .all(districtId),
+        data: await rows(
+          db,
+          sql`SELECT id, name, district_id FROM villages WHERE district_id = ${districtId} ORDER BY name`,
+        ),
       };
     },
   );

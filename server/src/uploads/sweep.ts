@@ -1,6 +1,7 @@
 import { readdirSync, statSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { column, type Db } from '../db/database.js';
 import type { Storage } from './storage.js';
 
 // The folders whose pictures belong to rows; "defaults" holds the service's own pictures.
@@ -18,7 +19,11 @@ export interface SweepResult {
  * no row refers to. Only files older than `minAgeSeconds` are touched, because another process
  * serving the same data folder may be in the middle of a write right now.
  */
-export function sweepLeftovers(db: Db, storage: Storage, minAgeSeconds: number): SweepResult {
+export async function sweepLeftovers(
+  db: Db,
+  storage: Storage,
+  minAgeSeconds: number,
+): Promise<SweepResult> {
   const cutoff = Date.now() - minAgeSeconds * 1000;
   const old = (path: string) => {
     try {
@@ -44,14 +49,12 @@ export function sweepLeftovers(db: Db, storage: Storage, minAgeSeconds: number):
   }
 
   const referenced = new Set(
-    db
-      .prepare(
-        `SELECT file_name FROM report_files
-         UNION SELECT file_name FROM response_files
-         UNION SELECT image_path FROM people_details WHERE image_path IS NOT NULL`,
-      )
-      .pluck()
-      .all() as string[],
+    await column<string>(
+      db,
+      sql`SELECT file_name FROM report_files
+        UNION SELECT file_name FROM response_files
+        UNION SELECT image_path FROM people_details WHERE image_path IS NOT NULL`,
+    ),
   );
   let unreferenced = 0;
   for (const bucket of SWEPT_BUCKETS) {

@@ -1,0 +1,61 @@
+import {
+  CompiledQuery,
+  PostgresDialect,
+  PostgresDriver,
+  type DatabaseConnection,
+  type Driver,
+  type PostgresDialectConfig,
+  type TransactionSettings,
+} from 'kysely';
+import pg from 'pg';
+
+// Any number that no other user of the database is likely to lock ("VELT").
+const WRITE_LOCK = 0x56454c54;
+
+/**
+ * Kysely's PostgreSQL dialect, with one change to its transactions: a write transaction first
+ * takes one transaction-scoped advisory lock, so that writers run one after another as they do
+ * on SQLite (BEGIN IMMEDIATE). The routes read, check and then write in one transaction (a
+ * ticket's step number, an attempt counter, a refresh that revokes its session); under
+ * PostgreSQL's default READ COMMITTED two of them could otherwise both pass the check. Reads
+ * never take the lock.
+ */
+class SerialWriterDriver extends PostgresDriver {
+  override async beginTransaction(
+    connection: DatabaseConnection,
+    settings: TransactionSettings,
+  ): Promise<void> {
+    await super.beginTransaction(connection, settings);
+    if (settings.accessMode !== 'read only') {
+      await connection.executeQuery(
+        CompiledQuery.raw(`SELECT pg_advisory_xact_lock(${WRITE_LOCK})`),
+      );
+    }
+  }
+}
+
+class SerialWriterDialect extends PostgresDialect {
+  constructor(private readonly settings: PostgresDialectConfig) {
+    super(settings);
+  }
+  override createDriver(): Driver {
+    return new SerialWriterDriver(this.settings);
+  }
+}
+
+/**
+ * Counts come back as BIGINT (COUNT) or NUMERIC (SUM of a BIGINT), which pg hands over as text
+ * to keep their precision; every count here is far below 2^53, and the answers carry numbers.
+ */
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return Number;
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+export function postgresDialect(connectionString: string, maxConnections = 10): PostgresDialect {
+  return new SerialWriterDialect({
+    pool: new pg.Pool({ connectionString, types, max: maxConnections }),
+  });
+}
