@@ -70,7 +70,7 @@ describe('admin command', () => {
     expect(reset.code).toBe(0);
     expect((await t.call('GET', '/api/me', { token: budi })).status).toBe(401);
     expect((await signIn('budi@dlh.test', 'baru-sandi-456')).status).toBe(200);
-  });
+  }, 20_000); // several password hashes, slow on a busy machine
 
   it('refuses what the service would refuse, and adds agencies and categories the app lists', async () => {
     expect((await admin('add-category --name Penerangan --description Lampu_jalan')).code).toBe(0);

@@ -9,8 +9,9 @@ import {
 } from 'kysely';
 import pg from 'pg';
 
-// Any number that no other user of the database is likely to lock ("VELT").
-const WRITE_LOCK = 0x56454c54;
+// The lock is named after the schema the service works in: services on one schema wait for
+// each other, services on other schemas of the same database (the tests' apps) do not.
+const WRITE_LOCK = "SELECT pg_advisory_xact_lock(hashtext('veltaro:' || current_schema()))";
 
 /**
  * Kysely's PostgreSQL dialect, with one change to its transactions: a write transaction first
@@ -27,9 +28,7 @@ class SerialWriterDriver extends PostgresDriver {
   ): Promise<void> {
     await super.beginTransaction(connection, settings);
     if (settings.accessMode !== 'read only') {
-      await connection.executeQuery(
-        CompiledQuery.raw(`SELECT pg_advisory_xact_lock(${WRITE_LOCK})`),
-      );
+      await connection.executeQuery(CompiledQuery.raw(WRITE_LOCK));
     }
   }
 }
