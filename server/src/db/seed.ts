@@ -96,6 +96,8 @@ async function seedRegion(db: Db, wanted: string): Promise<void> {
   const villages = (await getVillages()).filter((v) => codes.has(v.district_code));
 
   await write(db, async (trx) => {
+    // Another service starting on the same database may have loaded them meanwhile.
+    if (await meta(trx, 'regency_code')) return;
     const ids = new Map<string, number>();
     for (const d of districts) {
       await run(
@@ -433,6 +435,7 @@ async function seedDemoReports(db: Db, storage: Storage, notifier: Notifier): Pr
   };
 
   await write(db, async (trx) => {
+    if (await meta(trx, 'demo_reports_seeded')) return;
     const now = Date.now();
     const agencyId = (code: string) =>
       value<number>(trx, sql`SELECT id FROM agencies WHERE code = ${code}`);
