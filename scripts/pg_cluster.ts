@@ -19,7 +19,12 @@ export interface PgCluster {
 }
 
 export interface PgClusterOptions {
-  /** Skips flushing to disk: faster, and a crash loses the cluster (fine for tests). */
+  /**
+   * Flushes to disk as a production cluster would, except that a commit does not wait for its
+   * flush (synchronous_commit off: a crash of the machine may lose the last moments, never
+   * consistency), which is what the service's SQLite file does too (synchronous=NORMAL in WAL
+   * mode). Without it nothing is flushed at all: faster, and fine for a test cluster.
+   */
   durable?: boolean;
 }
 
@@ -106,7 +111,7 @@ export async function startPgCluster(opts: PgClusterOptions = {}): Promise<PgClu
       // Every test file runs its own apps at once, each with a pool of connections.
       '-c max_connections=400',
       ...(opts.durable
-        ? []
+        ? ['-c synchronous_commit=off']
         : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
     ];
     runAsOwner('pg_ctl', [

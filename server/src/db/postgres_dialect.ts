@@ -54,7 +54,9 @@ const types = {
 } as pg.CustomTypesConfig;
 
 export function postgresDialect(connectionString: string, maxConnections = 10): PostgresDialect {
-  return new SerialWriterDialect({
-    pool: new pg.Pool({ connectionString, types, max: maxConnections }),
-  });
+  const pool = new pg.Pool({ connectionString, types, max: maxConnections });
+  // An idle connection that the server drops (a restart, a timeout) is only taken out of the
+  // pool; the next query opens a new one. Unhandled, the pool's error would end the process.
+  pool.on('error', () => {});
+  return new SerialWriterDialect({ pool });
 }
