@@ -61,3 +61,32 @@ describe('transactions across connections', () => {
     expect(await metaCount(a)).toBe(1);
   });
 });
+
+describe('a data folder of an older release', () => {
+  it('opens and migrates forward from the versions it recorded', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'veltaro-db-'));
+    await (await openDatabase({ dataDir: dir, databaseUrl: null })).destroy();
+    // As a release from before the notification counters left it, with one notification.
+    const old = new Database(join(dir, 'veltaro.db'));
+    old.exec(`
+      DROP TABLE filing_keys; DROP TABLE notification_counts; DROP TABLE push_outbox;
+      DROP TRIGGER notifications_count_insert; DROP TRIGGER notifications_count_delete;
+      DROP TRIGGER notifications_count_update;
+      DELETE FROM schema_migrations WHERE version >= 5;
+      INSERT INTO agencies (code, name, description, email, phone, address, head_of_agency)
+        VALUES ('A', 'A', '', '', '', '', '');
+      INSERT INTO users (name, email, password_hash, role, agency_id, created_at, updated_at)
+        VALUES ('Staf', 'staf@example.com', 'x', 'agency', 1, '', '');
+      INSERT INTO notifications (user_id, title, message, type, created_at, updated_at)
+        VALUES (1, 'Judul', 'Pesan', 'report_created', '', '');
+    `);
+    old.close();
+
+    const db = await openDatabase({ dataDir: dir, databaseUrl: null });
+    open.push(db);
+    expect(await column(db, sql`SELECT version FROM schema_migrations ORDER BY version`)).toEqual([
+      1, 2, 3, 4, 5, 6, 7,
+    ]);
+    expect(await value(db, sql`SELECT n FROM notification_counts WHERE user_id = 1`)).toBe(1);
+  });
+});

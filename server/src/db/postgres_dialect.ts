@@ -53,7 +53,9 @@ const types = {
   },
 } as pg.CustomTypesConfig;
 
-export function postgresDialect(connectionString: string, maxConnections = 10): PostgresDialect {
+// Five connections keep one process busy (its queries take a fraction of a millisecond each) and
+// let a machine of 16 cores run one process per core within PostgreSQL's default of 100.
+export function postgresDialect(connectionString: string, maxConnections = 5): PostgresDialect {
   const pool = new pg.Pool({ connectionString, types, max: maxConnections });
   // An idle connection that the server drops (a restart, a timeout) is only taken out of the
   // pool; the next query opens a new one. Unhandled, the pool's error would end the process.
