@@ -224,6 +224,13 @@ async function main(): Promise<void> {
       return;
     }
   }
+  // A stopped benchmark takes its cluster with it.
+  const stopCluster = () => {
+    cluster?.stop();
+    process.exit(1);
+  };
+  process.once('SIGINT', stopCluster);
+  process.once('SIGTERM', stopCluster);
   try {
     await benchEngine('PostgreSQL', { DATABASE_URL: databaseUrl }, null);
   } finally {
