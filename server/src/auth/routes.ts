@@ -135,10 +135,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!(await tokens.revoke(old.sessionId)))
       throw unauthorized('Sesi sudah berakhir, silakan login kembali');
     const issued = await tokens.issue(old.user.id, old.user.role, old.signedInAt);
-    await run(
-      db,
-      sql`UPDATE device_tokens SET session_id = ${issued.sessionId} WHERE session_id = ${old.sessionId}`,
-    );
+    await db
+      .updateTable('device_tokens')
+      .set({ session_id: issued.sessionId })
+      .where('session_id', '=', old.sessionId)
+      .execute();
     return sessionAnswer(old.user.role, issued);
   });
 
@@ -153,7 +154,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       await write(db, async (trx) => {
         await tokens.revoke(sessionId, trx);
         // This device no longer belongs to the account: stop pushing to it.
-        await run(trx, sql`DELETE FROM device_tokens WHERE session_id = ${sessionId}`);
+        await trx.deleteFrom('device_tokens').where('session_id', '=', sessionId).execute();
       });
       return { status: true, message: 'Logout berhasil' };
     },

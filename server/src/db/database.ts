@@ -4,16 +4,17 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { migrate } from './migrations.js';
 import { postgresDialect } from './postgres_dialect.js';
+import type { Tables } from './tables.js';
 import { SqliteDialect } from './sqlite_driver.js';
 
 /**
- * The database, SQLite or PostgreSQL, through Kysely. Queries are written with Kysely's `sql`
- * template in the SQL both engines speak alike; what they do not (the schema, the counters'
+ * The database, SQLite or PostgreSQL, through Kysely. Simple reads and writes use its query
+ * builder, the rest its `sql` template, in the SQL both engines speak alike; what they do not (the schema, the counters'
  * triggers, how a write transaction takes its lock) is kept in migrations.ts and the two
  * dialect files. A transaction is a `Db` too: a function that writes inside the caller's
  * transaction takes the transaction as its `db`.
  */
-export type Db = Kysely<Record<string, never>>;
+export type Db = Kysely<Tables>;
 
 export type Engine = 'sqlite' | 'postgres';
 

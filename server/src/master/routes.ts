@@ -1,8 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
-import { row, rows } from '../db/database.js';
 import { requireAuth } from '../auth/guard.js';
 import type { AppContext } from '../core/context.js';
 import { notFound } from '../core/errors.js';
@@ -32,7 +30,11 @@ export function masterRoutes(fastify: FastifyInstance, ctx: AppContext): void {
     { ...signedIn, schema: { response: { 200: listOf(CategoryBrief) } } },
     async () => ({
       status: true,
-      data: await rows(db, sql`SELECT id, name, description FROM categories ORDER BY id`),
+      data: await db
+        .selectFrom('categories')
+        .select(['id', 'name', 'description'])
+        .orderBy('id')
+        .execute(),
     }),
   );
 
@@ -41,11 +43,20 @@ export function masterRoutes(fastify: FastifyInstance, ctx: AppContext): void {
     { ...signedIn, schema: { response: { 200: listOf(Agency) } } },
     async () => ({
       status: true,
-      data: await rows(
-        db,
-        sql`SELECT id, name, code, description, email, phone, address, head_of_agency
-          FROM agencies ORDER BY name`,
-      ),
+      data: await db
+        .selectFrom('agencies')
+        .select([
+          'id',
+          'name',
+          'code',
+          'description',
+          'email',
+          'phone',
+          'address',
+          'head_of_agency',
+        ])
+        .orderBy('name')
+        .execute(),
     }),
   );
 
@@ -53,7 +64,7 @@ export function masterRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const District = Type.Object({ id: Type.Integer(), name: Type.String() });
   app.get('/api/district', { schema: { response: { 200: listOf(District) } } }, async () => ({
     status: true,
-    data: await rows(db, sql`SELECT id, name FROM districts ORDER BY name`),
+    data: await db.selectFrom('districts').select(['id', 'name']).orderBy('name').execute(),
   }));
 
   const Village = Type.Object({
@@ -71,15 +82,23 @@ export function masterRoutes(fastify: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const districtId = Number(request.params.id);
-      if (!(await row(db, sql`SELECT 1 AS found FROM districts WHERE id = ${districtId}`))) {
+      if (
+        !(await db
+          .selectFrom('districts')
+          .select('id')
+          .where('id', '=', districtId)
+          .executeTakeFirst())
+      ) {
         throw notFound('Kecamatan tidak ditemukan');
       }
       return {
         status: true,
-        data: await rows(
-          db,
-          sql`SELECT id, name, district_id FROM villages WHERE district_id = ${districtId} ORDER BY name`,
-        ),
+        data: await db
+          .selectFrom('villages')
+          .select(['id', 'name', 'district_id'])
+          .where('district_id', '=', districtId)
+          .orderBy('name')
+          .execute(),
       };
     },
   );

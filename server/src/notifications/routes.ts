@@ -8,7 +8,7 @@ import { paginate, parsePage } from '../core/pagination.js';
 import { longDateTime, nowIso } from '../core/time.js';
 import { Checker } from '../core/validation.js';
 import { sql } from 'kysely';
-import { row, rows, run, snapshot, value } from '../db/database.js';
+import { rows, snapshot, value } from '../db/database.js';
 import {
   IdParams,
   JsonBody,
@@ -125,11 +125,12 @@ export function notificationRoutes(fastify: FastifyInstance, ctx: AppContext): v
     async (request) => {
       const { user } = authOf(request);
       const now = nowIso();
-      await run(
-        db,
-        sql`UPDATE notifications SET read_at = ${now}, updated_at = ${now}
-          WHERE user_id = ${user.id} AND read_at IS NULL`,
-      );
+      await db
+        .updateTable('notifications')
+        .set({ read_at: now, updated_at: now })
+        .where('user_id', '=', user.id)
+        .where('read_at', 'is', null)
+        .execute();
       return { status: true, message: 'Semua notifikasi telah ditandai dibaca' };
     },
   );
@@ -144,16 +145,19 @@ export function notificationRoutes(fastify: FastifyInstance, ctx: AppContext): v
       const { user } = authOf(request);
       const id = Number(request.params.id);
       const now = nowIso();
-      const found = await row<{ read_at: string | null }>(
-        db,
-        sql`SELECT read_at FROM notifications WHERE id = ${id} AND user_id = ${user.id}`,
-      );
+      const found = await db
+        .selectFrom('notifications')
+        .select('read_at')
+        .where('id', '=', id)
+        .where('user_id', '=', user.id)
+        .executeTakeFirst();
       if (!found) throw notFound('Notifikasi tidak ditemukan');
       if (!found.read_at) {
-        await run(
-          db,
-          sql`UPDATE notifications SET read_at = ${now}, updated_at = ${now} WHERE id = ${id}`,
-        );
+        await db
+          .updateTable('notifications')
+          .set({ read_at: now, updated_at: now })
+          .where('id', '=', id)
+          .execute();
       }
       return { status: true, message: 'Notifikasi telah ditandai dibaca' };
     },
@@ -169,13 +173,23 @@ export function notificationRoutes(fastify: FastifyInstance, ctx: AppContext): v
       c.done();
       const now = nowIso();
       // A device token belongs to whoever signed in on that device last.
-      await run(
-        db,
-        sql`INSERT INTO device_tokens (token, user_id, session_id, created_at, updated_at)
-          VALUES (${token}, ${user.id}, ${sessionId}, ${now}, ${now})
-          ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_id = excluded.session_id,
-            updated_at = excluded.updated_at`,
-      );
+      await db
+        .insertInto('device_tokens')
+        .values({
+          token,
+          user_id: user.id,
+          session_id: sessionId,
+          created_at: now,
+          updated_at: now,
+        })
+        .onConflict((oc) =>
+          oc.column('token').doUpdateSet((eb) => ({
+            user_id: eb.ref('excluded.user_id'),
+            session_id: eb.ref('excluded.session_id'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute();
       return { status: true, message: 'Token berhasil disimpan' };
     },
   );
