@@ -1,7 +1,8 @@
 // Throughput of the two busiest reads (the citizen's report list and the agency queue) with
 // 10,000 reports filed through the API, against the built service started as `npm start` runs it
-// (every core a service process, one SQLite database), beside a bare Fastify route on one
-// process measured in the same run. Prints figures only; run with
+// (every core a service process), on one SQLite database and then on PostgreSQL (a throw-away
+// cluster, or BENCH_DATABASE_URL), beside a bare Fastify route on one process measured in the
+// same run. Prints figures only; run with
 //   node --import tsx bench/server_bench.ts
 // BENCH_DURATION (seconds per target, default 5), BENCH_CONNECTIONS (default 50),
 // BENCH_LOAD_THREADS (autocannon worker threads, default 4) and WORKERS (service processes,
@@ -15,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
+import { startPgCluster, type PgCluster } from '../scripts/pg_cluster.js';
 
 interface AutocannonResult {
   requests: { average: number; total: number };
@@ -116,34 +118,24 @@ async function measure(name: string, url: string, token?: string): Promise<void>
   report(name, await run(duration));
 }
 
-async function main(): Promise<void> {
-  const build = spawnSync('npm', ['run', 'build', '-w', 'server'], { cwd: root, stdio: 'ignore' });
-  if (build.status !== 0) throw new Error('the service does not build (npm run build -w server)');
+/** Starts the built service on one engine, files the reports and measures the reads. */
+async function benchEngine(engine: string, env: Record<string, string>, bareOrigin: string | null) {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
-  const children: ChildProcess[] = [];
+  const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const service = spawn(process.execPath, [...nodeArgs, join(root, 'server/dist/main.js')], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEMO_PASSWORD: PASSWORD,
+      STATIC_DIR: join(dataDir, 'no-app'),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   try {
-    const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
-    const service = spawn(process.execPath, [...nodeArgs, join(root, 'server/dist/main.js')], {
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        DEMO_PASSWORD: PASSWORD,
-        STATIC_DIR: join(dataDir, 'no-app'),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    children.push(service);
     const origin = await started(service, /Veltaro listening on (http:\/\/\S+)/);
-    const bare = fork(fileURLToPath(import.meta.url), [], {
-      execArgv: process.execArgv,
-      env: { ...process.env, VELTARO_BENCH_ROLE: 'bare' },
-      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
-    });
-    children.push(bare);
-    const barePort = await started(bare, /bare on (\d+)/);
-
     const login = async (email: string) => {
       const res = await fetch(`${origin}/api/login`, {
         method: 'POST',
@@ -156,13 +148,14 @@ async function main(): Promise<void> {
     const staff = await login('dpupr@veltaro.test');
 
     console.log(
-      `Veltaro service benchmark: ${REPORTS} reports, ${connections} connections, ${duration} s per target, ` +
+      `Veltaro service benchmark on ${engine}: ${REPORTS} reports, ${connections} connections, ${duration} s per target, ` +
         `service processes: ${process.env.WORKERS || 'one per core'}`,
     );
     // The reports are filed through the API, as the app files them, all addressed to DPUPR.
     const form = reportForm();
+    const suffix = engine === 'SQLite' ? '' : ` (${engine})`;
     report(
-      `filing ${REPORTS} reports`,
+      `filing ${REPORTS} reports${suffix}`,
       await autocannon({
         url: `${origin}/api/reports`,
         connections,
@@ -177,19 +170,71 @@ async function main(): Promise<void> {
         },
       }),
     );
-    await measure('bare Fastify route (one process)', `http://127.0.0.1:${barePort}/bare`);
-    await measure('service health route', `${origin}/api/health`);
-    await measure('citizen list page 1', `${origin}/api/reports?page=1&status=`, citizen);
-    await measure('citizen list page 500', `${origin}/api/reports?page=500&status=`, citizen);
-    await measure('staff queue page 1', `${origin}/api/agency/reports?page=1&status=`, staff);
+    if (bareOrigin) await measure('bare Fastify route (one process)', `${bareOrigin}/bare`);
+    await measure(`service health route${suffix}`, `${origin}/api/health`);
+    await measure(`citizen list page 1${suffix}`, `${origin}/api/reports?page=1&status=`, citizen);
     await measure(
-      'staff queue page 1, status filter',
+      `citizen list page 500${suffix}`,
+      `${origin}/api/reports?page=500&status=`,
+      citizen,
+    );
+    await measure(
+      `staff queue page 1${suffix}`,
+      `${origin}/api/agency/reports?page=1&status=`,
+      staff,
+    );
+    await measure(
+      `staff queue page 1, status filter${suffix}`,
       `${origin}/api/agency/reports?page=1&status=in_progress`,
       staff,
     );
   } finally {
-    await Promise.all(children.map(stop));
+    await stop(service);
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const build = spawnSync('npm', ['run', 'build', '-w', 'server'], { cwd: root, stdio: 'ignore' });
+  if (build.status !== 0) throw new Error('the service does not build (npm run build -w server)');
+  const bare = fork(fileURLToPath(import.meta.url), [], {
+    execArgv: process.execArgv,
+    env: { ...process.env, VELTARO_BENCH_ROLE: 'bare' },
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+  });
+  try {
+    const barePort = await started(bare, /bare on (\d+)/);
+    await benchEngine('SQLite', { DATABASE_URL: '' }, `http://127.0.0.1:${barePort}`);
+  } finally {
+    await stop(bare);
+  }
+
+  // PostgreSQL: the one named by BENCH_DATABASE_URL (an empty database of its own), else a
+  // throw-away cluster, which keeps its writes durable like a real one.
+  let cluster: PgCluster | null = null;
+  let databaseUrl = process.env.BENCH_DATABASE_URL || null;
+  if (!databaseUrl) {
+    try {
+      cluster = await startPgCluster({ durable: true });
+      databaseUrl = cluster.url;
+    } catch (err) {
+      console.log(
+        `PostgreSQL figures skipped: no PostgreSQL could be started (${(err as Error).message.split('\n')[0]})`,
+      );
+      return;
+    }
+  }
+  // A stopped benchmark takes its cluster with it.
+  const stopCluster = () => {
+    cluster?.stop();
+    process.exit(1);
+  };
+  process.once('SIGINT', stopCluster);
+  process.once('SIGTERM', stopCluster);
+  try {
+    await benchEngine('PostgreSQL', { DATABASE_URL: databaseUrl }, null);
+  } finally {
+    cluster?.stop();
   }
 }
 

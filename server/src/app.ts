@@ -90,7 +90,7 @@ export async function buildApp(
   config: AppConfig,
   opts: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const db = openDatabase(config.dataDir);
+  const db = await openDatabase(config);
   try {
     const app = Fastify({
       logger: {
@@ -248,11 +248,11 @@ export async function buildApp(
     app.addHook('onClose', async () => {
       await notifier.settle();
       await mailer.settle();
-      db.close();
+      await db.destroy();
     });
     return app;
   } catch (err) {
-    db.close();
+    await db.destroy();
     throw err;
   }
 }

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { formOf, reportFields } from './test/helpers.js';
+import { freshDatabase, type FreshDatabase } from './test/test_database.js';
 
 // The service as `npm start` runs it, from its sources: a primary that prepares the database and
 // forks service processes that share one port and one database.
@@ -18,23 +19,27 @@ interface Started {
   printed: () => string;
 }
 
-const running: { child: ChildProcess; dataDir: string }[] = [];
+const running: { child: ChildProcess; dataDir: string; database: FreshDatabase | null }[] = [];
 afterEach(async () => {
-  for (const { child, dataDir } of running.splice(0)) {
+  for (const { child, dataDir, database } of running.splice(0)) {
     if (child.exitCode === null && child.signalCode === null) {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGKILL');
       await exited;
     }
     rmSync(dataDir, { recursive: true, force: true });
+    await database?.drop();
   }
 });
 
-function start(env: Record<string, string>): Promise<Started> {
+/** With TEST_DATABASE_URL the processes share a fresh PostgreSQL schema instead of the file. */
+async function start(env: Record<string, string>): Promise<Started> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-cluster-'));
+  const database = await freshDatabase();
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: {
       ...process.env,
+      ...(database ? { DATABASE_URL: database.url } : {}),
       PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
@@ -44,7 +49,7 @@ function start(env: Record<string, string>): Promise<Started> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  running.push({ child, dataDir });
+  running.push({ child, dataDir, database });
   let printed = '';
   child.stdout?.on('data', (c: Buffer) => (printed += c.toString()));
   child.stderr?.on('data', (c: Buffer) => (printed += c.toString()));

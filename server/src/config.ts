@@ -29,6 +29,8 @@ export interface FcmConfig {
 
 export interface AppConfig {
   dataDir: string;
+  /** `postgres://...` runs on that PostgreSQL database; null on the SQLite file in dataDir. */
+  databaseUrl: string | null;
   /** Base for absolute picture and link addresses; null means the listening address. */
   publicUrl: string | null;
   /** Signing secret of the access tokens; null means the one kept in the data folder. */
@@ -184,6 +186,15 @@ function readStorage(env: NodeJS.ProcessEnv): StorageConfig {
 
 // --- end of picture storage settings ---
 
+/** `DATABASE_URL`: unset (or empty) keeps SQLite; anything else must name a PostgreSQL. */
+function readDatabaseUrl(value: string | undefined): string | null {
+  if (!value) return null;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
+  return value;
+}
+
 export const DEFAULT_SEED_REGENCY = '51.03';
 export const DEFAULT_DEMO_PASSWORD = 'veltaro123';
 
@@ -191,6 +202,7 @@ const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 export function defaultConfig(overrides: Partial<AppConfig> & { dataDir: string }): AppConfig {
   return {
+    databaseUrl: null,
     publicUrl: null,
     jwtSecret: null,
     staticDir: null,
@@ -258,6 +270,7 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): {
     : null;
   const app = defaultConfig({
     dataDir: settingPath(env, env.DATA_DIR || './data'),
+    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
     jwtSecret: env.JWT_SECRET || null,
     staticDir: env.STATIC_DIR

@@ -30,7 +30,7 @@ async function main(): Promise<void> {
     await app.listen({ port: listen.port, host: listen.host });
   } else {
     // Migrating on its own first keeps a slow migration apart from a slow seed in the progress.
-    await step('Migrating the database', () => openDatabase(config.dataDir).close());
+    await step('Migrating the database', async () => (await openDatabase(config)).destroy());
     const seeding = config.seed ? 'Seeding demo data' : 'Preparing the service';
     if (role === 'primary') {
       // Building the app once migrates, seeds and creates the signing secret before anyone forks.

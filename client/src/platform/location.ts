@@ -143,8 +143,3 @@ export function locationService(): LocationService {
   current ??= new DeviceLocation(Geolocation, Capacitor.getPlatform() !== 'web');
   return current;
 }
-
-/** Replaces the device's location (tests install a fake). */
-export function setLocationService(service: LocationService | null): void {
-  current = service;
-}

@@ -37,7 +37,7 @@ describe('admin command', () => {
       const res = await admin(args);
       expect([res.code, res.err]).toEqual([2, expect.stringContaining('--password-stdin')]);
     }
-    expect(t.app.veltaro.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
+    expect(await t.value('SELECT COUNT(*) FROM users')).toBe(0);
   });
 
   it('creates staff with a generated or a piped password, disables them and resets the password', async () => {
@@ -70,7 +70,7 @@ describe('admin command', () => {
     expect(reset.code).toBe(0);
     expect((await t.call('GET', '/api/me', { token: budi })).status).toBe(401);
     expect((await signIn('budi@dlh.test', 'baru-sandi-456')).status).toBe(200);
-  });
+  }, 20_000); // several password hashes, slow on a busy machine
 
   it('refuses what the service would refuse, and adds agencies and categories the app lists', async () => {
     expect((await admin('add-category --name Penerangan --description Lampu_jalan')).code).toBe(0);

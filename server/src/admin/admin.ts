@@ -4,18 +4,18 @@ import { openDatabase, type Db } from '../db/database.js';
 import { runAdmin } from './commands.js';
 
 // The command line of the council's administrator: staff accounts, agencies and categories.
-let db: Db | null = null;
-runAdmin(process.argv.slice(2), () => (db ??= openDatabase(readEnv().app.dataDir)), {
+let db: Promise<Db> | null = null;
+runAdmin(process.argv.slice(2), () => (db ??= openDatabase(readEnv().app)), {
   readStdin: () => text(process.stdin),
   out: (s) => process.stdout.write(s),
   err: (s) => process.stderr.write(s),
 }).then(
-  (code) => {
-    db?.close();
+  async (code) => {
+    await (await db)?.destroy();
     process.exitCode = code;
   },
-  (err: unknown) => {
-    db?.close();
+  async (err: unknown) => {
+    await (await db)?.destroy().catch(() => {});
     process.stderr.write(`admin failed: ${err instanceof Error ? err.message : String(err)}\n`);
     process.exitCode = 1;
   },

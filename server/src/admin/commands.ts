@@ -4,7 +4,8 @@ import { hashPassword } from '../auth/passwords.js';
 import { MIN_PASSWORD } from '../auth/rules.js';
 import { nowIso } from '../core/time.js';
 import { Checker } from '../core/validation.js';
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { row, run, value, write, type Db } from '../db/database.js';
 
 export interface AdminIo {
   /** Everything piped to the command (read only when a password is to come from it). */
@@ -88,20 +89,22 @@ async function newPassword(
   return { password, generated: false };
 }
 
-function staffId(db: Db, email: string): number {
-  const row = db.prepare('SELECT id, role FROM users WHERE email = ?').get(email) as
-    { id: number; role: string } | undefined;
-  if (!row) throw new UsageError(`no account with the address ${email}`);
-  if (row.role !== 'agency') throw new UsageError(`${email} is not a staff account`);
-  return row.id;
+async function staffId(db: Db, email: string): Promise<number> {
+  const found = await row<{ id: number; role: string }>(
+    db,
+    sql`SELECT id, role FROM users WHERE email = ${email}`,
+  );
+  if (!found) throw new UsageError(`no account with the address ${email}`);
+  if (found.role !== 'agency') throw new UsageError(`${email} is not a staff account`);
+  return found.id;
 }
 
-function signOutEverywhere(db: Db, userId: number): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
-    nowIso(),
-    userId,
+async function signOutEverywhere(db: Db, userId: number): Promise<void> {
+  await run(
+    db,
+    sql`UPDATE sessions SET revoked_at = ${nowIso()} WHERE user_id = ${userId} AND revoked_at IS NULL`,
   );
-  db.prepare('DELETE FROM device_tokens WHERE user_id = ?').run(userId);
+  await run(db, sql`DELETE FROM device_tokens WHERE user_id = ${userId}`);
 }
 
 const reportPassword = (
@@ -115,7 +118,7 @@ const reportPassword = (
 /** Runs one admin command; answers the exit code. */
 export async function runAdmin(
   argv: readonly string[],
-  db: () => Db,
+  db: () => Db | Promise<Db>,
   io: AdminIo,
 ): Promise<number> {
   if (argv.some((a) => a === '--password' || a.startsWith('--password='))) {
@@ -146,33 +149,24 @@ export async function runAdmin(
           agency: c.text('agency', { label: 'Kode instansi', max: 20 }).toUpperCase(),
           position: c.text('position', { label: 'Jabatan', max: 100, required: false }),
         }));
-        const database = db();
-        const agencyId = database
-          .prepare('SELECT id FROM agencies WHERE code = ?')
-          .pluck()
-          .get(input.agency) as number | undefined;
+        const database = await db();
+        const agencyId = await value<number>(
+          database,
+          sql`SELECT id FROM agencies WHERE code = ${input.agency}`,
+        );
         if (agencyId === undefined) throw new UsageError(`no agency with the code ${input.agency}`);
-        if (database.prepare('SELECT 1 FROM users WHERE email = ?').get(input.email)) {
+        if (await row(database, sql`SELECT 1 AS found FROM users WHERE email = ${input.email}`)) {
           throw new UsageError(`${input.email} already has an account`);
         }
         const secret = await newPassword(values, io);
         const hash = await hashPassword(secret.password);
         const now = nowIso();
-        database
-          .prepare(
-            `INSERT INTO users (name, email, password_hash, role, is_active, email_verified_at, agency_id, position, created_at, updated_at)
-             VALUES (?, ?, ?, 'agency', 1, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            input.name,
-            input.email,
-            hash,
-            now,
-            agencyId,
-            input.position || 'Staf Pelayanan Pengaduan',
-            now,
-            now,
-          );
+        await run(
+          database,
+          sql`INSERT INTO users (name, email, password_hash, role, is_active, email_verified_at, agency_id, position, created_at, updated_at)
+            VALUES (${input.name}, ${input.email}, ${hash}, 'agency', 1, ${now}, ${agencyId},
+              ${input.position || 'Staf Pelayanan Pengaduan'}, ${now}, ${now})`,
+        );
         io.out(`Created staff account ${input.email} for ${input.agency}.\n`);
         reportPassword(io, input.email, secret);
         return 0;
@@ -180,30 +174,32 @@ export async function runAdmin(
       case 'disable-staff':
       case 'enable-staff': {
         const { email } = checked(values, (c) => ({ email: c.email('email') }));
-        const database = db();
-        const id = staffId(database, email);
+        const database = await db();
+        const id = await staffId(database, email);
         const active = command === 'enable-staff' ? 1 : 0;
-        database.transaction(() => {
-          database
-            .prepare('UPDATE users SET is_active = ?, updated_at = ? WHERE id = ?')
-            .run(active, nowIso(), id);
-          if (!active) signOutEverywhere(database, id);
-        })();
+        await write(database, async (trx) => {
+          await run(
+            trx,
+            sql`UPDATE users SET is_active = ${active}, updated_at = ${nowIso()} WHERE id = ${id}`,
+          );
+          if (!active) await signOutEverywhere(trx, id);
+        });
         io.out(`${email} is ${active ? 'enabled' : 'disabled'}.\n`);
         return 0;
       }
       case 'reset-staff-password': {
         const { email } = checked(values, (c) => ({ email: c.email('email') }));
-        const database = db();
-        const id = staffId(database, email);
+        const database = await db();
+        const id = await staffId(database, email);
         const secret = await newPassword(values, io);
         const hash = await hashPassword(secret.password);
-        database.transaction(() => {
-          database
-            .prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?')
-            .run(hash, nowIso(), id);
-          signOutEverywhere(database, id);
-        })();
+        await write(database, async (trx) => {
+          await run(
+            trx,
+            sql`UPDATE users SET password_hash = ${hash}, updated_at = ${nowIso()} WHERE id = ${id}`,
+          );
+          await signOutEverywhere(trx, id);
+        });
         io.out(`New password set for ${email}; its sessions have ended.\n`);
         reportPassword(io, email, secret);
         return 0;
@@ -220,15 +216,15 @@ export async function runAdmin(
         }));
         if (!/^[A-Z0-9_-]{2,20}$/.test(a.code))
           throw new UsageError('--code: letters, digits, - or _ only');
-        const database = db();
-        if (database.prepare('SELECT 1 FROM agencies WHERE code = ?').get(a.code)) {
+        const database = await db();
+        if (await row(database, sql`SELECT 1 AS found FROM agencies WHERE code = ${a.code}`)) {
           throw new UsageError(`an agency with the code ${a.code} exists already`);
         }
-        database
-          .prepare(
-            'INSERT INTO agencies (code, name, description, email, phone, address, head_of_agency) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(a.code, a.name, a.description, a.email, a.phone, a.address, a.head);
+        await run(
+          database,
+          sql`INSERT INTO agencies (code, name, description, email, phone, address, head_of_agency)
+            VALUES (${a.code}, ${a.name}, ${a.description}, ${a.email}, ${a.phone}, ${a.address}, ${a.head})`,
+        );
         io.out(`Added agency ${a.code}: ${a.name}.\n`);
         return 0;
       }
@@ -237,13 +233,14 @@ export async function runAdmin(
           name: c.meaningfulText('name', { label: 'Nama', min: 3, max: 100 }),
           description: c.text('description', { label: 'Deskripsi', max: 500, required: false }),
         }));
-        const database = db();
-        if (database.prepare('SELECT 1 FROM categories WHERE name = ?').get(k.name)) {
+        const database = await db();
+        if (await row(database, sql`SELECT 1 AS found FROM categories WHERE name = ${k.name}`)) {
           throw new UsageError(`a category named ${k.name} exists already`);
         }
-        database
-          .prepare('INSERT INTO categories (name, description) VALUES (?, ?)')
-          .run(k.name, k.description);
+        await run(
+          database,
+          sql`INSERT INTO categories (name, description) VALUES (${k.name}, ${k.description})`,
+        );
         io.out(`Added category ${k.name}.\n`);
         return 0;
       }

@@ -30,7 +30,6 @@ afterAll(async () => {
   await t.close();
 });
 
-const db = () => t.app.veltaro.db;
 const responsePictures = () => readdirSync(join(t.dataDir, 'storage', 'responses')).length;
 
 async function fileReport(agencyId = 1): Promise<number> {
@@ -227,28 +226,36 @@ describe('the handling workflow', () => {
 
   it('leaves no trace when the write fails half way: no response, no status change, no picture', async () => {
     const id = await fileReport();
-    const responses = db().prepare('SELECT COUNT(*) FROM responses').pluck().get();
+    const responses = await t.value('SELECT COUNT(*) FROM responses');
     const pictures = responsePictures();
-    db().exec(
-      "CREATE TRIGGER fail_notice BEFORE INSERT ON notifications BEGIN SELECT RAISE(ABORT, 'disk on fire'); END",
-    );
+    // A notification that cannot be written, in each engine's words.
+    const [breakIt, repair] = t.databaseUrl
+      ? [
+          [
+            "CREATE FUNCTION fail_notice() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'disk on fire'; END $$",
+            'CREATE TRIGGER fail_notice BEFORE INSERT ON notifications FOR EACH ROW EXECUTE FUNCTION fail_notice()',
+          ],
+          ['DROP TRIGGER fail_notice ON notifications', 'DROP FUNCTION fail_notice()'],
+        ]
+      : [
+          [
+            "CREATE TRIGGER fail_notice BEFORE INSERT ON notifications BEGIN SELECT RAISE(ABORT, 'disk on fire'); END",
+          ],
+          ['DROP TRIGGER fail_notice'],
+        ];
+    for (const statement of breakIt) await t.exec(statement);
     try {
       const res = await answer(id, 'process', 'initial_response', [['a.png', png()]]);
       expect(res.status).toBe(500);
       expect(res.body).toEqual({ message: 'Terjadi kesalahan pada server' });
       expect(res.text).not.toMatch(/disk on fire|SQLITE|trigger|at /i);
     } finally {
-      db().exec('DROP TRIGGER fail_notice');
+      for (const statement of repair) await t.exec(statement);
     }
-    expect(db().prepare('SELECT status FROM reports WHERE id = ?').pluck().get(id)).toBe(
-      'submitted',
-    );
-    expect(db().prepare('SELECT COUNT(*) FROM responses').pluck().get()).toBe(responses);
+    expect(await t.value('SELECT status FROM reports WHERE id = ?', id)).toBe('submitted');
+    expect(await t.value('SELECT COUNT(*) FROM responses')).toBe(responses);
     expect(
-      db()
-        .prepare('SELECT COUNT(*) FROM report_status_histories WHERE report_id = ?')
-        .pluck()
-        .get(id),
+      await t.value('SELECT COUNT(*) FROM report_status_histories WHERE report_id = ?', id),
     ).toBe(0);
     expect(responsePictures()).toBe(pictures);
     expect(readdirSync(join(t.dataDir, 'upload_tmp'))).toEqual([]);

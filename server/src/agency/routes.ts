@@ -1,6 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
+import { row } from '../db/database.js';
 import { authOf, requireAuth } from '../auth/guard.js';
 import type { AppContext } from '../core/context.js';
 import { notFound } from '../core/errors.js';
@@ -83,17 +85,20 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const params = IdParams();
   const staff = { preValidation: requireAuth(ctx.tokens, ['agency']) };
   const pages = new ReportPages<QueueRow>(db, 'agency', QUEUE_SELECT);
-  const ownedRow = db.prepare(`${QUEUE_SELECT} WHERE r.id = ? AND r.agency_id = ?`);
+  const queueSelect = sql.raw(QUEUE_SELECT);
 
   const agencyOf = (request: FastifyRequest) => {
     const { user } = authOf(request);
     return { id: user.id, agency_id: user.agency_id as number };
   };
 
-  const findReport = (id: number, agencyId: number) => {
-    const row = ownedRow.get(id, agencyId) as QueueRow | undefined;
-    if (!row) throw notFound('Laporan tidak ditemukan');
-    return row;
+  const findReport = async (id: number, agencyId: number) => {
+    const found = await row<QueueRow>(
+      db,
+      sql`${queueSelect} WHERE r.id = ${id} AND r.agency_id = ${agencyId}`,
+    );
+    if (!found) throw notFound('Laporan tidak ditemukan');
+    return found;
   };
 
   app.get(
@@ -103,7 +108,7 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
       const { agency_id } = agencyOf(request);
       const page = parsePage(request.query.page);
       const status = parseStatusFilter(request.query.status);
-      const { total, rows } = pages.read(agency_id, status, page);
+      const { total, rows } = await pages.read(agency_id, status, page);
       return {
         status: true,
         data: paginate(rows.map(queueRow), {
@@ -122,12 +127,16 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
     { ...staff, schema: { params, response: { 200: staffDetailAnswer } } },
     async (request) => {
       const { agency_id } = agencyOf(request);
-      const row = findReport(Number(request.params.id), agency_id);
-      const { report_status_histories: _h, ...extras } = reportExtras(db, row.id, ctx.fileUrl);
+      const found = await findReport(Number(request.params.id), agency_id);
+      const { report_status_histories: _h, ...extras } = await reportExtras(
+        db,
+        found.id,
+        ctx.fileUrl,
+      );
       return {
         status: true,
-        data: { ...queueRow(row), ...extras },
-        available_response_types: availableTypes(row.status),
+        data: { ...queueRow(found), ...extras },
+        available_response_types: availableTypes(found.status),
       };
     },
   );
@@ -137,8 +146,8 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
     { ...staff, schema: { params, response: { 200: availableTypesAnswer } } },
     async (request) => {
       const { agency_id } = agencyOf(request);
-      const row = findReport(Number(request.params.id), agency_id);
-      const data = availableTypes(row.status);
+      const found = await findReport(Number(request.params.id), agency_id);
+      const data = availableTypes(found.status);
       return {
         status: true,
         message: data.length > 0 ? 'Jenis tanggapan tersedia' : 'Laporan sudah ditutup',
@@ -154,7 +163,7 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
       async (request, reply) => {
         const member = agencyOf(request);
         const id = Number(request.params.id);
-        findReport(id, member.agency_id);
+        await findReport(id, member.agency_id);
         const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
         try {
           const c = new Checker(form.fields);
@@ -166,8 +175,8 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
           });
           const type = c.oneOf('type', 'Jenis tanggapan', RESPONSE_TYPES);
           c.done();
-          const result = await withStoredFiles(ctx, form.files, 'responses', (files) =>
-            recordResponse(db, ctx.notifier, {
+          const result = await withStoredFiles(ctx, form.files, 'responses', (trx, files) =>
+            recordResponse(trx, ctx.notifier, {
               reportId: id,
               staff: member,
               mode,

@@ -88,26 +88,26 @@ describe('tokens', () => {
   });
 
   it('never renews a session past its maximum age from the sign-in', async () => {
-    const { db } = t.app.veltaro;
     const maxAge = t.app.veltaro.config.guard.sessionMaxAgeSeconds;
     const signInBack = (token: string, seconds: number) => {
       const jti = JSON.parse(
         Buffer.from(token.split('.')[1] as string, 'base64url').toString(),
       ).jti;
-      db.prepare('UPDATE sessions SET signed_in_at = signed_in_at - ? WHERE id = ?').run(
+      return t.exec(
+        'UPDATE sessions SET signed_in_at = signed_in_at - ? WHERE id = ?',
         seconds,
         jti,
       );
     };
     // Signed in almost the whole lifetime ago: the refresh works, but ends with the lifetime.
     const nearEnd = await t.login(CITIZEN);
-    signInBack(nearEnd, maxAge - 100);
+    await signInBack(nearEnd, maxAge - 100);
     const renewed = await t.call('POST', '/api/refresh', { token: nearEnd });
     expect(renewed.status).toBe(200);
     expect(renewed.body.expires_in).toBeLessThanOrEqual(100);
     expect(renewed.body.expires_in).toBeGreaterThan(0);
     // The renewed session keeps the first sign-in, so refreshing again does not extend it.
-    signInBack(renewed.body.access_token, 101);
+    await signInBack(renewed.body.access_token, 101);
     const again = await t.call('POST', '/api/refresh', { token: renewed.body.access_token });
     expect([again.status, again.body.message]).toEqual([
       401,
@@ -187,7 +187,7 @@ describe('registration', () => {
       const res = await t.call('POST', '/api/register', { json: registration(overrides) });
       expect([res.status, res.body.message]).toEqual([422, message]);
     }
-    const count = t.app.veltaro.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+    const count = await t.value('SELECT COUNT(*) FROM users');
     expect(count).toBe(7);
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyRequest, preValidationHookHandler } from 'fastify';
+import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import { forbidden, unauthorized } from '../core/errors.js';
 import type { AuthContext, Role, TokenService } from './tokens.js';
 
@@ -16,25 +16,15 @@ export function bearerToken(request: FastifyRequest): string {
   return match[1];
 }
 
-/**
- * A pre-handler that admits a valid session of one of the given roles. The check is synchronous
- * (an HMAC and one indexed row), so the hook answers through its callback without a promise.
- */
+/** A pre-handler that admits a valid session of one of the given roles. */
 export function requireAuth(
   tokens: TokenService,
   roles: readonly Role[],
-): preValidationHookHandler {
-  return function (request, _reply, done) {
-    let auth: AuthContext;
-    try {
-      auth = tokens.check(bearerToken(request));
-      if (!roles.includes(auth.user.role)) throw forbidden();
-    } catch (err) {
-      done(err as Error);
-      return;
-    }
+): preValidationAsyncHookHandler {
+  return async function (request) {
+    const auth = await tokens.authenticate(bearerToken(request));
+    if (!roles.includes(auth.user.role)) throw forbidden();
     request.auth = auth;
-    done();
   };
 }
 

@@ -171,12 +171,10 @@ describe('reset requests', () => {
     expect(own.status).toBe(200);
     await t.app.veltaro.mailer.settle();
     expect(outbox().length).toBe(mailed);
-    const live = t.app.veltaro.db
-      .prepare(
-        'SELECT COUNT(*) FROM password_resets r JOIN users u ON u.id = r.user_id WHERE u.email = ? AND r.used_at IS NULL',
-      )
-      .pluck()
-      .get(victim);
+    const live = await t.value(
+      'SELECT COUNT(*) FROM password_resets r JOIN users u ON u.id = r.user_id WHERE u.email = ? AND r.used_at IS NULL',
+      victim,
+    );
     expect(live).toBe(5);
   });
 });

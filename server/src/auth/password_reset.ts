@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { sql } from 'kysely';
+import { row, run, write } from '../db/database.js';
 import type { AppContext } from '../core/context.js';
 import { HttpError } from '../core/errors.js';
 import { nowIso } from '../core/time.js';
@@ -72,14 +74,13 @@ const INVALID_LINK = page(
 export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, limiter } = ctx;
 
-  const liveToken = (token: unknown) => {
+  const liveToken = async (token: unknown) => {
     if (typeof token !== 'string' || token.length < 20 || token.length > 200) return undefined;
-    return db
-      .prepare(
-        'SELECT id, user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-      )
-      .get(sha256(token), Math.floor(Date.now() / 1000)) as
-      { id: number; user_id: number } | undefined;
+    return row<{ id: number; user_id: number }>(
+      db,
+      sql`SELECT id, user_id FROM password_resets
+        WHERE token_hash = ${sha256(token)} AND used_at IS NULL AND expires_at > ${Math.floor(Date.now() / 1000)}`,
+    );
   };
 
   // Whether an address has an account is not told: every well-formed request gets one answer.
@@ -90,24 +91,21 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
       const c = Checker.of(request.body);
       const email = c.email('email');
       c.done();
-      if (!limiter.take(resetClientRules(request.ip))) throw new HttpError(429, TOO_MANY_REQUESTS);
-      const user = db
-        .prepare('SELECT id, name, email FROM users WHERE email = ? AND is_active = 1')
-        .get(email) as { id: number; name: string; email: string } | undefined;
+      if (!(await limiter.take(resetClientRules(request.ip))))
+        throw new HttpError(429, TOO_MANY_REQUESTS);
+      const user = await row<{ id: number; name: string; email: string }>(
+        db,
+        sql`SELECT id, name, email FROM users WHERE email = ${email} AND is_active = 1`,
+      );
       // Past the mail limit of an address nothing is sent, and the links mailed before stay
       // valid: requests made by someone else neither flood nor disarm the owner's mailbox.
-      if (user && limiter.take(resetMailRules(email))) {
+      if (user && (await limiter.take(resetMailRules(email)))) {
         const token = randomBytes(32).toString('base64url');
-        db.transaction(() => {
-          db.prepare(
-            'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-          ).run(
-            user.id,
-            sha256(token),
-            nowIso(),
-            Math.floor(Date.now() / 1000) + RESET_TTL_SECONDS,
-          );
-        })();
+        await run(
+          db,
+          sql`INSERT INTO password_resets (user_id, token_hash, created_at, expires_at)
+            VALUES (${user.id}, ${sha256(token)}, ${nowIso()}, ${Math.floor(Date.now() / 1000) + RESET_TTL_SECONDS})`,
+        );
         const link = `${ctx.baseUrl()}${RESET_PATH}?token=${encodeURIComponent(token)}`;
         // Sent after the answer, so that its time says nothing about whether the address is known.
         ctx.mailer.sendLater(request.log, {
@@ -123,7 +121,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get(RESET_PATH, async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
-    if (!liveToken(token)) return sendHtml(reply, 400, INVALID_LINK);
+    if (!(await liveToken(token))) return sendHtml(reply, 400, INVALID_LINK);
     return sendHtml(reply, 200, form(token as string));
   });
 
@@ -137,7 +135,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
     formScope.post(RESET_PATH, async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, unknown>;
       const token = body.token;
-      const reset = liveToken(token);
+      const reset = await liveToken(token);
       if (!reset) return sendHtml(reply, 400, INVALID_LINK);
       const password = typeof body.password === 'string' ? body.password : '';
       const confirmation =
@@ -159,24 +157,25 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
         return sendHtml(reply, 422, form(token as string, 'Konfirmasi password tidak cocok'));
       }
       const hash = await hashPassword(password);
-      const done = db.transaction(() => {
-        const used = db
-          .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL')
-          .run(nowIso(), reset.id);
-        if (used.changes === 0) return false;
-        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-          hash,
-          nowIso(),
-          reset.user_id,
+      const done = await write(db, async (trx) => {
+        const used = await run(
+          trx,
+          sql`UPDATE password_resets SET used_at = ${nowIso()} WHERE id = ${reset.id} AND used_at IS NULL`,
+        );
+        if (used === 0) return false;
+        await run(
+          trx,
+          sql`UPDATE users SET password_hash = ${hash}, updated_at = ${nowIso()} WHERE id = ${reset.user_id}`,
         );
         // The other links mailed to this account end with it.
-        db.prepare(
-          'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
-        ).run(nowIso(), reset.user_id);
+        await run(
+          trx,
+          sql`UPDATE password_resets SET used_at = ${nowIso()} WHERE user_id = ${reset.user_id} AND used_at IS NULL`,
+        );
         // Whoever knew the old password must not stay signed in.
-        ctx.tokens.revokeAllOf(reset.user_id);
+        await ctx.tokens.revokeAllOf(reset.user_id, null, trx);
         return true;
-      })();
+      });
       if (!done) return sendHtml(reply, 400, INVALID_LINK);
       return sendHtml(
         reply,

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { run, value, write, type Db } from '../db/database.js';
 
 /** One counter: at most `limit` attempts per `windowSeconds` for a key within a bucket. */
 export interface LimitRule {
@@ -19,58 +20,52 @@ const PRUNE_EVERY = 200;
  * so a burst of parallel requests cannot all pass the check before any of them is counted.
  */
 export class RateLimiter {
-  private readonly count;
-  private readonly insert;
-  private readonly refundOne;
-  private readonly clearKey;
-  private readonly prune;
   private takes = 0;
 
-  constructor(private readonly db: Db) {
-    this.count = db
-      .prepare(
-        'SELECT COUNT(*) FROM rate_limit_hits WHERE bucket = ? AND key = ? AND expires_at > ?',
-      )
-      .pluck();
-    this.insert = db.prepare(
-      'INSERT INTO rate_limit_hits (bucket, key, expires_at) VALUES (?, ?, ?)',
-    );
-    this.refundOne = db.prepare('DELETE FROM rate_limit_hits WHERE id = ?');
-    this.clearKey = db.prepare('DELETE FROM rate_limit_hits WHERE bucket = ? AND key = ?');
-    this.prune = db.prepare('DELETE FROM rate_limit_hits WHERE expires_at <= ?');
-  }
+  constructor(private readonly db: Db) {}
 
   /**
    * Counts one attempt against every rule and answers its ticket, or null (counting nothing)
    * when any of the rules has no attempt left.
    */
-  take(rules: readonly LimitRule[]): Ticket | null {
+  take(rules: readonly LimitRule[]): Promise<Ticket | null> {
     const now = Date.now();
-    return this.db
-      .transaction((): Ticket | null => {
-        if ((this.takes = (this.takes + 1) % PRUNE_EVERY) === 0) this.prune.run(now);
-        for (const rule of rules) {
-          const used = this.count.get(rule.bucket, rule.key, now) as number;
-          if (used >= rule.limit) return null;
-        }
-        return rules.map((rule) =>
-          Number(
-            this.insert.run(rule.bucket, rule.key, now + rule.windowSeconds * 1000).lastInsertRowid,
-          ),
+    return write(this.db, async (trx): Promise<Ticket | null> => {
+      if ((this.takes = (this.takes + 1) % PRUNE_EVERY) === 0) {
+        await run(trx, sql`DELETE FROM rate_limit_hits WHERE expires_at <= ${now}`);
+      }
+      for (const rule of rules) {
+        const used = await value<number>(
+          trx,
+          sql`SELECT COUNT(*) AS n FROM rate_limit_hits
+            WHERE bucket = ${rule.bucket} AND key = ${rule.key} AND expires_at > ${now}`,
         );
-      })
-      .immediate();
+        if ((used ?? 0) >= rule.limit) return null;
+      }
+      const ticket: number[] = [];
+      for (const rule of rules) {
+        const id = await value<number>(
+          trx,
+          sql`INSERT INTO rate_limit_hits (bucket, key, expires_at)
+            VALUES (${rule.bucket}, ${rule.key}, ${now + rule.windowSeconds * 1000}) RETURNING id`,
+        );
+        ticket.push(Number(id));
+      }
+      return ticket;
+    });
   }
 
   /** Hands back the attempts of a ticket (a correct password is no guess). */
-  refund(ticket: Ticket): void {
-    this.db.transaction(() => {
-      for (const id of ticket) this.refundOne.run(id);
-    })();
+  async refund(ticket: Ticket): Promise<void> {
+    if (ticket.length === 0) return;
+    await run(
+      this.db,
+      sql`DELETE FROM rate_limit_hits WHERE id IN (${sql.join(ticket.map((id) => sql`${id}`))})`,
+    );
   }
 
   /** Forgets every attempt counted for a key. */
-  clear(bucket: string, key: string): void {
-    this.clearKey.run(bucket, key);
+  async clear(bucket: string, key: string): Promise<void> {
+    await run(this.db, sql`DELETE FROM rate_limit_hits WHERE bucket = ${bucket} AND key = ${key}`);
   }
 }

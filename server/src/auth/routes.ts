@@ -1,5 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { isUniqueViolation, row, run, value, write } from '../db/database.js';
 import type { AppContext } from '../core/context.js';
 import { HttpError, ValidationError, unauthorized } from '../core/errors.js';
 import { nowIso } from '../core/time.js';
@@ -13,10 +15,6 @@ import { checkAddress, checkName, checkNewPassword, checkNik, checkPhone } from 
 import type { Role } from './tokens.js';
 
 const WRONG_CREDENTIALS = 'Email atau password salah';
-
-export function isUniqueViolation(err: unknown): boolean {
-  return (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
 
 const sessionSchema = Type.Object({
   status: Type.Boolean(),
@@ -45,12 +43,12 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const email = c.text('email', { label: 'Email', max: 191 }).toLowerCase();
       const password = c.text('password', { label: 'Password', max: 1024, trim: false });
       c.done();
-      const ticket = limiter.take(loginRules(email, request.ip));
+      const ticket = await limiter.take(loginRules(email, request.ip));
       if (!ticket) throw new HttpError(429, TOO_MANY_LOGINS);
-      const user = db
-        .prepare('SELECT id, role, is_active, password_hash FROM users WHERE email = ?')
-        .get(email) as
-        { id: number; role: Role; is_active: number; password_hash: string } | undefined;
+      const user = await row<{ id: number; role: Role; is_active: number; password_hash: string }>(
+        db,
+        sql`SELECT id, role, is_active, password_hash FROM users WHERE email = ${email}`,
+      );
       if (!user) {
         await burnPasswordCheck(password);
         throw unauthorized(WRONG_CREDENTIALS);
@@ -59,10 +57,10 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw unauthorized(WRONG_CREDENTIALS);
       }
       // The right password is no guess: it gives its attempt back and forgets this client's misses.
-      limiter.refund(ticket);
-      limiter.clear('login_pair', `${email}|${request.ip}`);
+      await limiter.refund(ticket);
+      await limiter.clear('login_pair', `${email}|${request.ip}`);
       if (!user.is_active) throw new HttpError(403, 'Akun Anda tidak aktif');
-      tokens.prune();
+      await tokens.prune();
       return sessionAnswer(user.role, await tokens.issue(user.id, user.role));
     },
   );
@@ -84,37 +82,39 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const phone = checkPhone(c);
       const address = checkAddress(c);
       const villageId = c.id('village_id', 'Desa');
-      if (villageId && !db.prepare('SELECT 1 FROM villages WHERE id = ?').get(villageId)) {
+      if (
+        villageId &&
+        !(await row(db, sql`SELECT 1 AS found FROM villages WHERE id = ${villageId}`))
+      ) {
         c.fail('village_id', 'Desa tidak ditemukan');
       }
       // Whether an address or a NIK is taken is told only to a complete, valid registration, and
       // only a few times per client: otherwise a bare NIK would probe the register.
       c.done();
-      if (!limiter.take(registerRules(request.ip))) throw new HttpError(429, TOO_MANY_REQUESTS);
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+      if (!(await limiter.take(registerRules(request.ip))))
+        throw new HttpError(429, TOO_MANY_REQUESTS);
+      if (await row(db, sql`SELECT 1 AS found FROM users WHERE email = ${email}`)) {
         c.fail('email', 'Email sudah terdaftar');
       }
-      if (db.prepare('SELECT 1 FROM people_details WHERE nik = ?').get(nik)) {
+      if (await row(db, sql`SELECT 1 AS found FROM people_details WHERE nik = ${nik}`)) {
         c.fail('nik', 'NIK sudah terdaftar');
       }
       c.done();
       const hash = await hashPassword(password);
       try {
-        db.transaction(() => {
+        await write(db, async (trx) => {
           const now = nowIso();
-          const userId = Number(
-            db
-              .prepare(
-                `INSERT INTO users (name, email, password_hash, role, is_active, created_at, updated_at)
-               VALUES (?, ?, ?, 'people', 1, ?, ?)`,
-              )
-              .run(name, email, hash, now, now).lastInsertRowid,
+          const userId = await value<number>(
+            trx,
+            sql`INSERT INTO users (name, email, password_hash, role, is_active, created_at, updated_at)
+              VALUES (${name}, ${email}, ${hash}, 'people', 1, ${now}, ${now}) RETURNING id`,
           );
-          db.prepare(
-            `INSERT INTO people_details (user_id, nik, phone, address, village_id, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          ).run(userId, nik, phone, address, villageId, now, now);
-        })();
+          await run(
+            trx,
+            sql`INSERT INTO people_details (user_id, nik, phone, address, village_id, created_at, updated_at)
+              VALUES (${userId}, ${nik}, ${phone}, ${address}, ${villageId}, ${now}, ${now})`,
+          );
+        });
       } catch (err) {
         // Two registrations racing for the same address or NIK: the loser gets the usual answer.
         if (isUniqueViolation(err)) {
@@ -132,13 +132,14 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/refresh', { schema: { response: { 200: sessionSchema } } }, async (request) => {
     const old = await tokens.authenticate(bearerToken(request), { forRefresh: true });
     // Revoking first means two refreshes racing with one token cannot both succeed.
-    if (!tokens.revoke(old.sessionId))
+    if (!(await tokens.revoke(old.sessionId)))
       throw unauthorized('Sesi sudah berakhir, silakan login kembali');
     const issued = await tokens.issue(old.user.id, old.user.role, old.signedInAt);
-    db.prepare('UPDATE device_tokens SET session_id = ? WHERE session_id = ?').run(
-      issued.sessionId,
-      old.sessionId,
-    );
+    await db
+      .updateTable('device_tokens')
+      .set({ session_id: issued.sessionId })
+      .where('session_id', '=', old.sessionId)
+      .execute();
     return sessionAnswer(old.user.role, issued);
   });
 
@@ -150,11 +151,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { sessionId } = authOf(request);
-      db.transaction(() => {
-        tokens.revoke(sessionId);
+      await write(db, async (trx) => {
+        await tokens.revoke(sessionId, trx);
         // This device no longer belongs to the account: stop pushing to it.
-        db.prepare('DELETE FROM device_tokens WHERE session_id = ?').run(sessionId);
-      })();
+        await trx.deleteFrom('device_tokens').where('session_id', '=', sessionId).execute();
+      });
       return { status: true, message: 'Logout berhasil' };
     },
   );

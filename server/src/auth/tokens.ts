@@ -1,7 +1,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { row, run, type Db } from '../db/database.js';
 import { unauthorized } from '../core/errors.js';
 import { nowIso } from '../core/time.js';
 import { TokenExpired, signHs256, verifyHs256 } from './jwt.js';
@@ -56,56 +57,39 @@ export function loadSecret(dataDir: string, configured: string | null): Uint8Arr
 }
 
 export class TokenService {
-  private readonly findSession;
-  private readonly insertSession;
-  private readonly revokeSession;
-
   constructor(
     private readonly db: Db,
     private readonly secret: Uint8Array,
     private readonly ttlSeconds: number,
     private readonly refreshTtlSeconds: number,
     private readonly maxAgeSeconds: number = 30 * 24 * 60 * 60,
-  ) {
-    this.findSession = db.prepare(`
-      SELECT s.id AS session_id, s.refresh_until,
-        COALESCE(s.signed_in_at, CAST(strftime('%s', s.created_at) AS INTEGER)) AS signed_in_at, u.id, u.name, u.email, u.role, u.is_active, u.agency_id
-      FROM sessions s JOIN users u ON u.id = s.user_id
-      WHERE s.id = ? AND s.user_id = ? AND s.revoked_at IS NULL`);
-    this.insertSession = db.prepare(
-      'INSERT INTO sessions (id, user_id, created_at, expires_at, refresh_until, signed_in_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.revokeSession = db.prepare(
-      'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
-    );
-  }
+  ) {}
 
   get ttl(): number {
     return this.ttlSeconds;
   }
 
-  /** `issueNow` in the promise form the routes await. */
-  async issue(userId: number, role: Role, signedInAt?: number): Promise<IssuedToken> {
-    return this.issueNow(userId, role, signedInAt);
-  }
-
   /**
    * Records the session first, so that a token never exists without its row. A refresh passes
    * the original sign-in time: no token or refresh reaches past the sessions' maximum age.
+   * Inside a transaction, `db` is that transaction.
    */
-  issueNow(userId: number, role: Role, signedInAt?: number): IssuedToken {
+  async issue(
+    userId: number,
+    role: Role,
+    signedInAt?: number,
+    db: Db = this.db,
+  ): Promise<IssuedToken> {
     const sessionId = randomUUID();
     const now = Math.floor(Date.now() / 1000);
     const since = signedInAt ?? now;
     const end = since + this.maxAgeSeconds;
     const expiresAt = Math.min(now + this.ttlSeconds, end);
-    this.insertSession.run(
-      sessionId,
-      userId,
-      nowIso(),
-      expiresAt,
-      Math.min(now + this.refreshTtlSeconds, end),
-      since,
+    await run(
+      db,
+      sql`INSERT INTO sessions (id, user_id, created_at, expires_at, refresh_until, signed_in_at)
+        VALUES (${sessionId}, ${userId}, ${nowIso()}, ${expiresAt},
+          ${Math.min(now + this.refreshTtlSeconds, end)}, ${since})`,
     );
     const access_token = signHs256(this.secret, {
       role,
@@ -123,11 +107,6 @@ export class TokenService {
    * expired, as long as its session is still within the refresh window and not revoked.
    */
   async authenticate(token: string, opts: { forRefresh?: boolean } = {}): Promise<AuthContext> {
-    return this.check(token, opts);
-  }
-
-  /** `authenticate` without a promise, for the guard that runs on every request. */
-  check(token: string, opts: { forRefresh?: boolean } = {}): AuthContext {
     let sub: unknown;
     let jti: unknown;
     try {
@@ -144,43 +123,63 @@ export class TokenService {
     if (typeof sub !== 'string' || typeof jti !== 'string' || !jti || !/^\d+$/.test(sub)) {
       throw unauthorized('Token tidak valid');
     }
-    const row = this.findSession.get(jti, Number(sub)) as
-      (AuthUser & { session_id: string; refresh_until: number; signed_in_at: number }) | undefined;
-    if (!row) throw unauthorized('Sesi sudah berakhir, silakan login kembali');
+    const found = await row<
+      AuthUser & {
+        session_id: string;
+        refresh_until: number;
+        signed_in_at: number | null;
+        created_at: string;
+      }
+    >(
+      this.db,
+      sql`SELECT s.id AS session_id, s.refresh_until, s.signed_in_at, s.created_at,
+          u.id, u.name, u.email, u.role, u.is_active, u.agency_id
+        FROM sessions s JOIN users u ON u.id = s.user_id
+        WHERE s.id = ${jti} AND s.user_id = ${Number(sub)} AND s.revoked_at IS NULL`,
+    );
+    if (!found) throw unauthorized('Sesi sudah berakhir, silakan login kembali');
+    // Sessions from before the sign-in time was kept count from their creation.
+    const signedInAt = found.signed_in_at ?? Math.floor(Date.parse(found.created_at) / 1000);
     const now = Math.floor(Date.now() / 1000);
     // The age is checked afresh too: a shorter SESSION_MAX_AGE applies to existing sessions.
-    if (
-      opts.forRefresh &&
-      (row.refresh_until < now || row.signed_in_at + this.maxAgeSeconds <= now)
-    ) {
+    if (opts.forRefresh && (found.refresh_until < now || signedInAt + this.maxAgeSeconds <= now)) {
       throw unauthorized('Sesi sudah berakhir, silakan login kembali');
     }
-    if (!row.is_active) throw unauthorized('Akun tidak aktif');
-    const { session_id, refresh_until: _r, signed_in_at, ...user } = row;
-    return { user, sessionId: session_id, signedInAt: signed_in_at };
+    if (!found.is_active) throw unauthorized('Akun tidak aktif');
+    const { session_id, refresh_until: _r, signed_in_at: _s, created_at: _c, ...user } = found;
+    return { user, sessionId: session_id, signedInAt };
   }
 
   /** True when the session was still live and is now revoked. */
-  revoke(sessionId: string): boolean {
-    return this.revokeSession.run(nowIso(), sessionId).changes > 0;
+  async revoke(sessionId: string, db: Db = this.db): Promise<boolean> {
+    const changed = await run(
+      db,
+      sql`UPDATE sessions SET revoked_at = ${nowIso()} WHERE id = ${sessionId} AND revoked_at IS NULL`,
+    );
+    return changed > 0;
   }
 
   /** Ends every session of a user but one (after a password change) or all of them. */
-  revokeAllOf(userId: number, exceptSessionId: string | null = null): void {
-    this.db
-      .prepare(
-        'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?',
-      )
-      .run(nowIso(), userId, exceptSessionId);
+  async revokeAllOf(
+    userId: number,
+    exceptSessionId: string | null,
+    db: Db = this.db,
+  ): Promise<void> {
+    await run(
+      db,
+      exceptSessionId === null
+        ? sql`UPDATE sessions SET revoked_at = ${nowIso()} WHERE user_id = ${userId} AND revoked_at IS NULL`
+        : sql`UPDATE sessions SET revoked_at = ${nowIso()}
+            WHERE user_id = ${userId} AND revoked_at IS NULL AND id <> ${exceptSessionId}`,
+    );
   }
 
   /** Drops rows that can no longer be used for anything. */
-  prune(): void {
+  async prune(): Promise<void> {
     const now = Math.floor(Date.now() / 1000);
-    this.db
-      .prepare(
-        'DELETE FROM sessions WHERE refresh_until < ? OR (revoked_at IS NOT NULL AND expires_at < ?)',
-      )
-      .run(now, now);
+    await run(
+      this.db,
+      sql`DELETE FROM sessions WHERE refresh_until < ${now} OR (revoked_at IS NOT NULL AND expires_at < ${now})`,
+    );
   }
 }

@@ -17,12 +17,9 @@ beforeAll(async () => {
   t = await startApp();
   citizen = await t.login(CITIZEN);
   staff = await t.login(STAFF);
-  queued = t.app.veltaro.db
-    .prepare(
-      "SELECT r.id FROM reports r JOIN agencies a ON a.id = r.agency_id WHERE a.code = 'DPUPR' AND r.status IN ('received', 'in_progress') LIMIT 1",
-    )
-    .pluck()
-    .get() as number;
+  queued = await t.value<number>(
+    "SELECT r.id FROM reports r JOIN agencies a ON a.id = r.agency_id WHERE a.code = 'DPUPR' AND r.status IN ('received', 'in_progress') LIMIT 1",
+  );
 });
 afterAll(async () => {
   await t.close();

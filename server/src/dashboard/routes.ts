@@ -3,24 +3,30 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { authOf, requireAuth } from '../auth/guard.js';
 import type { AppContext } from '../core/context.js';
-import { cached, type Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { row, value, type Db } from '../db/database.js';
 import { regionNames } from '../db/seed.js';
 
 /**
  * The three figures of a dashboard, from the counter rows that the list totals use as well:
  * received and in_progress both count as being handled.
  */
-function stats(db: Db, owner: 'user' | 'agency', id: number) {
-  const row = cached(
+async function stats(db: Db, owner: 'user' | 'agency', id: number) {
+  const counts = await row<{
+    resolved: number;
+    in_progress: number;
+    submitted: number;
+    total: number;
+  }>(
     db,
-    `SELECT
+    sql`SELECT
        COALESCE(SUM(CASE WHEN status = 'resolved' THEN n END), 0) AS resolved,
        COALESCE(SUM(CASE WHEN status IN ('received', 'in_progress') THEN n END), 0) AS in_progress,
        COALESCE(SUM(CASE WHEN status = 'submitted' THEN n END), 0) AS submitted,
        COALESCE(SUM(n), 0) AS total
-     FROM report_counts WHERE owner_kind = ? AND owner_id = ?`,
-  ).get(owner, id) as { resolved: number; in_progress: number; submitted: number; total: number };
-  return row;
+     FROM report_counts WHERE owner_kind = ${owner} AND owner_id = ${id}`,
+  );
+  return counts as { resolved: number; in_progress: number; submitted: number; total: number };
 }
 
 const Stats = Type.Object({
@@ -66,23 +72,23 @@ export function dashboardRoutes(fastify: FastifyInstance, ctx: AppContext): void
     },
     async (request) => {
       const { user } = authOf(request);
-      const { total: _t, ...counts } = stats(db, 'user', user.id);
-      const region = regionNames(db);
-      const home = db
-        .prepare(
-          `SELECT d.id, d.name FROM people_details p
-         JOIN villages v ON v.id = p.village_id JOIN districts d ON d.id = v.district_id
-         WHERE p.user_id = ?`,
-        )
-        .get(user.id) as { id: number; name: string } | undefined;
+      const { total: _t, ...counts } = await stats(db, 'user', user.id);
+      const region = await regionNames(db);
+      const home = await row<{ id: number; name: string }>(
+        db,
+        sql`SELECT d.id, d.name FROM people_details p
+          JOIN villages v ON v.id = p.village_id JOIN districts d ON d.id = v.district_id
+          WHERE p.user_id = ${user.id}`,
+      );
       // The region's figure: every report filed in the citizen's own district.
       const inDistrict = home
-        ? (db
-            .prepare(
-              'SELECT COUNT(*) FROM reports r JOIN villages v ON v.id = r.village_id WHERE v.district_id = ?',
-            )
-            .pluck()
-            .get(home.id) as number)
+        ? Number(
+            await value<number>(
+              db,
+              sql`SELECT COUNT(*) AS n FROM reports r JOIN villages v ON v.id = r.village_id
+                WHERE v.district_id = ${home.id}`,
+            ),
+          )
         : 0;
       return {
         status: true,
@@ -107,8 +113,8 @@ export function dashboardRoutes(fastify: FastifyInstance, ctx: AppContext): void
     },
     async (request) => {
       const { user } = authOf(request);
-      const { total, ...counts } = stats(db, 'agency', user.agency_id as number);
-      const region = regionNames(db);
+      const { total, ...counts } = await stats(db, 'agency', user.agency_id as number);
+      const region = await regionNames(db);
       return {
         status: true,
         data: {

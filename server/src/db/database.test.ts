@@ -1,58 +1,92 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from './database.js';
+import { column, openDatabase, snapshot, value, write, type Db } from './database.js';
 
-// Several service processes open the same file; two connections in one test stand in for them.
+// SQLite only: several service processes open the same file; a Kysely database and a second
+// plain connection in one test stand in for them.
 
 let dir: string;
 const open: Db[] = [];
-afterEach(() => {
-  for (const db of open.splice(0)) db.close();
+const plain: Database.Database[] = [];
+afterEach(async () => {
+  for (const db of open.splice(0)) await db.destroy();
+  for (const db of plain.splice(0)) db.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
-function twoConnections(): [Db, Db] {
+async function twoProcesses(): Promise<[Db, Database.Database]> {
   dir = mkdtempSync(join(tmpdir(), 'veltaro-db-'));
-  const a = openDatabase(dir);
-  const b = openDatabase(dir);
-  open.push(a, b);
+  const a = await openDatabase({ dataDir: dir, databaseUrl: null });
+  const b = new Database(join(dir, 'veltaro.db'));
+  open.push(a);
+  plain.push(b);
   // The other process must not wait here: it shows at once whether the lock is taken.
   b.pragma('busy_timeout = 0');
   return [a, b];
 }
 
-const setMeta = (db: Db, key: string) =>
+const setMeta = (db: Database.Database, key: string) =>
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, 'x');
+const metaCount = (db: Db) => value<number>(db, sql`SELECT COUNT(*) AS n FROM meta`);
 
 describe('transactions across connections', () => {
-  it('take the write lock when they begin, so a write after a read cannot be overtaken', () => {
-    const [a, b] = twoConnections();
+  it('take the write lock when they begin, so a write after a read cannot be overtaken', async () => {
+    const [a, b] = await twoProcesses();
     let otherWrite: unknown = null;
-    a.transaction(() => {
-      a.prepare('SELECT COUNT(*) FROM meta').pluck().get();
+    await write(a, async (trx) => {
+      await metaCount(trx);
       try {
         setMeta(b, 'other');
       } catch (err) {
         otherWrite = (err as { code?: string }).code;
       }
-      setMeta(a, 'mine');
-    })();
+      await sql`INSERT INTO meta (key, value) VALUES ('mine', 'x')`.execute(trx);
+    });
     expect(otherWrite).toBe('SQLITE_BUSY');
-    expect(b.prepare('SELECT key FROM meta ORDER BY key').pluck().all()).toEqual(['mine']);
+    expect(await column(a, sql`SELECT key FROM meta ORDER BY key`)).toEqual(['mine']);
   });
 
-  it('leave a deferred read to its snapshot without taking the lock', () => {
-    const [a, b] = twoConnections();
-    const seen = a
-      .transaction(() => {
-        const before = a.prepare('SELECT COUNT(*) FROM meta').pluck().get();
-        setMeta(b, 'other');
-        return [before, a.prepare('SELECT COUNT(*) FROM meta').pluck().get()];
-      })
-      .deferred();
+  it('leave a snapshot read to its snapshot without taking the lock', async () => {
+    const [a, b] = await twoProcesses();
+    const seen = await snapshot(a, async (trx) => {
+      const before = await metaCount(trx);
+      setMeta(b, 'other');
+      return [before, await metaCount(trx)];
+    });
     expect(seen).toEqual([0, 0]);
-    expect(a.prepare('SELECT COUNT(*) FROM meta').pluck().get()).toBe(1);
+    expect(await metaCount(a)).toBe(1);
+  });
+});
+
+describe('a data folder of an older release', () => {
+  it('opens and migrates forward from the versions it recorded', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'veltaro-db-'));
+    await (await openDatabase({ dataDir: dir, databaseUrl: null })).destroy();
+    // As a release from before the notification counters left it, with one notification.
+    const old = new Database(join(dir, 'veltaro.db'));
+    old.exec(`
+      DROP TABLE filing_keys; DROP TABLE notification_counts; DROP TABLE push_outbox;
+      DROP TRIGGER notifications_count_insert; DROP TRIGGER notifications_count_delete;
+      DROP TRIGGER notifications_count_update;
+      DELETE FROM schema_migrations WHERE version >= 5;
+      INSERT INTO agencies (code, name, description, email, phone, address, head_of_agency)
+        VALUES ('A', 'A', '', '', '', '', '');
+      INSERT INTO users (name, email, password_hash, role, agency_id, created_at, updated_at)
+        VALUES ('Staf', 'staf@example.com', 'x', 'agency', 1, '', '');
+      INSERT INTO notifications (user_id, title, message, type, created_at, updated_at)
+        VALUES (1, 'Judul', 'Pesan', 'report_created', '', '');
+    `);
+    old.close();
+
+    const db = await openDatabase({ dataDir: dir, databaseUrl: null });
+    open.push(db);
+    expect(await column(db, sql`SELECT version FROM schema_migrations ORDER BY version`)).toEqual([
+      1, 2, 3, 4, 5, 6, 7,
+    ]);
+    expect(await value(db, sql`SELECT n FROM notification_counts WHERE user_id = 1`)).toBe(1);
   });
 });

@@ -1,11 +1,49 @@
 import Database from 'better-sqlite3';
+import { Kysely, PostgresAdapter, type RawBuilder } from 'kysely';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { migrate } from './migrations.js';
+import { postgresDialect } from './postgres_dialect.js';
+import type { Tables } from './tables.js';
+import { SqliteDialect } from './sqlite_driver.js';
 
-export type Db = Database.Database;
+/**
+ * The database, SQLite or PostgreSQL, through Kysely. Simple reads and writes use its query
+ * builder, the rest its `sql` template, in the SQL both engines speak alike; what they do not (the schema, the counters'
+ * triggers, how a write transaction takes its lock) is kept in migrations.ts and the two
+ * dialect files. A transaction is a `Db` too: a function that writes inside the caller's
+ * transaction takes the transaction as its `db`.
+ */
+export type Db = Kysely<Tables>;
 
-export function openDatabase(dataDir: string): Db {
+export type Engine = 'sqlite' | 'postgres';
+
+export function engineOf(db: Db): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+export interface DatabaseSettings {
+  dataDir: string;
+  /** `postgres://...`: that database; null keeps the SQLite file in the data folder. */
+  databaseUrl: string | null;
+}
+
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  const db: Db = new Kysely({
+    dialect: settings.databaseUrl
+      ? postgresDialect(settings.databaseUrl)
+      : new SqliteDialect(openSqliteFile(settings.dataDir)),
+  });
+  try {
+    await migrate(db);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  return db;
+}
+
+function openSqliteFile(dataDir: string): Database.Database {
   // The folder holds the signing secret and the password hashes: owner only.
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const file = join(dataDir, 'veltaro.db');
@@ -21,40 +59,53 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  writeTransactionsFirstTakeTheLock(db);
-  migrate(db);
   return db;
 }
 
-/**
- * Makes `db.transaction(fn)()` begin IMMEDIATE. Several service processes write to this file: a
- * deferred transaction that reads first and writes later would fail at once with SQLITE_BUSY
- * when another process committed in between (SQLite cannot wait there without breaking the
- * snapshot), whereas an immediate one waits for the write lock under the busy timeout. A read
- * that wants one snapshot without the lock asks for `db.transaction(fn).deferred`.
- */
-function writeTransactionsFirstTakeTheLock(db: Db): void {
-  const transaction = db.transaction.bind(db);
-  db.transaction = ((fn: (...args: never[]) => unknown) =>
-    transaction(fn).immediate) as typeof db.transaction;
+/** A write in one transaction: immediate on SQLite, under the writers' lock on PostgreSQL. */
+export function write<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
+  return db.transaction().execute(fn);
 }
 
-const statementCaches = new WeakMap<Db, Map<string, Database.Statement>>();
+/** Several reads that must see one state of the database, without waiting for a writer. */
+export function snapshot<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
+  return db
+    .transaction()
+    .setIsolationLevel('repeatable read')
+    .setAccessMode('read only')
+    .execute(fn);
+}
 
-/**
- * A statement prepared once per database and reused by every request on a hot path. Callers
- * must not switch its mode (pluck, raw, expand): the next caller would get that mode too.
- */
-export function cached(db: Db, sql: string): Database.Statement {
-  let cache = statementCaches.get(db);
-  if (!cache) {
-    cache = new Map();
-    statementCaches.set(db, cache);
-  }
-  let stmt = cache.get(sql);
-  if (!stmt) {
-    stmt = db.prepare(sql);
-    cache.set(sql, stmt);
-  }
-  return stmt;
+export async function rows<T>(db: Db, query: RawBuilder<T>): Promise<T[]> {
+  return (await query.execute(db)).rows;
+}
+
+export async function row<T>(db: Db, query: RawBuilder<T>): Promise<T | undefined> {
+  return (await query.execute(db)).rows[0];
+}
+
+/** The first column of the first row (a count, an id), or undefined without a row. */
+export async function value<T>(db: Db, query: RawBuilder<unknown>): Promise<T | undefined> {
+  const first = (await query.execute(db)).rows[0];
+  return first === undefined ? undefined : (Object.values(first as object)[0] as T);
+}
+
+/** The first column of every row. */
+export async function column<T>(db: Db, query: RawBuilder<unknown>): Promise<T[]> {
+  return (await query.execute(db)).rows.map((r) => Object.values(r as object)[0] as T);
+}
+
+/** Runs a write and answers how many rows it changed. */
+export async function run(db: Db, query: RawBuilder<unknown>): Promise<number> {
+  return Number((await query.execute(db)).numAffectedRows ?? 0);
+}
+
+/** A unique (or primary key) constraint refused the write, on either engine. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: string }).code;
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
+    code === '23505'
+  );
 }

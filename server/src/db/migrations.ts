@@ -1,8 +1,15 @@
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import { engineOf, rows, write, type Db, type Engine } from './database.js';
+
+/** A step written for each engine where the two really differ (the counters' triggers). */
+interface PerEngine {
+  sqlite: string;
+  postgres: string;
+}
 
 // Each entry runs once, in order, inside its own transaction; never edit one that has shipped,
-// add a new one instead.
-const MIGRATIONS: readonly string[] = [
+// add a new one instead. The version recorded for entry i is i + 1 on both engines.
+const MIGRATIONS: readonly Step[] = [
   `
   CREATE TABLE meta (
     key TEXT PRIMARY KEY,
@@ -211,7 +218,8 @@ const MIGRATIONS: readonly string[] = [
   // that every write path (routes, seed, direct maintenance) counts, and a list reads its total
   // from at most five rows instead of counting the whole list. "changes" only grows: it tells a
   // cached page boundary that the owner's list has moved since.
-  `
+  [
+    `
   CREATE TABLE report_counts (
     owner_kind TEXT NOT NULL CHECK (owner_kind IN ('user', 'agency')),
     owner_id INTEGER NOT NULL,
@@ -225,7 +233,9 @@ const MIGRATIONS: readonly string[] = [
     SELECT 'user', user_id, status, COUNT(*) FROM reports GROUP BY user_id, status;
   INSERT INTO report_counts (owner_kind, owner_id, status, n)
     SELECT 'agency', agency_id, status, COUNT(*) FROM reports GROUP BY agency_id, status;
-
+  `,
+    {
+      sqlite: `
   CREATE TRIGGER reports_count_insert AFTER INSERT ON reports BEGIN
     INSERT INTO report_counts (owner_kind, owner_id, status, n, changes)
       VALUES ('user', NEW.user_id, NEW.status, 1, 1)
@@ -258,6 +268,36 @@ const MIGRATIONS: readonly string[] = [
       ON CONFLICT DO UPDATE SET n = n + 1, changes = changes + 1;
   END;
   `,
+      postgres: `
+  CREATE FUNCTION reports_count() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP IN ('UPDATE', 'DELETE') THEN
+      UPDATE report_counts SET n = n - 1, changes = changes + 1
+        WHERE owner_kind = 'user' AND owner_id = OLD.user_id AND status = OLD.status;
+      UPDATE report_counts SET n = n - 1, changes = changes + 1
+        WHERE owner_kind = 'agency' AND owner_id = OLD.agency_id AND status = OLD.status;
+    END IF;
+    IF TG_OP IN ('UPDATE', 'INSERT') THEN
+      INSERT INTO report_counts AS c (owner_kind, owner_id, status, n, changes)
+        VALUES ('user', NEW.user_id, NEW.status, 1, 1)
+        ON CONFLICT (owner_kind, owner_id, status) DO UPDATE SET n = c.n + 1, changes = c.changes + 1;
+      INSERT INTO report_counts AS c (owner_kind, owner_id, status, n, changes)
+        VALUES ('agency', NEW.agency_id, NEW.status, 1, 1)
+        ON CONFLICT (owner_kind, owner_id, status) DO UPDATE SET n = c.n + 1, changes = c.changes + 1;
+    END IF;
+    RETURN NULL;
+  END $$;
+
+  CREATE TRIGGER reports_count_insert_delete AFTER INSERT OR DELETE ON reports
+    FOR EACH ROW EXECUTE FUNCTION reports_count();
+
+  CREATE TRIGGER reports_count_update AFTER UPDATE OF status, user_id, agency_id, submitted_at ON reports
+    FOR EACH ROW WHEN (OLD.status IS DISTINCT FROM NEW.status OR OLD.user_id IS DISTINCT FROM NEW.user_id
+      OR OLD.agency_id IS DISTINCT FROM NEW.agency_id OR OLD.submitted_at IS DISTINCT FROM NEW.submitted_at)
+    EXECUTE FUNCTION reports_count();
+  `,
+    },
+  ],
   // Push messages still to send, written with their notification. The process that wrote one
   // holds it until "claimed_until" (unix seconds); a process that stops before sending leaves it
   // behind, and any process takes it over once that time has passed.
@@ -270,14 +310,17 @@ const MIGRATIONS: readonly string[] = [
   `,
   // The notification list's total, one row per addressee, kept right by triggers like the
   // report counters.
-  `
+  [
+    `
   CREATE TABLE notification_counts (
     user_id INTEGER PRIMARY KEY,
     n INTEGER NOT NULL
   );
   INSERT INTO notification_counts (user_id, n)
     SELECT user_id, COUNT(*) FROM notifications GROUP BY user_id;
-
+  `,
+    {
+      sqlite: `
   CREATE TRIGGER notifications_count_insert AFTER INSERT ON notifications BEGIN
     INSERT INTO notification_counts (user_id, n) VALUES (NEW.user_id, 1)
       ON CONFLICT DO UPDATE SET n = n + 1;
@@ -295,6 +338,28 @@ const MIGRATIONS: readonly string[] = [
       ON CONFLICT DO UPDATE SET n = n + 1;
   END;
   `,
+      postgres: `
+  CREATE FUNCTION notifications_count() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP IN ('UPDATE', 'DELETE') THEN
+      UPDATE notification_counts SET n = n - 1 WHERE user_id = OLD.user_id;
+    END IF;
+    IF TG_OP IN ('UPDATE', 'INSERT') THEN
+      INSERT INTO notification_counts AS c (user_id, n) VALUES (NEW.user_id, 1)
+        ON CONFLICT (user_id) DO UPDATE SET n = c.n + 1;
+    END IF;
+    RETURN NULL;
+  END $$;
+
+  CREATE TRIGGER notifications_count_insert_delete AFTER INSERT OR DELETE ON notifications
+    FOR EACH ROW EXECUTE FUNCTION notifications_count();
+
+  CREATE TRIGGER notifications_count_update AFTER UPDATE OF user_id ON notifications
+    FOR EACH ROW WHEN (OLD.user_id IS DISTINCT FROM NEW.user_id)
+    EXECUTE FUNCTION notifications_count();
+  `,
+    },
+  ],
   // The answer to a filing sent with an Idempotency-Key, written with the report, so that the
   // phone's repeat of a filing whose answer it never got is answered alike and files nothing.
   `
@@ -310,20 +375,91 @@ const MIGRATIONS: readonly string[] = [
   `,
 ];
 
-export function migrate(db: Database): void {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
-  );
-  const applied = new Set(
-    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
-  );
-  const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
-  MIGRATIONS.forEach((sql, index) => {
-    const version = index + 1;
-    if (applied.has(version)) return;
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(version, new Date().toISOString());
-    })();
+type Step = string | PerEngine | readonly (string | PerEngine)[];
+
+/**
+ * The one schema in each engine's words. The tables are written for SQLite; on PostgreSQL:
+ * - `id INTEGER PRIMARY KEY` (SQLite's row id) is an identity column;
+ * - every INTEGER is a BIGINT, since some hold milliseconds (pg reads them back as numbers);
+ * - TEXT compares byte by byte (`COLLATE "C"`), as SQLite does, so lists sort alike whatever
+ *   the database's locale;
+ * - the e-mail's case-blind uniqueness (COLLATE NOCASE) is a unique index on lower(email), and
+ *   the service looks addresses up in lower case on both engines;
+ * - WITHOUT ROWID is SQLite's storage detail and has no counterpart.
+ */
+function forEngine(step: Step, engine: Engine): string {
+  if (typeof step !== 'string') {
+    if ('sqlite' in step) return (step as PerEngine)[engine];
+    return (step as readonly (string | PerEngine)[]).map((s) => forEngine(s, engine)).join('\n');
+  }
+  if (engine === 'sqlite') return step;
+  let text = step
+    .replace(
+      /\bid INTEGER PRIMARY KEY\b/g,
+      'id BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY',
+    )
+    .replace(/\bINTEGER\b/g, 'BIGINT')
+    .replace(/\bTEXT\b/g, 'TEXT COLLATE "C"')
+    .replace(/\) WITHOUT ROWID;/g, ');');
+  if (text.includes('UNIQUE COLLATE NOCASE')) {
+    text = text.replace(/ UNIQUE COLLATE NOCASE/, '');
+    text += '\n  CREATE UNIQUE INDEX users_email_lower ON users (lower(email));\n';
+  }
+  return text;
+}
+
+/**
+ * SQLite prepares one statement at a time: a script is cut at each semicolon that ends a line,
+ * except inside a trigger's BEGIN ... END. PostgreSQL takes the whole script in one go.
+ */
+function statementsOf(script: string, engine: Engine): string[] {
+  if (engine === 'postgres') return [script];
+  const out: string[] = [];
+  let current: string[] = [];
+  let inBody = false;
+  for (const line of script.split('\n')) {
+    current.push(line);
+    const trimmed = line.trim();
+    if (/\bBEGIN$/.test(trimmed)) inBody = true;
+    if (inBody ? trimmed === 'END;' : trimmed.endsWith(';')) {
+      inBody = false;
+      out.push(current.join('\n'));
+      current = [];
+    }
+  }
+  if (current.join('').trim() !== '') out.push(current.join('\n'));
+  return out;
+}
+
+/**
+ * Brings the schema up to date. Each step runs in a write transaction that first checks
+ * whether it is still missing, so that two processes starting at once on one PostgreSQL (two
+ * service machines) apply it once: the second waits for the writers' lock, then finds it done.
+ */
+export async function migrate(db: Db): Promise<void> {
+  const engine = engineOf(db);
+  const ensureTable = sql`CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)`;
+  await write(db, async (trx) => {
+    await ensureTable.execute(trx);
   });
+  const appliedNow = async (q: Db) =>
+    new Set(
+      (await rows<{ version: number }>(q, sql`SELECT version FROM schema_migrations`)).map((r) =>
+        Number(r.version),
+      ),
+    );
+  const applied = await appliedNow(db);
+  for (const [index, step] of MIGRATIONS.entries()) {
+    const version = index + 1;
+    if (applied.has(version)) continue;
+    await write(db, async (trx) => {
+      if ((await appliedNow(trx)).has(version)) return;
+      for (const statement of statementsOf(forEngine(step, engine), engine)) {
+        await sql.raw(statement).execute(trx);
+      }
+      await sql`INSERT INTO schema_migrations (version, applied_at) VALUES (${version}, ${new Date().toISOString()})`.execute(
+        trx,
+      );
+    });
+  }
 }

@@ -6,7 +6,8 @@ import type { Storage, StoredFile } from '../uploads/storage.js';
 import { DEFAULT_AVATAR_KEY } from '../profile/serialize.js';
 import { insertReport, recordResponse } from '../reports/workflow.js';
 import type { ResponseType } from '../reports/vocabulary.js';
-import type { Db } from './database.js';
+import { sql } from 'kysely';
+import { row, run, value, write, type Db } from './database.js';
 
 export interface DemoAccount {
   email: string;
@@ -41,27 +42,32 @@ function titleCase(text: string): string {
     .join(' ');
 }
 
-function meta(db: Db, key: string): string | undefined {
-  return db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(key) as string | undefined;
+function meta(db: Db, key: string): Promise<string | undefined> {
+  return value<string>(db, sql`SELECT value FROM meta WHERE key = ${key}`);
 }
 
-function setMeta(db: Db, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+async function setMeta(db: Db, key: string, text: string): Promise<void> {
+  await run(
+    db,
+    sql`INSERT INTO meta (key, value) VALUES (${key}, ${text})
+      ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+  );
 }
 
-export function regionNames(db: Db): { province: string; regency: string } {
-  return { province: meta(db, 'province_name') ?? '', regency: meta(db, 'regency_name') ?? '' };
+export async function regionNames(db: Db): Promise<{ province: string; regency: string }> {
+  return {
+    province: (await meta(db, 'province_name')) ?? '',
+    regency: (await meta(db, 'regency_name')) ?? '',
+  };
 }
 
 /** Loads the districts and villages of one regency; a data folder keeps the regency it began with. */
 async function seedRegion(db: Db, wanted: string): Promise<void> {
-  const existing = meta(db, 'regency_code');
+  const existing = await meta(db, 'regency_code');
   if (existing) {
     if (
       existing !== wanted &&
-      !regionNames(db).regency.toLowerCase().includes(wanted.toLowerCase())
+      !(await regionNames(db)).regency.toLowerCase().includes(wanted.toLowerCase())
     ) {
       throw new Error(
         `This data folder holds regency ${existing}; SEED_REGENCY=${wanted} needs a fresh DATA_DIR`,
@@ -88,22 +94,31 @@ async function seedRegion(db: Db, wanted: string): Promise<void> {
   const codes = new Set(districts.map((d) => d.code));
   const villages = (await getVillages()).filter((v) => codes.has(v.district_code));
 
-  db.transaction(() => {
-    const insertDistrict = db.prepare('INSERT OR IGNORE INTO districts (code, name) VALUES (?, ?)');
-    const districtId = db.prepare('SELECT id FROM districts WHERE code = ?').pluck();
-    const insertVillage = db.prepare(
-      'INSERT OR IGNORE INTO villages (code, district_id, name) VALUES (?, ?, ?)',
-    );
+  await write(db, async (trx) => {
+    // Another service starting on the same database may have loaded them meanwhile.
+    if (await meta(trx, 'regency_code')) return;
     const ids = new Map<string, number>();
     for (const d of districts) {
-      insertDistrict.run(d.code, d.name);
-      ids.set(d.code, districtId.get(d.code) as number);
+      await run(
+        trx,
+        sql`INSERT INTO districts (code, name) VALUES (${d.code}, ${d.name}) ON CONFLICT DO NOTHING`,
+      );
+      ids.set(
+        d.code,
+        (await value<number>(trx, sql`SELECT id FROM districts WHERE code = ${d.code}`)) as number,
+      );
     }
-    for (const v of villages) insertVillage.run(v.code, ids.get(v.district_code), v.name);
-    setMeta(db, 'regency_code', regency.code);
-    setMeta(db, 'regency_name', titleCase(regency.name));
-    setMeta(db, 'province_name', titleCase(province?.name ?? ''));
-  })();
+    for (const v of villages) {
+      await run(
+        trx,
+        sql`INSERT INTO villages (code, district_id, name)
+          VALUES (${v.code}, ${ids.get(v.district_code)}, ${v.name}) ON CONFLICT DO NOTHING`,
+      );
+    }
+    await setMeta(trx, 'regency_code', regency.code);
+    await setMeta(trx, 'regency_name', titleCase(regency.name));
+    await setMeta(trx, 'province_name', titleCase(province?.name ?? ''));
+  });
 }
 
 const CATEGORIES: [string, string][] = [
@@ -180,24 +195,21 @@ function staffEmail(code: string): string {
   return `${code.toLowerCase()}@veltaro.test`;
 }
 
-function seedMaster(db: Db, regencyName: string): void {
-  const insertCategory = db.prepare(
-    'INSERT OR IGNORE INTO categories (name, description) VALUES (?, ?)',
-  );
-  for (const [name, description] of CATEGORIES) insertCategory.run(name, description);
-  const insertAgency = db.prepare(
-    `INSERT OR IGNORE INTO agencies (code, name, description, email, phone, address, head_of_agency)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+async function seedMaster(db: Db, regencyName: string): Promise<void> {
+  for (const [name, description] of CATEGORIES) {
+    await run(
+      db,
+      sql`INSERT INTO categories (name, description) VALUES (${name}, ${description})
+        ON CONFLICT DO NOTHING`,
+    );
+  }
   for (const a of AGENCIES) {
-    insertAgency.run(
-      a.code,
-      `${a.name} ${regencyName}`.trim(),
-      a.description,
-      `pengaduan.${a.code.toLowerCase()}@veltaro.test`,
-      a.phone,
-      a.address,
-      a.head,
+    await run(
+      db,
+      sql`INSERT INTO agencies (code, name, description, email, phone, address, head_of_agency)
+        VALUES (${a.code}, ${`${a.name} ${regencyName}`.trim()}, ${a.description},
+          ${`pengaduan.${a.code.toLowerCase()}@veltaro.test`}, ${a.phone}, ${a.address}, ${a.head})
+        ON CONFLICT DO NOTHING`,
     );
   }
 }
@@ -216,56 +228,57 @@ async function seedAccounts(db: Db, password: string): Promise<DemoAccount[]> {
       name: a.staff,
     })),
   ];
-  const exists = db.prepare('SELECT 1 FROM users WHERE email = ?');
-  const missing = accounts.filter((a) => !exists.get(a.email));
+  const missing: DemoAccount[] = [];
+  for (const a of accounts) {
+    if (!(await row(db, sql`SELECT 1 AS found FROM users WHERE email = ${a.email}`))) {
+      missing.push(a);
+    }
+  }
   if (missing.length === 0) return [];
   const hash = await hashPassword(password);
-  const firstVillage = db
-    .prepare(
-      'SELECT v.id, d.code FROM villages v JOIN districts d ON d.id = v.district_id ORDER BY d.code, v.code LIMIT 1',
-    )
-    .get() as { id: number; code: string } | undefined;
-  db.transaction(() => {
+  const firstVillage = await row<{ id: number; code: string }>(
+    db,
+    sql`SELECT v.id, d.code FROM villages v JOIN districts d ON d.id = v.district_id
+      ORDER BY d.code, v.code LIMIT 1`,
+  );
+  await write(db, async (trx) => {
     const now = new Date().toISOString();
-    const insertUser = db.prepare(
-      `INSERT OR IGNORE INTO users (name, email, password_hash, role, is_active, email_verified_at, agency_id, position, created_at, updated_at)
-       VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
-    );
+    const insertUser = (
+      a: DemoAccount,
+      agencyId: number | null,
+      position: string | null,
+    ): Promise<number | undefined> =>
+      value<number>(
+        trx,
+        sql`INSERT INTO users (name, email, password_hash, role, is_active, email_verified_at, agency_id, position, created_at, updated_at)
+          VALUES (${a.name}, ${a.email}, ${hash}, ${a.role}, 1, ${now}, ${agencyId}, ${position}, ${now}, ${now})
+          ON CONFLICT DO NOTHING RETURNING id`,
+      );
     for (const a of missing) {
       if (a.role === 'people') {
         if (!firstVillage) continue;
-        const userId = Number(
-          insertUser.run(a.name, a.email, hash, 'people', now, null, null, now, now)
-            .lastInsertRowid,
-        );
+        const userId = await insertUser(a, null, null);
         // A NIK starts with the district code of the holder's residence.
         const nik = `${firstVillage.code.replace(/\./g, '')}1508900001`
           .slice(0, 16)
           .padEnd(16, '0');
-        db.prepare(
-          `INSERT OR IGNORE INTO people_details (user_id, nik, phone, address, village_id, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(userId, nik, '081234567890', 'Jl. Raya Kuta No. 17', firstVillage.id, now, now);
+        if (userId === undefined) continue;
+        await run(
+          trx,
+          sql`INSERT INTO people_details (user_id, nik, phone, address, village_id, created_at, updated_at)
+            VALUES (${userId}, ${nik}, '081234567890', 'Jl. Raya Kuta No. 17', ${firstVillage.id}, ${now}, ${now})
+            ON CONFLICT DO NOTHING`,
+        );
       } else {
         const code = a.email.split('@')[0]?.toUpperCase() ?? '';
-        const agencyId = db
-          .prepare('SELECT id FROM agencies WHERE code = ?')
-          .pluck()
-          .get(code) as number;
-        insertUser.run(
-          a.name,
-          a.email,
-          hash,
-          'agency',
-          now,
-          agencyId,
-          'Staf Pelayanan Pengaduan',
-          now,
-          now,
+        const agencyId = await value<number>(
+          trx,
+          sql`SELECT id FROM agencies WHERE code = ${code}`,
         );
+        await insertUser(a, agencyId ?? null, 'Staf Pelayanan Pengaduan');
       }
     }
-  })();
+  });
   return missing;
 }
 
@@ -403,12 +416,12 @@ const DEMO_REPORTS: DemoReport[] = [
 
 /** A handful of reports in every status, written once; a second run finds the marker and stops. */
 async function seedDemoReports(db: Db, storage: Storage, notifier: Notifier): Promise<void> {
-  if (meta(db, 'demo_reports_seeded')) return;
-  const citizen = db
-    .prepare(
-      `SELECT u.id, p.village_id FROM users u JOIN people_details p ON p.user_id = u.id WHERE u.email = ?`,
-    )
-    .get(DEMO_CITIZEN_EMAIL) as { id: number; village_id: number } | undefined;
+  if (await meta(db, 'demo_reports_seeded')) return;
+  const citizen = await row<{ id: number; village_id: number }>(
+    db,
+    sql`SELECT u.id, p.village_id FROM users u JOIN people_details p ON p.user_id = u.id
+      WHERE u.email = ${DEMO_CITIZEN_EMAIL}`,
+  );
   if (!citizen) return;
 
   // The pictures are stored before the rows that name them are written (in the order the
@@ -430,23 +443,29 @@ async function seedDemoReports(db: Db, storage: Storage, notifier: Notifier): Pr
     return [{ key, mime: 'image/png' }];
   };
 
-  db.transaction(() => {
+  await write(db, async (trx) => {
+    if (await meta(trx, 'demo_reports_seeded')) return;
     const now = Date.now();
-    const agencyId = db.prepare('SELECT id FROM agencies WHERE code = ?').pluck();
-    const categoryId = db.prepare('SELECT id FROM categories WHERE name = ?').pluck();
-    const staffOf = db.prepare(
-      "SELECT id, agency_id FROM users WHERE role = 'agency' AND agency_id = ? ORDER BY id LIMIT 1",
-    );
-    DEMO_REPORTS.forEach((r, index) => {
+    const agencyId = (code: string) =>
+      value<number>(trx, sql`SELECT id FROM agencies WHERE code = ${code}`);
+    const categoryId = (name: string) =>
+      value<number>(trx, sql`SELECT id FROM categories WHERE name = ${name}`);
+    const staffOf = (agency: number) =>
+      row<{ id: number; agency_id: number }>(
+        trx,
+        sql`SELECT id, agency_id FROM users WHERE role = 'agency' AND agency_id = ${agency}
+          ORDER BY id LIMIT 1`,
+      );
+    for (const [index, r] of DEMO_REPORTS.entries()) {
       const at = (offsetHours: number) =>
         new Date(now - r.daysAgo * 86_400_000 + offsetHours * 3_600_000).toISOString();
-      const agency = agencyId.get(r.agency) as number;
-      const created = insertReport(db, notifier, {
+      const agency = (await agencyId(r.agency)) as number;
+      const created = await insertReport(trx, notifier, {
         userId: citizen.id,
         title: r.title,
         description: r.description,
         agencyId: agency,
-        categoryId: categoryId.get(r.category) as number,
+        categoryId: (await categoryId(r.category)) as number,
         villageId: citizen.village_id,
         priority: r.priority,
         type: r.type,
@@ -457,10 +476,10 @@ async function seedDemoReports(db: Db, storage: Storage, notifier: Notifier): Pr
         at: at(0),
       });
       // The demo history happened in the past: nobody's phone should ring for it.
-      notifier.dropPushes(created.notifications);
-      const staff = staffOf.get(agency) as { id: number; agency_id: number };
-      r.steps.forEach((step, i) => {
-        const answered = recordResponse(db, notifier, {
+      await notifier.dropPushes(trx, created.notifications);
+      const staff = (await staffOf(agency)) as { id: number; agency_id: number };
+      for (const [i, step] of r.steps.entries()) {
+        const answered = await recordResponse(trx, notifier, {
           reportId: created.id,
           staff,
           mode: i === 0 ? 'process' : 'respond',
@@ -469,16 +488,18 @@ async function seedDemoReports(db: Db, storage: Storage, notifier: Notifier): Pr
           files: step.picture ? picture('responses') : [],
           at: at((i + 1) * 20),
         });
-        notifier.dropPushes(answered.notifications);
-      });
-      if (r.rating) {
-        db.prepare(
-          `INSERT INTO ratings (report_id, user_id, rating, feedback, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
-        ).run(created.id, citizen.id, r.rating[0], r.rating[1], at(80), at(80));
+        await notifier.dropPushes(trx, answered.notifications);
       }
-    });
-    setMeta(db, 'demo_reports_seeded', new Date(now).toISOString());
-  })();
+      if (r.rating) {
+        await run(
+          trx,
+          sql`INSERT INTO ratings (report_id, user_id, rating, feedback, created_at, updated_at)
+            VALUES (${created.id}, ${citizen.id}, ${r.rating[0]}, ${r.rating[1]}, ${at(80)}, ${at(80)})`,
+        );
+      }
+    }
+    await setMeta(trx, 'demo_reports_seeded', new Date(now).toISOString());
+  });
 }
 
 export interface SeedOptions {
@@ -501,7 +522,7 @@ export async function seed(
 ): Promise<DemoAccount[]> {
   await storage.putIfMissing(DEFAULT_AVATAR_KEY, defaultAvatar(), 'image/png');
   await seedRegion(db, opts.regency);
-  db.transaction(() => seedMaster(db, regionNames(db).regency))();
+  await write(db, async (trx) => seedMaster(trx, (await regionNames(trx)).regency));
   if (opts.demoAccounts === false) return [];
   const created = await seedAccounts(db, opts.demoPassword);
   if (opts.demoReports !== false) await seedDemoReports(db, storage, notifier);

@@ -30,7 +30,11 @@ export function masterRoutes(fastify: FastifyInstance, ctx: AppContext): void {
     { ...signedIn, schema: { response: { 200: listOf(CategoryBrief) } } },
     async () => ({
       status: true,
-      data: db.prepare('SELECT id, name, description FROM categories ORDER BY id').all(),
+      data: await db
+        .selectFrom('categories')
+        .select(['id', 'name', 'description'])
+        .orderBy('id')
+        .execute(),
     }),
   );
 
@@ -39,11 +43,20 @@ export function masterRoutes(fastify: FastifyInstance, ctx: AppContext): void {
     { ...signedIn, schema: { response: { 200: listOf(Agency) } } },
     async () => ({
       status: true,
-      data: db
-        .prepare(
-          'SELECT id, name, code, description, email, phone, address, head_of_agency FROM agencies ORDER BY name',
-        )
-        .all(),
+      data: await db
+        .selectFrom('agencies')
+        .select([
+          'id',
+          'name',
+          'code',
+          'description',
+          'email',
+          'phone',
+          'address',
+          'head_of_agency',
+        ])
+        .orderBy('name')
+        .execute(),
     }),
   );
 
@@ -51,7 +64,7 @@ export function masterRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const District = Type.Object({ id: Type.Integer(), name: Type.String() });
   app.get('/api/district', { schema: { response: { 200: listOf(District) } } }, async () => ({
     status: true,
-    data: db.prepare('SELECT id, name FROM districts ORDER BY name').all(),
+    data: await db.selectFrom('districts').select(['id', 'name']).orderBy('name').execute(),
   }));
 
   const Village = Type.Object({
@@ -69,14 +82,23 @@ export function masterRoutes(fastify: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const districtId = Number(request.params.id);
-      if (!db.prepare('SELECT 1 FROM districts WHERE id = ?').get(districtId)) {
+      if (
+        !(await db
+          .selectFrom('districts')
+          .select('id')
+          .where('id', '=', districtId)
+          .executeTakeFirst())
+      ) {
         throw notFound('Kecamatan tidak ditemukan');
       }
       return {
         status: true,
-        data: db
-          .prepare('SELECT id, name, district_id FROM villages WHERE district_id = ? ORDER BY name')
-          .all(districtId),
+        data: await db
+          .selectFrom('villages')
+          .select(['id', 'name', 'district_id'])
+          .where('district_id', '=', districtId)
+          .orderBy('name')
+          .execute(),
       };
     },
   );

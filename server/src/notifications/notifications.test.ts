@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createLocalJWKSet, exportJWK, importSPKI, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { write } from '../db/database.js';
 import { CITIZEN, STAFF, formOf, reportFields, startApp, type TestApp } from '../test/helpers.js';
 import { SHAPES, assertShape } from '../test/shapes.js';
 
@@ -59,9 +60,9 @@ async function fakeFcm(publicKeyPem: string) {
   return { base, sent, assertions, close: () => new Promise<void>((r) => server.close(() => r())) };
 }
 
-async function until(check: () => boolean, what: string): Promise<void> {
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
   for (let i = 0; i < 200; i++) {
-    if (check()) return;
+    if (await check()) return;
     await new Promise((r) => setTimeout(r, 10));
   }
   throw new Error(`timed out waiting for ${what}`);
@@ -167,11 +168,8 @@ describe('push messages', () => {
     const id = filed.body.data.id as number;
     await until(() => fcm.sent.length >= 1, 'the filing push');
     const tokenRows = () =>
-      t.app.veltaro.db
-        .prepare("SELECT COUNT(*) FROM device_tokens WHERE token = 'dead-token'")
-        .pluck()
-        .get();
-    await until(() => tokenRows() === 0, 'the dead token to be dropped');
+      t.value<number>("SELECT COUNT(*) FROM device_tokens WHERE token = 'dead-token'");
+    await until(async () => (await tokenRows()) === 0, 'the dead token to be dropped');
 
     await t.call('POST', `/api/agency/reports/${id}/process`, {
       token: staff,
@@ -208,40 +206,42 @@ describe('push messages', () => {
 
   it('keeps pushes in the outbox until sent, and takes over those a stopped process left', async () => {
     const { db, notifier } = t.app.veltaro;
-    const outbox = () =>
-      db.prepare('SELECT notification_id FROM push_outbox ORDER BY 1').pluck().all() as number[];
+    const outbox = () => t.column<number>('SELECT notification_id FROM push_outbox ORDER BY 1');
     // The demo history was never queued, and everything sent above has left the outbox.
-    await until(() => outbox().length === 0, 'an empty outbox');
+    await until(async () => (await outbox()).length === 0, 'an empty outbox');
 
     const token = await t.login(CITIZEN);
     await t.call('POST', '/api/token', { token, json: { token: 'device-2' } });
-    const userId = db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(CITIZEN);
-    const report = db
-      .prepare('SELECT id, title, status, ticket_number FROM reports ORDER BY id LIMIT 1')
-      .get() as { id: number; title: string; status: string; ticket_number: string };
+    const userId = await t.value<number>('SELECT id FROM users WHERE email = ?', CITIZEN);
+    const [report] = await t.rows<{
+      id: number;
+      title: string;
+      status: string;
+      ticket_number: string;
+    }>('SELECT id, title, status, ticket_number FROM reports ORDER BY id LIMIT 1');
     // A process that wrote a notification and stopped before it could send the push.
-    const [left] = db.transaction(() =>
-      notifier.create([
+    const [left] = await write(db, (trx) =>
+      notifier.create(trx, [
         {
           userId: userId as number,
           title: 'Tanggapan Baru',
           message: 'Pesan yang tertinggal.',
           type: 'report_response',
-          report,
+          report: report as { id: number; title: string; status: string; ticket_number: string },
         },
       ]),
-    )();
-    expect(outbox()).toEqual([left?.id]);
+    );
+    expect(await outbox()).toEqual([left?.id]);
     const before = fcm.sent.length;
 
     // Its claim still runs: another process leaves it alone.
-    expect(notifier.resumeLeftovers()).toBe(0);
-    db.prepare('UPDATE push_outbox SET claimed_until = 0').run();
-    expect(notifier.resumeLeftovers()).toBe(1);
-    await until(() => outbox().length === 0, 'the leftover push to be sent');
+    expect(await notifier.resumeLeftovers()).toBe(0);
+    await t.exec('UPDATE push_outbox SET claimed_until = 0');
+    expect(await notifier.resumeLeftovers()).toBe(1);
+    await until(async () => (await outbox()).length === 0, 'the leftover push to be sent');
     expect(
       fcm.sent.slice(before).map((s) => [s.message.token, s.message.data.notification_id]),
     ).toEqual([['device-2', String(left?.id)]]);
-    expect(notifier.resumeLeftovers()).toBe(0);
+    expect(await notifier.resumeLeftovers()).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { column, row as first, run, value, type Db } from '../db/database.js';
 import { nowIso } from '../core/time.js';
 import type { FcmSender } from '../push/fcm.js';
 
@@ -38,12 +39,6 @@ const unixNow = () => Math.floor(Date.now() / 1000);
  * removed once its messages are sent, so a push survives the process that was to send it.
  */
 export class Notifier {
-  private readonly insert;
-  private readonly staffOf;
-  private readonly queue;
-  private readonly sent;
-  private readonly claim;
-  private readonly load;
   private readonly inFlight = new Set<Promise<void>>();
   private readonly sweeper: NodeJS.Timeout | null = null;
 
@@ -52,41 +47,28 @@ export class Notifier {
     private readonly push: FcmSender | null,
     private readonly log: FastifyBaseLogger,
   ) {
-    this.insert = db.prepare(`
-      INSERT INTO notifications (user_id, title, message, type, data, notifiable_type, notifiable_id, created_at, updated_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-    this.staffOf = db
-      .prepare("SELECT id FROM users WHERE role = 'agency' AND agency_id = ? AND is_active = 1")
-      .pluck();
-    this.queue = db.prepare(
-      'INSERT INTO push_outbox (notification_id, claimed_until) VALUES (?, ?)',
-    );
-    this.sent = db.prepare('DELETE FROM push_outbox WHERE notification_id = ?');
-    // One statement claims a batch, so two processes never take over the same row.
-    this.claim = db
-      .prepare(
-        `UPDATE push_outbox SET claimed_until = ?
-         WHERE notification_id IN (
-           SELECT notification_id FROM push_outbox WHERE claimed_until < ?
-           ORDER BY notification_id LIMIT 100)
-         RETURNING notification_id`,
-      )
-      .pluck();
-    this.load = db.prepare(
-      'SELECT id, user_id, title, message, type, data FROM notifications WHERE id = ?',
-    );
     if (push) {
-      this.sweeper = setInterval(() => this.resumeLeftovers(), SWEEP_MS);
+      this.sweeper = setInterval(() => void this.resumeLeftovers().catch(() => {}), SWEEP_MS);
       this.sweeper.unref();
     }
   }
 
-  agencyStaff(agencyId: number): number[] {
-    return this.staffOf.all(agencyId) as number[];
+  /** The active staff of an agency; `db` is the caller's transaction. */
+  agencyStaff(db: Db, agencyId: number): Promise<number[]> {
+    return column<number>(
+      db,
+      sql`SELECT id FROM users WHERE role = 'agency' AND agency_id = ${agencyId} AND is_active = 1`,
+    );
   }
 
-  create(items: readonly NewNotification[], now = nowIso()): CreatedNotification[] {
-    return items.map((n) => {
+  /** Writes the notifications in the caller's transaction `db`. */
+  async create(
+    db: Db,
+    items: readonly NewNotification[],
+    now = nowIso(),
+  ): Promise<CreatedNotification[]> {
+    const created: CreatedNotification[] = [];
+    for (const n of items) {
       const data = JSON.stringify({
         report_id: n.report.id,
         title: n.report.title,
@@ -95,48 +77,64 @@ export class Notifier {
         notifiable_type: NOTIFIABLE_REPORT,
         notifiable_id: n.report.id,
       });
-      const info = this.insert.run(
-        n.userId,
-        n.title,
-        n.message,
-        n.type,
-        data,
-        NOTIFIABLE_REPORT,
-        n.report.id,
-        now,
-        now,
+      const id = Number(
+        await value<number>(
+          db,
+          sql`INSERT INTO notifications (user_id, title, message, type, data, notifiable_type, notifiable_id, created_at, updated_at)
+            VALUES (${n.userId}, ${n.title}, ${n.message}, ${n.type}, ${data}, ${NOTIFIABLE_REPORT},
+              ${n.report.id}, ${now}, ${now})
+            RETURNING id`,
+        ),
       );
-      const id = Number(info.lastInsertRowid);
-      if (this.push) this.queue.run(id, unixNow() + CLAIM_SECONDS);
-      return { ...n, id };
-    });
+      if (this.push) {
+        await run(
+          db,
+          sql`INSERT INTO push_outbox (notification_id, claimed_until) VALUES (${id}, ${unixNow() + CLAIM_SECONDS})`,
+        );
+      }
+      created.push({ ...n, id });
+    }
+    return created;
   }
 
   /** Takes notifications out of the push outbox unsent (they record past events). */
-  dropPushes(created: readonly CreatedNotification[]): void {
-    for (const n of created) this.sent.run(n.id);
+  async dropPushes(db: Db, created: readonly CreatedNotification[]): Promise<void> {
+    for (const n of created) await this.sent(db, n.id);
+  }
+
+  private sent(db: Db, id: number): Promise<number> {
+    return run(db, sql`DELETE FROM push_outbox WHERE notification_id = ${id}`);
   }
 
   /**
    * Sends the pushes whose claim has run out: their process stopped before sending them (or
    * is stuck). Runs every minute in every process; returns how many it took over.
    */
-  resumeLeftovers(): number {
+  async resumeLeftovers(): Promise<number> {
     if (!this.push) return 0;
     const now = unixNow();
-    const ids = this.claim.all(now + CLAIM_SECONDS, now) as number[];
+    // One statement claims a batch, so two processes never take over the same row.
+    const ids = await column<number>(
+      this.db,
+      sql`UPDATE push_outbox SET claimed_until = ${now + CLAIM_SECONDS}
+        WHERE notification_id IN (
+          SELECT notification_id FROM push_outbox WHERE claimed_until < ${now}
+          ORDER BY notification_id LIMIT 100)
+        RETURNING notification_id`,
+    );
     const found: CreatedNotification[] = [];
     for (const id of ids) {
-      const row = this.load.get(id) as
-        | {
-            id: number;
-            user_id: number;
-            title: string;
-            message: string;
-            type: string;
-            data: string;
-          }
-        | undefined;
+      const row = await first<{
+        id: number;
+        user_id: number;
+        title: string;
+        message: string;
+        type: string;
+        data: string;
+      }>(
+        this.db,
+        sql`SELECT id, user_id, title, message, type, data FROM notifications WHERE id = ${id}`,
+      );
       if (!row) continue;
       const data = JSON.parse(row.data) as {
         report_id: number;
@@ -167,10 +165,11 @@ export class Notifier {
     const push = this.push;
     if (!push || created.length === 0) return;
     const job = (async () => {
-      const tokensOf = this.db.prepare('SELECT token FROM device_tokens WHERE user_id = ?').pluck();
-      const forget = this.db.prepare('DELETE FROM device_tokens WHERE token = ?');
       for (const n of created) {
-        const tokens = tokensOf.all(n.userId) as string[];
+        const tokens = await column<string>(
+          this.db,
+          sql`SELECT token FROM device_tokens WHERE user_id = ${n.userId}`,
+        );
         for (const token of tokens) {
           try {
             const outcome = await push.send(token, {
@@ -184,7 +183,8 @@ export class Notifier {
                 status: n.report.status,
               },
             });
-            if (outcome === 'unregistered') forget.run(token);
+            if (outcome === 'unregistered')
+              await run(this.db, sql`DELETE FROM device_tokens WHERE token = ${token}`);
             else if (outcome === 'failed')
               this.log.warn({ notification: n.id }, 'push message refused');
           } catch (err) {
@@ -195,7 +195,7 @@ export class Notifier {
           }
         }
         // Every device had its one attempt, as before the outbox: a refused push is not retried.
-        this.sent.run(n.id);
+        await this.sent(this.db, n.id);
       }
     })();
     this.inFlight.add(job);

@@ -7,7 +7,8 @@ import { notFound } from '../core/errors.js';
 import { paginate, parsePage } from '../core/pagination.js';
 import { longDateTime, nowIso } from '../core/time.js';
 import { Checker } from '../core/validation.js';
-import { cached } from '../db/database.js';
+import { sql } from 'kysely';
+import { rows, snapshot, value } from '../db/database.js';
 import {
   IdParams,
   JsonBody,
@@ -94,23 +95,30 @@ export function notificationRoutes(fastify: FastifyInstance, ctx: AppContext): v
       const { user } = authOf(request);
       const page = parsePage(request.query.page);
       // Kept up to date by triggers on notifications instead of counted on every request.
-      const { n: total } = cached(
-        db,
-        'SELECT COALESCE((SELECT n FROM notification_counts WHERE user_id = ?), 0) AS n',
-      ).get(user.id) as { n: number };
-      const rows = cached(
-        db,
-        'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-      ).all(user.id, PER_PAGE, (page - 1) * PER_PAGE) as NotificationRow[];
-      const { n: unread } = cached(
-        db,
-        'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL',
-      ).get(user.id) as { n: number };
+      const { total, found, unread } = await snapshot(db, async (trx) => ({
+        total: Number(
+          await value<number>(
+            trx,
+            sql`SELECT COALESCE((SELECT n FROM notification_counts WHERE user_id = ${user.id}), 0) AS n`,
+          ),
+        ),
+        found: await rows<NotificationRow>(
+          trx,
+          sql`SELECT * FROM notifications WHERE user_id = ${user.id}
+            ORDER BY created_at DESC, id DESC LIMIT ${PER_PAGE} OFFSET ${(page - 1) * PER_PAGE}`,
+        ),
+        unread: Number(
+          await value<number>(
+            trx,
+            sql`SELECT COUNT(*) AS n FROM notifications WHERE user_id = ${user.id} AND read_at IS NULL`,
+          ),
+        ),
+      }));
       return {
         status: true,
         message: 'Daftar notifikasi',
         unread,
-        data: paginate(rows.map(serialize), {
+        data: paginate(found.map(serialize), {
           page,
           perPage: PER_PAGE,
           total,
@@ -126,9 +134,12 @@ export function notificationRoutes(fastify: FastifyInstance, ctx: AppContext): v
     async (request) => {
       const { user } = authOf(request);
       const now = nowIso();
-      db.prepare(
-        'UPDATE notifications SET read_at = ?, updated_at = ? WHERE user_id = ? AND read_at IS NULL',
-      ).run(now, now, user.id);
+      await db
+        .updateTable('notifications')
+        .set({ read_at: now, updated_at: now })
+        .where('user_id', '=', user.id)
+        .where('read_at', 'is', null)
+        .execute();
       return { status: true, message: 'Semua notifikasi telah ditandai dibaca' };
     },
   );
@@ -143,16 +154,19 @@ export function notificationRoutes(fastify: FastifyInstance, ctx: AppContext): v
       const { user } = authOf(request);
       const id = Number(request.params.id);
       const now = nowIso();
-      const found = db
-        .prepare('SELECT read_at FROM notifications WHERE id = ? AND user_id = ?')
-        .get(id, user.id) as { read_at: string | null } | undefined;
+      const found = await db
+        .selectFrom('notifications')
+        .select('read_at')
+        .where('id', '=', id)
+        .where('user_id', '=', user.id)
+        .executeTakeFirst();
       if (!found) throw notFound('Notifikasi tidak ditemukan');
       if (!found.read_at) {
-        db.prepare('UPDATE notifications SET read_at = ?, updated_at = ? WHERE id = ?').run(
-          now,
-          now,
-          id,
-        );
+        await db
+          .updateTable('notifications')
+          .set({ read_at: now, updated_at: now })
+          .where('id', '=', id)
+          .execute();
       }
       return { status: true, message: 'Notifikasi telah ditandai dibaca' };
     },
@@ -168,11 +182,23 @@ export function notificationRoutes(fastify: FastifyInstance, ctx: AppContext): v
       c.done();
       const now = nowIso();
       // A device token belongs to whoever signed in on that device last.
-      db.prepare(
-        `INSERT INTO device_tokens (token, user_id, session_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, session_id = excluded.session_id,
-         updated_at = excluded.updated_at`,
-      ).run(token, user.id, sessionId, now, now);
+      await db
+        .insertInto('device_tokens')
+        .values({
+          token,
+          user_id: user.id,
+          session_id: sessionId,
+          created_at: now,
+          updated_at: now,
+        })
+        .onConflict((oc) =>
+          oc.column('token').doUpdateSet((eb) => ({
+            user_id: eb.ref('excluded.user_id'),
+            session_id: eb.ref('excluded.session_id'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute();
       return { status: true, message: 'Token berhasil disimpan' };
     },
   );

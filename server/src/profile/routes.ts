@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { isUniqueViolation, run, value } from '../db/database.js';
 import { authOf, requireAuth } from '../auth/guard.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
-import { isUniqueViolation } from '../auth/routes.js';
 import { TOO_MANY_PASSWORD_GUESSES, currentPasswordRules } from '../auth/limits.js';
 import {
   BLANK_PASSWORD,
@@ -57,49 +58,54 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
           }
         }
         if (nik && !c.has('nik')) {
-          const owner = db
-            .prepare('SELECT user_id FROM people_details WHERE nik = ?')
-            .pluck()
-            .get(nik);
+          const owner = await value<number>(
+            db,
+            sql`SELECT user_id FROM people_details WHERE nik = ${nik}`,
+          );
           if (owner !== undefined && owner !== user.id) c.fail('nik', 'NIK sudah terdaftar');
         }
         c.done();
         let newHash: string | null = null;
         if (changePassword) {
-          const stored = db
-            .prepare('SELECT password_hash FROM users WHERE id = ?')
-            .pluck()
-            .get(user.id) as string;
-          const ticket = ctx.limiter.take(currentPasswordRules(user.id));
+          const stored = (await value<string>(
+            db,
+            sql`SELECT password_hash FROM users WHERE id = ${user.id}`,
+          )) as string;
+          const ticket = await ctx.limiter.take(currentPasswordRules(user.id));
           if (!ticket) throw new HttpError(429, TOO_MANY_PASSWORD_GUESSES);
           if (!(await verifyPassword(current, stored))) {
             throw new ValidationError({ current_password: ['Password lama salah'] });
           }
-          ctx.limiter.refund(ticket);
+          await ctx.limiter.refund(ticket);
           newHash = await hashPassword(password);
         }
         let oldPhoto: string | null = null;
         try {
-          await withStoredFiles(ctx, form.files, 'profiles', (files) => {
+          await withStoredFiles(ctx, form.files, 'profiles', async (trx, files) => {
             const now = nowIso();
-            oldPhoto = db
-              .prepare('SELECT image_path FROM people_details WHERE user_id = ?')
-              .pluck()
-              .get(user.id) as string | null;
-            db.prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(
-              name,
-              now,
-              user.id,
+            oldPhoto =
+              (await value<string | null>(
+                trx,
+                sql`SELECT image_path FROM people_details WHERE user_id = ${user.id}`,
+              )) ?? null;
+            await run(
+              trx,
+              sql`UPDATE users SET name = ${name}, updated_at = ${now} WHERE id = ${user.id}`,
             );
             if (newHash) {
-              db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, user.id);
+              await run(
+                trx,
+                sql`UPDATE users SET password_hash = ${newHash} WHERE id = ${user.id}`,
+              );
               // Other devices signed in with the old password are signed out; this one stays.
-              ctx.tokens.revokeAllOf(user.id, sessionId);
+              await ctx.tokens.revokeAllOf(user.id, sessionId, trx);
             }
             const photo = files[0]?.key ?? oldPhoto;
-            db.prepare(
-              'UPDATE people_details SET nik = ?, phone = ?, address = ?, image_path = ?, updated_at = ? WHERE user_id = ?',
-            ).run(nik, phone, address, photo, now, user.id);
+            await run(
+              trx,
+              sql`UPDATE people_details SET nik = ${nik}, phone = ${phone}, address = ${address},
+                image_path = ${photo}, updated_at = ${now} WHERE user_id = ${user.id}`,
+            );
             if (!files[0]) oldPhoto = null;
             return {};
           });
@@ -108,7 +114,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
           throw err;
         }
         if (oldPhoto) await ctx.storage.remove([oldPhoto]);
-        const account = accountRow(db, user.id);
+        const account = await accountRow(db, user.id);
         return {
           status: true,
           message: 'Profil berhasil diperbarui',
@@ -118,7 +124,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
             email: account.email,
             role: account.role,
             is_active: account.is_active === 1,
-            people_details: peopleDetails(db, user.id, ctx.fileUrl),
+            people_details: await peopleDetails(db, user.id, ctx.fileUrl),
           },
         };
       } finally {

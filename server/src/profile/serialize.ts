@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { Nullable, NullableText } from '../core/schemas.js';
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { row, type Db } from '../db/database.js';
 
 export const DEFAULT_AVATAR_KEY = 'defaults/avatar.png';
 
@@ -18,15 +19,14 @@ interface PeopleRow {
 }
 
 /** Personal data of a citizen; "image_path" is always an address (the default avatar at least). */
-export function peopleDetails(db: Db, userId: number, fileUrl: (key: string) => string) {
-  const p = db
-    .prepare(
-      `SELECT p.id, p.user_id, p.nik, p.phone, p.address, p.village_id, p.image_path,
-              v.name AS village_name, d.id AS district_id, d.name AS district_name
-       FROM people_details p JOIN villages v ON v.id = p.village_id JOIN districts d ON d.id = v.district_id
-       WHERE p.user_id = ?`,
-    )
-    .get(userId) as PeopleRow | undefined;
+export async function peopleDetails(db: Db, userId: number, fileUrl: (key: string) => string) {
+  const p = await row<PeopleRow>(
+    db,
+    sql`SELECT p.id, p.user_id, p.nik, p.phone, p.address, p.village_id, p.image_path,
+        v.name AS village_name, d.id AS district_id, d.name AS district_name
+      FROM people_details p JOIN villages v ON v.id = p.village_id JOIN districts d ON d.id = v.district_id
+      WHERE p.user_id = ${userId}`,
+  );
   if (!p) return null;
   return {
     id: p.id,
@@ -42,23 +42,20 @@ export function peopleDetails(db: Db, userId: number, fileUrl: (key: string) => 
   };
 }
 
-export function agencyOfUser(db: Db, userId: number) {
-  const a = db
-    .prepare(
-      `SELECT a.id, u.position, a.name, a.description, a.email, a.phone, a.address
-       FROM users u JOIN agencies a ON a.id = u.agency_id WHERE u.id = ?`,
-    )
-    .get(userId) as
-    | {
-        id: number;
-        position: string | null;
-        name: string;
-        description: string;
-        email: string;
-        phone: string;
-        address: string;
-      }
-    | undefined;
+export async function agencyOfUser(db: Db, userId: number) {
+  const a = await row<{
+    id: number;
+    position: string | null;
+    name: string;
+    description: string;
+    email: string;
+    phone: string;
+    address: string;
+  }>(
+    db,
+    sql`SELECT a.id, u.position, a.name, a.description, a.email, a.phone, a.address
+      FROM users u JOIN agencies a ON a.id = u.agency_id WHERE u.id = ${userId}`,
+  );
   return a ? { ...a, position: a.position ?? '' } : null;
 }
 
@@ -71,14 +68,15 @@ interface AccountRow {
   is_active: number;
 }
 
-export function accountRow(db: Db, userId: number): AccountRow {
-  return db
-    .prepare('SELECT id, name, email, email_verified_at, role, is_active FROM users WHERE id = ?')
-    .get(userId) as AccountRow;
+export async function accountRow(db: Db, userId: number): Promise<AccountRow> {
+  return (await row<AccountRow>(
+    db,
+    sql`SELECT id, name, email, email_verified_at, role, is_active FROM users WHERE id = ${userId}`,
+  )) as AccountRow;
 }
 
-export function profileAnswer(db: Db, userId: number, fileUrl: (key: string) => string) {
-  const u = accountRow(db, userId);
+export async function profileAnswer(db: Db, userId: number, fileUrl: (key: string) => string) {
+  const u = await accountRow(db, userId);
   const base = {
     id: u.id,
     name: u.name,
@@ -89,7 +87,7 @@ export function profileAnswer(db: Db, userId: number, fileUrl: (key: string) => 
   if (u.role === 'agency') {
     return {
       status: true,
-      user: { ...base, agencies: agencyOfUser(db, userId), people_details: null },
+      user: { ...base, agencies: await agencyOfUser(db, userId), people_details: null },
     };
   }
   return {
@@ -102,7 +100,7 @@ export function profileAnswer(db: Db, userId: number, fileUrl: (key: string) => 
       role: u.role,
       is_active: u.is_active === 1,
       agencies: null,
-      people_details: peopleDetails(db, userId, fileUrl),
+      people_details: await peopleDetails(db, userId, fileUrl),
     },
   };
 }

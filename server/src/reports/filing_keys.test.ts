@@ -27,7 +27,7 @@ afterAll(async () => {
   await t.close();
 });
 
-const reportsOf = () => t.app.veltaro.db.prepare('SELECT COUNT(*) FROM reports').pluck().get();
+const reportsOf = () => t.value<number>('SELECT COUNT(*) FROM reports');
 const storedPictures = () => readdirSync(join(t.dataDir, 'storage', 'reports')).length;
 
 const file = (token: string, key: string, title = 'Trotoar rusak di depan sekolah') =>
@@ -39,19 +39,19 @@ const file = (token: string, key: string, title = 'Trotoar rusak di depan sekola
 
 describe('a filing with an Idempotency-Key', () => {
   it('is filed once: a repeat gets the first answer, stores no pictures, and keys are per user', async () => {
-    const before = { reports: reportsOf(), pictures: storedPictures() };
+    const before = { reports: await reportsOf(), pictures: storedPictures() };
     const first = await file(citizen, 'f3a1c2d4-0000-4000-8000-000000000001');
     expect(first.status).toBe(201);
     // The repeat carries other content: it is still the same filing.
     const repeat = await file(citizen, 'f3a1c2d4-0000-4000-8000-000000000001', 'Judul yang lain');
     expect([repeat.status, repeat.text]).toEqual([first.status, first.text]);
-    expect(reportsOf()).toBe((before.reports as number) + 1);
+    expect(await reportsOf()).toBe((before.reports as number) + 1);
     expect(storedPictures()).toBe(before.pictures + 1);
 
     const others = await file(other, 'f3a1c2d4-0000-4000-8000-000000000001');
     expect(others.status).toBe(201);
     expect(others.body.data.id).not.toBe(first.body.data.id);
-    expect(reportsOf()).toBe((before.reports as number) + 2);
+    expect(await reportsOf()).toBe((before.reports as number) + 2);
   });
 
   it('is filed once when the repeat arrives while the first is still being written', async () => {
@@ -70,14 +70,14 @@ describe('a filing with an Idempotency-Key', () => {
       return commit(...args);
     };
     try {
-      const before = { reports: reportsOf(), pictures: storedPictures() };
+      const before = { reports: await reportsOf(), pictures: storedPictures() };
       const answers = [file(citizen, 'held-key'), file(citizen, 'held-key')];
       await both;
       release();
       const [a, b] = await Promise.all(answers);
       expect(a?.status).toBe(201);
       expect(b?.text).toBe(a?.text);
-      expect(reportsOf()).toBe((before.reports as number) + 1);
+      expect(await reportsOf()).toBe((before.reports as number) + 1);
       expect(storedPictures()).toBe(before.pictures + 1);
     } finally {
       storage.commit = commit;
@@ -85,7 +85,7 @@ describe('a filing with an Idempotency-Key', () => {
   });
 
   it('is refused when the key is empty, too long or not printable ASCII', async () => {
-    const before = reportsOf();
+    const before = await reportsOf();
     for (const key of ['', 'x'.repeat(101), 'kunci\u00e9', 'tab\there']) {
       const res = await t.call('POST', '/api/reports', {
         token: citizen,
@@ -95,7 +95,7 @@ describe('a filing with an Idempotency-Key', () => {
       expect(res.status, JSON.stringify(key)).toBe(422);
       expect(res.body.errors).toEqual({ idempotency_key: [res.body.message] });
     }
-    expect(reportsOf()).toBe(before);
+    expect(await reportsOf()).toBe(before);
     const longest = await file(citizen, '~'.repeat(100));
     expect(longest.status).toBe(201);
   });

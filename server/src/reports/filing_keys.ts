@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
-import { cached, type Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { isUniqueViolation, row, run, type Db } from '../db/database.js';
 import type { Refusal } from '../core/schemas.js';
 
 /** How long the answer to a keyed filing is kept for its repeats. */
@@ -32,35 +33,37 @@ export class RepeatedFiling extends Error {
 }
 
 /** The first answer to this user's filing with this key, if there was one. */
-export function answerOf(db: Db, userId: number, key: string): StoredAnswer | null {
-  const row = cached(db, 'SELECT status, body FROM filing_keys WHERE user_id = ? AND key = ?').get(
-    userId,
-    key,
-  ) as { status: number; body: string } | undefined;
-  return row ? { status: row.status, body: JSON.parse(row.body) as unknown } : null;
+export async function answerOf(db: Db, userId: number, key: string): Promise<StoredAnswer | null> {
+  const found = await row<{ status: number; body: string }>(
+    db,
+    sql`SELECT status, body FROM filing_keys WHERE user_id = ${userId} AND key = ${key}`,
+  );
+  return found ? { status: found.status, body: JSON.parse(found.body) as unknown } : null;
 }
 
 /**
  * Keeps the answer to a keyed filing; called in the filing's transaction, so the report and its
  * answer are written together or not at all. Answers older than a day are swept on the way.
  */
-export function remember(
+export async function remember(
   db: Db,
   userId: number,
   key: string,
   answer: StoredAnswer,
   at: Date,
-): void {
-  cached(db, 'DELETE FROM filing_keys WHERE created_at < ?').run(
-    new Date(at.getTime() - FILING_KEY_TTL_MS).toISOString(),
-  );
-  cached(
+): Promise<void> {
+  await run(
     db,
-    'INSERT INTO filing_keys (user_id, key, status, body, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(userId, key, answer.status, JSON.stringify(answer.body), at.toISOString());
+    sql`DELETE FROM filing_keys WHERE created_at < ${new Date(at.getTime() - FILING_KEY_TTL_MS).toISOString()}`,
+  );
+  await run(
+    db,
+    sql`INSERT INTO filing_keys (user_id, key, status, body, created_at)
+      VALUES (${userId}, ${key}, ${answer.status}, ${JSON.stringify(answer.body)}, ${at.toISOString()})`,
+  );
 }
 
 /** Another process wrote the same user's key between this one's check and its insert. */
 export function isKeyTaken(err: unknown): boolean {
-  return (err as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  return isUniqueViolation(err);
 }

@@ -27,26 +27,25 @@ beforeAll(async () => {
     });
   await register('Made Tetap', 'tetap@example.com', '5103010101950031');
   await register('Komang Lain', 'lain@example.com', '5103010101950032');
-  const { db } = t.app.veltaro;
-  const userId = (email: string) =>
-    db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number;
+  const userId = (email: string) => t.value<number>('SELECT id FROM users WHERE email = ?', email);
   // DISDUKCAPIL has no demo reports, so its queue holds only the fixture.
-  const agency = db.prepare("SELECT id FROM agencies WHERE code = 'DISDUKCAPIL'").pluck().get();
-  const insert = db.prepare(`
+  const agency = await t.value("SELECT id FROM agencies WHERE code = 'DISDUKCAPIL'");
+  const insert = `
     INSERT INTO reports (ticket_number, title, description, status, priority, type, user_id, agency_id,
       category_id, village_id, location, latitude, longitude, submitted_at, received_at, resolved_at,
       closed_at, metadata, created_at, updated_at)
     VALUES (?, ?, 'Deskripsi tetap laporan uji.', ?, 'low', 'aspiration', ?, ?, 2, 3,
-      'Lokasi tetap', '-8.6', '115.2', ?, ?, ?, ?, ?, ?, ?)`);
-  const owners = [userId('tetap@example.com'), userId('lain@example.com')];
+      'Lokasi tetap', '-8.6', '115.2', ?, ?, ?, ?, ?, ?, ?)`;
+  const owners = [await userId('tetap@example.com'), await userId('lain@example.com')];
   const base = Date.UTC(2026, 0, 5, 1, 2, 3);
-  db.transaction(() => {
+  {
     for (let i = 0; i < 140; i++) {
       const status = STATUSES[i % STATUSES.length] as string;
       // Every seventh report shares its filing time with the one before: the id breaks the tie.
       const at = new Date(base + (i - (i % 7 === 6 ? 1 : 0)) * 3_600_000).toISOString();
       const later = new Date(base + i * 3_600_000 + 600_000).toISOString();
-      insert.run(
+      await t.exec(
+        insert,
         `FIX-${String(i).padStart(4, '0')}`,
         `Laporan tetap ${i}`,
         status,
@@ -61,7 +60,7 @@ beforeAll(async () => {
         later,
       );
     }
-  })();
+  }
   citizen = await t.login('tetap@example.com', 'kunci-rahasia');
   staff = await t.login('disdukcapil@veltaro.test');
 });

@@ -42,33 +42,25 @@ afterAll(async () => {
   await t.close();
 });
 
-const db = () => t.app.veltaro.db;
-
 /** Counter rows and real counts, both as "kind owner [status] n" lines without the empty ones. */
-function countsBothWays() {
-  const counters = db()
-    .prepare(
-      `SELECT line FROM (
+async function countsBothWays() {
+  const counters = await t.column(
+    `SELECT line FROM (
          SELECT owner_kind || ' ' || owner_id || ' ' || status || ' ' || n AS line FROM report_counts
          WHERE n <> 0
          UNION ALL
          SELECT 'notifications ' || user_id || ' ' || n FROM notification_counts WHERE n <> 0
-       ) ORDER BY 1`,
-    )
-    .pluck()
-    .all();
-  const counted = db()
-    .prepare(
-      `SELECT line FROM (
+       ) AS lines ORDER BY 1`,
+  );
+  const counted = await t.column(
+    `SELECT line FROM (
          SELECT 'user ' || user_id || ' ' || status || ' ' || COUNT(*) AS line FROM reports GROUP BY user_id, status
          UNION ALL
          SELECT 'agency ' || agency_id || ' ' || status || ' ' || COUNT(*) FROM reports GROUP BY agency_id, status
          UNION ALL
          SELECT 'notifications ' || user_id || ' ' || COUNT(*) FROM notifications GROUP BY user_id
-       ) ORDER BY 1`,
-    )
-    .pluck()
-    .all();
+       ) AS lines ORDER BY 1`,
+  );
   return { counters, counted };
 }
 
@@ -94,7 +86,7 @@ const totalOf = async (path: string, token: string) =>
 
 describe('list totals', () => {
   it('match counting after filing, deleting, handling and reassigning reports', async () => {
-    expect(countsBothWays().counters.length).toBeGreaterThan(0);
+    expect((await countsBothWays()).counters.length).toBeGreaterThan(0);
     const a = await file(citizen, 1);
     const b = await file(citizen, 1);
     const c = await file(other, 1);
@@ -107,69 +99,68 @@ describe('list totals', () => {
     await answer(staff, c, 'process', 'rejection');
     await answer(otherStaff, d, 'process', 'initial_response');
     // No route moves a report to another agency or owner yet; maintenance may, and counts too.
-    db().prepare('UPDATE reports SET agency_id = 3 WHERE id = ?').run(d);
-    db()
-      .prepare('UPDATE reports SET user_id = (SELECT id FROM users WHERE email = ?) WHERE id = ?')
-      .run(CITIZEN, c);
+    await t.exec('UPDATE reports SET agency_id = 3 WHERE id = ?', d);
+    await t.exec(
+      'UPDATE reports SET user_id = (SELECT id FROM users WHERE email = ?) WHERE id = ?',
+      CITIZEN,
+      c,
+    );
 
-    const { counters, counted } = countsBothWays();
+    const { counters, counted } = await countsBothWays();
     expect(counters).toEqual(counted);
 
     const countOf = (where: string, ...args: unknown[]) =>
-      db()
-        .prepare(`SELECT COUNT(*) FROM reports WHERE ${where}`)
-        .pluck()
-        .get(...args) as number;
-    const me = db().prepare('SELECT id FROM users WHERE email = ?').pluck().get(CITIZEN);
-    expect(await totalOf('/api/reports?page=1&status=', citizen)).toBe(countOf('user_id = ?', me));
+      t.value<number>(`SELECT COUNT(*) FROM reports WHERE ${where}`, ...args);
+    const me = await t.value('SELECT id FROM users WHERE email = ?', CITIZEN);
+    expect(await totalOf('/api/reports?page=1&status=', citizen)).toBe(
+      await countOf('user_id = ?', me),
+    );
     expect(await totalOf('/api/reports?page=1&status=resolved', citizen)).toBe(
-      countOf("user_id = ? AND status = 'resolved'", me),
+      await countOf("user_id = ? AND status = 'resolved'", me),
     );
     expect(await totalOf('/api/agency/reports?page=1&status=', staff)).toBe(
-      countOf('agency_id = 1'),
+      await countOf('agency_id = 1'),
     );
     expect(await totalOf('/api/agency/reports?page=1&status=rejected', staff)).toBe(
-      countOf("agency_id = 1 AND status = 'rejected'"),
+      await countOf("agency_id = 1 AND status = 'rejected'"),
     );
     const notices = (await t.call('GET', '/api/notification', { token: staff })).body.data.total;
-    const staffId = db().prepare('SELECT id FROM users WHERE email = ?').pluck().get(STAFF);
+    const staffId = await t.value('SELECT id FROM users WHERE email = ?', STAFF);
     expect(notices).toBe(
-      db().prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ?').pluck().get(staffId),
+      await t.value('SELECT COUNT(*) FROM notifications WHERE user_id = ?', staffId),
     );
   });
 });
 
 describe('deep pages', () => {
   it('hold the same rows as skipping through the list, also after the list has changed', async () => {
-    const owner = db()
-      .prepare('SELECT id FROM users WHERE email = ?')
-      .pluck()
-      .get('lain@example.com') as number;
-    const insert = db().prepare(`
+    const owner = await t.value<number>('SELECT id FROM users WHERE email = ?', 'lain@example.com');
+    const insertSql = `
       INSERT INTO reports (ticket_number, title, description, status, priority, type, user_id,
         agency_id, category_id, village_id, location, latitude, longitude, submitted_at,
         created_at, updated_at)
       VALUES (?, 'Laporan halaman', 'Deskripsi laporan halaman.', ?, 'low', 'complaint', ?, 4, 1, 1,
-        'Lokasi', '-8.6', '115.2', ?, ?, ?)`);
+        'Lokasi', '-8.6', '115.2', ?, ?, ?)`;
     const statuses = ['submitted', 'received', 'in_progress'];
     let n = 0;
-    const add = (count: number, hour: number) => {
+    const add = async (count: number, hour: number) => {
       for (let i = 0; i < count; i++, n++) {
         // Four reports share each filing time, so page edges fall inside groups of equal times.
         const at = new Date(Date.UTC(2026, 1, 1, hour + Math.floor(i / 4))).toISOString();
-        insert.run(`PAGE-${n}`, statuses[n % 3], owner, at, at, at);
+        await t.exec(insertSql, `PAGE-${n}`, statuses[n % 3], owner, at, at, at);
       }
     };
-    add(57, 0);
+    await add(57, 0);
 
     const expected = (status: string, page: number) =>
-      db()
-        .prepare(
-          `SELECT id FROM reports WHERE user_id = ? AND (? = '' OR status = ?)
-           ORDER BY submitted_at DESC, id DESC LIMIT 10 OFFSET ?`,
-        )
-        .pluck()
-        .all(owner, status, status, (page - 1) * 10);
+      t.column(
+        `SELECT id FROM reports WHERE user_id = ? AND (? = '' OR status = ?)
+          ORDER BY submitted_at DESC, id DESC LIMIT 10 OFFSET ?`,
+        owner,
+        status,
+        status,
+        (page - 1) * 10,
+      );
     const seen = async (status: string, page: number) =>
       (
         await t.call('GET', `/api/reports?page=${page}&status=${status}`, { token: other })
@@ -178,7 +169,7 @@ describe('deep pages', () => {
       for (const status of ['', 'received']) {
         for (const page of order) {
           expect(await seen(status, page), `page ${page} of "${status}"`).toEqual(
-            expected(status, page),
+            await expected(status, page),
           );
         }
       }
@@ -187,10 +178,10 @@ describe('deep pages', () => {
     await walk([1, 2, 3, 4, 5, 6, 7]);
     await walk([5, 3, 6, 2]);
     // Newer reports push every row down; a deleted one pulls the later rows up.
-    add(6, 48);
+    await add(6, 48);
     await walk([2, 5, 3, 7]);
-    db().prepare("DELETE FROM reports WHERE ticket_number = 'PAGE-20'").run();
-    db().prepare("UPDATE reports SET status = 'received' WHERE ticket_number = 'PAGE-30'").run();
+    await t.exec("DELETE FROM reports WHERE ticket_number = 'PAGE-20'");
+    await t.exec("UPDATE reports SET status = 'received' WHERE ticket_number = 'PAGE-30'");
     await walk([5, 3, 6, 2, 1, 7, 8]);
   });
 });

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { row, rows, snapshot, type Db } from '../db/database.js';
 import { notFound, unprocessable } from '../core/errors.js';
 import { REPORT_STATUSES, type ReportStatus } from './vocabulary.js';
 
@@ -49,100 +50,83 @@ const MAX_BOUNDARIES = 20_000;
  * remembers the key before page N + 1, so paging forward never skips anything.
  */
 export class ReportPages<Row extends PageKey> {
-  private readonly total;
-  private readonly totalOfStatus;
-  private readonly boundary;
-  private readonly boundaryOfStatus;
-  private readonly first;
-  private readonly firstOfStatus;
-  private readonly after;
-  private readonly afterOfStatus;
   private readonly boundaries = new Map<string, Boundary>();
-  private readonly inSnapshot;
+  private readonly select;
+  private readonly column;
 
   /**
    * `select` is the SELECT ... FROM ... of the answer rows, with the report as `r`; this class
    * adds the WHERE, ORDER BY and LIMIT of one page.
    */
-  constructor(db: Db, owner: ListOwner, select: string) {
-    // A read in one snapshot; deferred, so it never waits for a writer.
-    this.inSnapshot = db.transaction((ownerId: number, status: ReportStatus | null, page: number) =>
-      this.readNow(ownerId, status, page),
-    ).deferred;
-    const column = owner === 'user' ? 'user_id' : 'agency_id';
-    const order = 'ORDER BY submitted_at DESC, id DESC';
-    // The owner's index (owner, submitted_at DESC, id DESC) delivers the rows in order, so
-    // each statement reads the rows of its page and no others.
-    const rowsOf = (where: string) =>
-      db.prepare(`${select} WHERE ${where} ORDER BY r.submitted_at DESC, r.id DESC LIMIT ?`);
-    const counts = `SELECT COALESCE(SUM(n), 0) AS n, COALESCE(SUM(changes), 0) AS changes
-      FROM report_counts WHERE owner_kind = '${owner}' AND owner_id = ?`;
-    this.total = db.prepare(counts);
-    this.totalOfStatus = db.prepare(`${counts} AND status = ?`);
-    const keyOf = (where: string) =>
-      db.prepare(`SELECT submitted_at, id FROM reports WHERE ${where} ${order} LIMIT 1 OFFSET ?`);
-    this.boundary = keyOf(`${column} = ?`);
-    this.boundaryOfStatus = keyOf(`${column} = ? AND status = ?`);
-    this.first = rowsOf(`r.${column} = ?`);
-    this.firstOfStatus = rowsOf(`r.${column} = ? AND r.status = ?`);
-    this.after = rowsOf(`r.${column} = ? AND (r.submitted_at, r.id) < (?, ?)`);
-    this.afterOfStatus = rowsOf(
-      `r.${column} = ? AND r.status = ? AND (r.submitted_at, r.id) < (?, ?)`,
-    );
+  constructor(
+    private readonly db: Db,
+    private readonly owner: ListOwner,
+    select: string,
+  ) {
+    this.select = sql.raw(select);
+    this.column = sql.raw(owner === 'user' ? 'user_id' : 'agency_id');
   }
 
   /** Reads the total and the rows in one snapshot, so that both describe the same list. */
-  read(ownerId: number, status: ReportStatus | null, page: number): { total: number; rows: Row[] } {
-    return this.inSnapshot(ownerId, status, page);
+  read(
+    ownerId: number,
+    status: ReportStatus | null,
+    page: number,
+  ): Promise<{ total: number; rows: Row[] }> {
+    return snapshot(this.db, (trx) => this.readNow(trx, ownerId, status, page));
   }
 
-  private readNow(ownerId: number, status: ReportStatus | null, page: number) {
-    const filter: unknown[] = status ? [ownerId, status] : [ownerId];
-    const counts = (status ? this.totalOfStatus : this.total).get(...filter) as {
-      n: number;
-      changes: number;
-    };
+  private async readNow(db: Db, ownerId: number, status: ReportStatus | null, page: number) {
+    const ofStatus = status ? sql` AND status = ${status}` : sql``;
+    const counts = (await row<{ n: number; changes: number }>(
+      db,
+      sql`SELECT COALESCE(SUM(n), 0) AS n, COALESCE(SUM(changes), 0) AS changes
+        FROM report_counts WHERE owner_kind = ${this.owner} AND owner_id = ${ownerId}${ofStatus}`,
+    )) as { n: number; changes: number };
     const skip = (page - 1) * PER_PAGE;
     if (skip >= counts.n) return { total: counts.n, rows: [] as Row[] };
 
-    let rows: Row[];
-    if (skip === 0) {
-      rows = (status ? this.firstOfStatus : this.first).all(...filter, PER_PAGE) as Row[];
-    } else {
-      const key = this.keyBefore(ownerId, status, page, counts.changes, filter, skip);
-      rows = (status ? this.afterOfStatus : this.after).all(
-        ...filter,
-        key.submitted_at,
-        key.id,
-        PER_PAGE,
-      ) as Row[];
+    // The owner's index (owner, submitted_at DESC, id DESC) delivers the rows in order, so
+    // each query reads the rows of its page and no others.
+    const rOfStatus = status ? sql` AND r.status = ${status}` : sql``;
+    let after = sql``;
+    if (skip > 0) {
+      const key = await this.keyBefore(db, ownerId, status, page, counts.changes, skip);
+      after = sql` AND (r.submitted_at, r.id) < (${key.submitted_at}, ${key.id})`;
     }
-    const last = rows[rows.length - 1];
-    if (last && rows.length === PER_PAGE) {
+    const found = await rows<Row>(
+      db,
+      sql`${this.select} WHERE r.${this.column} = ${ownerId}${rOfStatus}${after}
+        ORDER BY r.submitted_at DESC, r.id DESC LIMIT ${PER_PAGE}`,
+    );
+    const last = found[found.length - 1];
+    if (last && found.length === PER_PAGE) {
       this.remember(`${ownerId}|${status ?? ''}|${page + 1}`, {
         submitted_at: last.submitted_at,
         id: last.id,
         changes: counts.changes,
       });
     }
-    return { total: counts.n, rows };
+    return { total: counts.n, rows: found };
   }
 
-  private keyBefore(
+  private async keyBefore(
+    db: Db,
     ownerId: number,
     status: ReportStatus | null,
     page: number,
     changes: number,
-    filter: unknown[],
     skip: number,
-  ): PageKey {
+  ): Promise<PageKey> {
     const name = `${ownerId}|${status ?? ''}|${page}`;
     const known = this.boundaries.get(name);
     if (known && known.changes === changes) return known;
-    const key = (status ? this.boundaryOfStatus : this.boundary).get(
-      ...filter,
-      skip - 1,
-    ) as PageKey;
+    const ofStatus = status ? sql` AND status = ${status}` : sql``;
+    const key = (await row<PageKey>(
+      db,
+      sql`SELECT submitted_at, id FROM reports WHERE ${this.column} = ${ownerId}${ofStatus}
+        ORDER BY submitted_at DESC, id DESC LIMIT 1 OFFSET ${skip - 1}`,
+    )) as PageKey;
     this.remember(name, { ...key, changes });
     return key;
   }

@@ -41,7 +41,7 @@ afterAll(async () => {
   await t.close();
 });
 
-const count = (sql: string) => t.app.veltaro.db.prepare(sql).pluck().get() as number;
+const count = (text: string) => t.value<number>(text);
 const storedPictures = () => readdirSync(join(t.dataDir, 'storage', 'reports')).length;
 const tmpFiles = () => readdirSync(join(t.dataDir, 'upload_tmp')).length;
 
@@ -202,7 +202,7 @@ describe('filing a report', () => {
       [{ latitude: '' }, 'Latitude wajib diisi'],
       [{ longitude: '200.5' }, 'Longitude tidak valid'],
     ];
-    const reports = count('SELECT COUNT(*) FROM reports');
+    const reports = await count('SELECT COUNT(*) FROM reports');
     const pictures = storedPictures();
     for (const [overrides, message] of cases) {
       const res = await t.call('POST', '/api/reports', {
@@ -211,13 +211,13 @@ describe('filing a report', () => {
       });
       expect([res.status, res.body.message], JSON.stringify(overrides)).toEqual([422, message]);
     }
-    expect(count('SELECT COUNT(*) FROM reports')).toBe(reports);
+    expect(await count('SELECT COUNT(*) FROM reports')).toBe(reports);
     expect(storedPictures()).toBe(pictures);
     expect(tmpFiles()).toBe(0);
   });
 
   it('refuses a non-picture, an oversized picture, eleven pictures or a JSON body; nothing is kept', async () => {
-    const reports = count('SELECT COUNT(*) FROM reports');
+    const reports = await count('SELECT COUNT(*) FROM reports');
     const pictures = storedPictures();
     const big = Buffer.concat([png(), Buffer.alloc(10 * 1024 * 1024)]);
     const cases: [FormData | undefined, string][] = [
@@ -247,7 +247,7 @@ describe('filing a report', () => {
     }
     const json = await t.call('POST', '/api/reports', { token: citizen, json: reportFields() });
     expect(json.status).toBe(422);
-    expect(count('SELECT COUNT(*) FROM reports')).toBe(reports);
+    expect(await count('SELECT COUNT(*) FROM reports')).toBe(reports);
     expect(storedPictures()).toBe(pictures);
     expect(tmpFiles()).toBe(0);
   });
@@ -297,7 +297,7 @@ describe('follow-up pictures, rating and deletion', () => {
       rating: 3,
       feedback: 'Cukup baik, tapi agak lama',
     });
-    expect(count('SELECT COUNT(*) FROM ratings WHERE report_id = 4')).toBe(1);
+    expect(await count('SELECT COUNT(*) FROM ratings WHERE report_id = 4')).toBe(1);
   });
 
   it('deletes a report only while it is submitted, with its pictures', async () => {

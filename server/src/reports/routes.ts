@@ -1,6 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { column, row, run, write, type Db } from '../db/database.js';
 import { authOf, requireAuth } from '../auth/guard.js';
 import type { AppContext } from '../core/context.js';
 import { notFound, unprocessable } from '../core/errors.js';
@@ -30,7 +32,7 @@ import {
   remember,
   type StoredAnswer,
 } from './filing_keys.js';
-import { insertReport } from './workflow.js';
+import { insertFiles, insertReport } from './workflow.js';
 
 type CitizenRow = ReportRow & { agency_name: string; category_name: string };
 
@@ -66,13 +68,16 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const citizen = { preValidation: requireAuth(ctx.tokens, ['people']) };
   const params = IdParams();
   const pages = new ReportPages<CitizenRow>(db, 'user', CITIZEN_SELECT);
-  const ownRow = db.prepare('SELECT * FROM reports WHERE id = ? AND user_id = ?');
-  const ownDetail = db.prepare(`${CITIZEN_SELECT} WHERE r.id = ? AND r.user_id = ?`);
+  const citizenSelect = sql.raw(CITIZEN_SELECT);
 
-  const ownReport = (id: number, userId: number) => {
-    const row = ownRow.get(id, userId) as ReportRow | undefined;
-    if (!row) throw notFound('Laporan tidak ditemukan');
-    return row;
+  /** The citizen's own report; `q` is the caller's transaction when there is one. */
+  const ownReport = async (q: Db, id: number, userId: number) => {
+    const found = await row<ReportRow>(
+      q,
+      sql`SELECT * FROM reports WHERE id = ${id} AND user_id = ${userId}`,
+    );
+    if (!found) throw notFound('Laporan tidak ditemukan');
+    return found;
   };
 
   app.get(
@@ -82,7 +87,7 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
       const { user } = authOf(request);
       const page = parsePage(request.query.page);
       const status = parseStatusFilter(request.query.status);
-      const { total, rows } = pages.read(user.id, status, page);
+      const { total, rows } = await pages.read(user.id, status, page);
       return {
         status: true,
         data: paginate(
@@ -109,15 +114,18 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const { user } = authOf(request);
       const id = Number(request.params.id);
-      const row = ownDetail.get(id, user.id) as CitizenRow | undefined;
-      if (!row) throw notFound('Laporan tidak ditemukan');
+      const found = await row<CitizenRow>(
+        db,
+        sql`${citizenSelect} WHERE r.id = ${id} AND r.user_id = ${user.id}`,
+      );
+      if (!found) throw notFound('Laporan tidak ditemukan');
       return {
         status: true,
         data: {
-          ...reportFields(row),
-          agency: row.agency_name,
-          category: row.category_name,
-          ...reportExtras(db, row.id, ctx.fileUrl),
+          ...reportFields(found),
+          agency: found.agency_name,
+          category: found.category_name,
+          ...(await reportExtras(db, found.id, ctx.fileUrl)),
         },
       };
     },
@@ -134,7 +142,7 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
       const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
       try {
         // A repeat of a filing already made is answered alike, whatever it carries this time.
-        const first = key === undefined ? null : answerOf(db, user.id, key);
+        const first = key === undefined ? null : await answerOf(db, user.id, key);
         if (first) return sendAnswer(first);
         const c = new Checker(form.fields);
         const input = {
@@ -163,10 +171,10 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
         const at = nowIso();
         let answer: StoredAnswer | null;
         try {
-          ({ answer } = await withStoredFiles(ctx, form.files, 'reports', (files) => {
-            const first = key === undefined ? null : answerOf(db, user.id, key);
+          ({ answer } = await withStoredFiles(ctx, form.files, 'reports', async (trx, files) => {
+            const first = key === undefined ? null : await answerOf(trx, user.id, key);
             if (first) throw new RepeatedFiling(first);
-            const created = insertReport(db, ctx.notifier, {
+            const created = await insertReport(trx, ctx.notifier, {
               ...input,
               userId: user.id,
               files,
@@ -180,13 +188,13 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
                 data: { id: created.id, ticket_number: created.ticket_number },
               },
             };
-            if (key !== undefined) remember(db, user.id, key, answer, new Date(at));
+            if (key !== undefined) await remember(trx, user.id, key, answer, new Date(at));
             return { notifications: created.notifications, answer };
           }));
         } catch (err) {
           // The repeat's pictures were taken back with its transaction.
           if (err instanceof RepeatedFiling) answer = err.answer;
-          else if (key !== undefined && isKeyTaken(err)) answer = answerOf(db, user.id, key);
+          else if (key !== undefined && isKeyTaken(err)) answer = await answerOf(db, user.id, key);
           else answer = null;
           if (!answer) throw err;
         }
@@ -203,30 +211,29 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const { user } = authOf(request);
       const id = Number(request.params.id);
-      ownReport(id, user.id);
+      await ownReport(db, id, user.id);
       const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
       try {
         if (form.files.length === 0) throw unprocessable('Tidak ada gambar yang diunggah', 'files');
-        await withStoredFiles(ctx, form.files, 'reports', (files) => {
-          const report = ownReport(id, user.id);
+        await withStoredFiles(ctx, form.files, 'reports', async (trx, files) => {
+          const report = await ownReport(trx, id, user.id);
           if (isClosed(report.status)) {
             throw unprocessable('Laporan yang sudah ditutup tidak dapat ditambah gambar', 'files');
           }
           const at = nowIso();
-          const insert = db.prepare(
-            'INSERT INTO report_files (report_id, file_name, file_type, created_at) VALUES (?, ?, ?, ?)',
-          );
-          for (const f of files) insert.run(id, f.key, f.mime, at);
-          db.prepare('UPDATE reports SET updated_at = ? WHERE id = ?').run(at, id);
+          await insertFiles(trx, 'report_files', id, files, at);
+          await run(trx, sql`UPDATE reports SET updated_at = ${at} WHERE id = ${id}`);
           const ref = {
             id,
             title: report.title,
             status: report.status,
             ticket_number: report.ticket_number,
           };
+          const staff = await ctx.notifier.agencyStaff(trx, report.agency_id);
           return {
-            notifications: ctx.notifier.create(
-              ctx.notifier.agencyStaff(report.agency_id).map((staffId) => ({
+            notifications: await ctx.notifier.create(
+              trx,
+              staff.map((staffId) => ({
                 userId: staffId,
                 title: 'Lampiran Baru',
                 message: `Pelapor menambahkan ${files.length} gambar pada laporan ${report.ticket_number}.`,
@@ -258,27 +265,30 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
         c.fail('rating', 'Rating harus berupa angka 1 sampai 5');
       }
       const feedback = c.text('feedback', { label: 'Ulasan', max: 1000, multiline: true });
-      const report = ownReport(id, user.id);
+      const report = await ownReport(db, id, user.id);
       c.done();
       if (!isClosed(report.status)) {
         throw unprocessable('Laporan hanya bisa dinilai setelah selesai atau ditolak', 'rating');
       }
-      const notifications = db.transaction(() => {
+      const notifications = await write(db, async (trx) => {
         const at = nowIso();
-        db.prepare(
-          `INSERT INTO ratings (report_id, user_id, rating, feedback, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (report_id) DO UPDATE SET rating = excluded.rating, feedback = excluded.feedback,
-           updated_at = excluded.updated_at`,
-        ).run(id, user.id, rating, feedback, at, at);
+        await run(
+          trx,
+          sql`INSERT INTO ratings (report_id, user_id, rating, feedback, created_at, updated_at)
+            VALUES (${id}, ${user.id}, ${rating as number}, ${feedback}, ${at}, ${at})
+            ON CONFLICT (report_id) DO UPDATE SET rating = excluded.rating, feedback = excluded.feedback,
+              updated_at = excluded.updated_at`,
+        );
         const ref = {
           id,
           title: report.title,
           status: report.status,
           ticket_number: report.ticket_number,
         };
+        const staff = await ctx.notifier.agencyStaff(trx, report.agency_id);
         return ctx.notifier.create(
-          ctx.notifier.agencyStaff(report.agency_id).map((staffId) => ({
+          trx,
+          staff.map((staffId) => ({
             userId: staffId,
             title: 'Penilaian Baru',
             message: `Laporan ${report.ticket_number} mendapat penilaian ${String(rating)} bintang.`,
@@ -286,7 +296,7 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
             report: ref,
           })),
         );
-      })();
+      });
       ctx.notifier.deliver(notifications);
       return { status: true, message: 'Terima kasih atas penilaian Anda' };
     },
@@ -298,24 +308,25 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const { user } = authOf(request);
       const id = Number(request.params.id);
-      const keys = db.transaction(() => {
-        const report = ownReport(id, user.id);
+      const keys = await write(db, async (trx) => {
+        const report = await ownReport(trx, id, user.id);
         if (report.status !== 'submitted') {
           throw unprocessable(
             'Laporan yang bisa dihapus hanya laporan dengan status dikirim',
             'status',
           );
         }
-        const files = db
-          .prepare('SELECT file_name FROM report_files WHERE report_id = ?')
-          .pluck()
-          .all(id) as string[];
-        db.prepare(
-          "DELETE FROM notifications WHERE notifiable_type = 'report' AND notifiable_id = ?",
-        ).run(id);
-        db.prepare('DELETE FROM reports WHERE id = ?').run(id);
+        const files = await column<string>(
+          trx,
+          sql`SELECT file_name FROM report_files WHERE report_id = ${id}`,
+        );
+        await run(
+          trx,
+          sql`DELETE FROM notifications WHERE notifiable_type = 'report' AND notifiable_id = ${id}`,
+        );
+        await run(trx, sql`DELETE FROM reports WHERE id = ${id}`);
         return files;
-      })();
+      });
       await ctx.storage.remove(keys);
       return { status: true, message: 'Laporan berhasil dihapus' };
     },

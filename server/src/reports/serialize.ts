@@ -1,4 +1,5 @@
-import { cached, type Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { row, rows, type Db } from '../db/database.js';
 import { longDateMinutes, longDateTime } from '../core/time.js';
 
 /** A reports row as stored. */
@@ -78,21 +79,16 @@ export function userBrief(u: UserRow) {
 }
 
 /** Pictures, responses, rating and history of one report, shared by both detail answers. */
-export function reportExtras(db: Db, reportId: number, fileUrl: (key: string) => string) {
-  const rating = cached(db, 'SELECT id, rating, feedback FROM ratings WHERE report_id = ?').get(
-    reportId,
-  ) as { id: number; rating: number; feedback: string } | undefined;
-  const files = cached(
+export async function reportExtras(db: Db, reportId: number, fileUrl: (key: string) => string) {
+  const rating = await row<{ id: number; rating: number; feedback: string }>(
     db,
-    'SELECT id, report_id, file_name, file_type FROM report_files WHERE report_id = ? ORDER BY id',
-  ).all(reportId) as { id: number; report_id: number; file_name: string; file_type: string }[];
-  const responses = cached(
+    sql`SELECT id, rating, feedback FROM ratings WHERE report_id = ${reportId}`,
+  );
+  const files = await rows<{ id: number; report_id: number; file_name: string; file_type: string }>(
     db,
-    `SELECT s.id, s.report_id, s.user_id, s.message, s.type, s.step, s.created_at, s.updated_at,
-              u.name AS u_name, u.email AS u_email, u.role AS u_role, u.is_active AS u_is_active
-       FROM responses s JOIN users u ON u.id = s.user_id
-       WHERE s.report_id = ? ORDER BY s.id`,
-  ).all(reportId) as {
+    sql`SELECT id, report_id, file_name, file_type FROM report_files WHERE report_id = ${reportId} ORDER BY id`,
+  );
+  const responses = await rows<{
     id: number;
     report_id: number;
     user_id: number;
@@ -105,17 +101,24 @@ export function reportExtras(db: Db, reportId: number, fileUrl: (key: string) =>
     u_email: string;
     u_role: string;
     u_is_active: number;
-  }[];
-  const responseFiles = cached(
+  }>(
     db,
-    `SELECT f.id, f.response_id, f.file_name, f.file_type FROM response_files f
-       JOIN responses s ON s.id = f.response_id WHERE s.report_id = ? ORDER BY f.id`,
-  ).all(reportId) as { id: number; response_id: number; file_name: string; file_type: string }[];
-  const histories = cached(
+    sql`SELECT s.id, s.report_id, s.user_id, s.message, s.type, s.step, s.created_at, s.updated_at,
+        u.name AS u_name, u.email AS u_email, u.role AS u_role, u.is_active AS u_is_active
+      FROM responses s JOIN users u ON u.id = s.user_id
+      WHERE s.report_id = ${reportId} ORDER BY s.id`,
+  );
+  const responseFiles = await rows<{
+    id: number;
+    response_id: number;
+    file_name: string;
+    file_type: string;
+  }>(
     db,
-    `SELECT id, report_id, user_id, from_status, to_status, notes, created_at, updated_at
-       FROM report_status_histories WHERE report_id = ? ORDER BY id`,
-  ).all(reportId) as {
+    sql`SELECT f.id, f.response_id, f.file_name, f.file_type FROM response_files f
+      JOIN responses s ON s.id = f.response_id WHERE s.report_id = ${reportId} ORDER BY f.id`,
+  );
+  const histories = await rows<{
     id: number;
     report_id: number;
     user_id: number;
@@ -124,7 +127,11 @@ export function reportExtras(db: Db, reportId: number, fileUrl: (key: string) =>
     notes: string;
     created_at: string;
     updated_at: string;
-  }[];
+  }>(
+    db,
+    sql`SELECT id, report_id, user_id, from_status, to_status, notes, created_at, updated_at
+      FROM report_status_histories WHERE report_id = ${reportId} ORDER BY id`,
+  );
 
   return {
     rating: rating ? { id: rating.id, rating: rating.rating, feedback: rating.feedback } : null,

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { row, run, value, type Db } from '../db/database.js';
 import { HttpError, notFound, unprocessable } from '../core/errors.js';
 import { witaDateStamp } from '../core/time.js';
 import type {
@@ -45,82 +46,75 @@ function newTicket(at: string): string {
   return `VLT-${witaDateStamp(at)}-${suffix}`;
 }
 
-function insertFiles(
+export async function insertFiles(
   db: Db,
   table: 'report_files' | 'response_files',
   ownerId: number,
   files: readonly StoredFile[],
   at: string,
-) {
-  const owner = table === 'report_files' ? 'report_id' : 'response_id';
-  const stmt = db.prepare(
-    `INSERT INTO ${table} (${owner}, file_name, file_type, created_at) VALUES (?, ?, ?, ?)`,
-  );
-  for (const f of files) stmt.run(ownerId, f.key, f.mime, at);
+): Promise<void> {
+  const into =
+    table === 'report_files'
+      ? sql`report_files (report_id, file_name, file_type, created_at)`
+      : sql`response_files (response_id, file_name, file_type, created_at)`;
+  for (const f of files) {
+    await run(db, sql`INSERT INTO ${into} VALUES (${ownerId}, ${f.key}, ${f.mime}, ${at})`);
+  }
 }
 
-function refOf(db: Db, reportId: number): ReportRef {
-  return db
-    .prepare('SELECT id, title, status, ticket_number FROM reports WHERE id = ?')
-    .get(reportId) as ReportRef;
+async function refOf(db: Db, reportId: number): Promise<ReportRef> {
+  return (await row<ReportRef>(
+    db,
+    sql`SELECT id, title, status, ticket_number FROM reports WHERE id = ${reportId}`,
+  )) as ReportRef;
 }
 
-export function insertReport(
+export async function insertReport(
   db: Db,
   notifier: Notifier,
   input: NewReport,
-): { id: number; ticket_number: string; notifications: CreatedNotification[] } {
-  const agency = db.prepare('SELECT id, name FROM agencies WHERE id = ?').get(input.agencyId) as
-    { id: number; name: string } | undefined;
+): Promise<{ id: number; ticket_number: string; notifications: CreatedNotification[] }> {
+  const agency = await row<{ id: number; name: string }>(
+    db,
+    sql`SELECT id, name FROM agencies WHERE id = ${input.agencyId}`,
+  );
   const problems: Record<string, string[]> = {};
   if (!agency) problems.agency_id = ['Instansi tidak ditemukan'];
-  if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(input.categoryId)) {
+  if (!(await row(db, sql`SELECT 1 AS found FROM categories WHERE id = ${input.categoryId}`))) {
     problems.category_id = ['Kategori tidak ditemukan'];
   }
-  if (!db.prepare('SELECT 1 FROM villages WHERE id = ?').get(input.villageId)) {
+  if (!(await row(db, sql`SELECT 1 AS found FROM villages WHERE id = ${input.villageId}`))) {
     problems.village_id = ['Desa tidak ditemukan'];
   }
   const first = Object.entries(problems)[0];
   if (first) throw new HttpError(422, first[1][0] as string, problems);
 
-  const insert = db.prepare(`
-    INSERT INTO reports (ticket_number, title, description, status, priority, type, user_id, agency_id,
-      category_id, village_id, location, latitude, longitude, submitted_at, created_at, updated_at)
-    VALUES (?, ?, ?, 'submitted', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const { id, ticket } = (() => {
-    for (let attempt = 0; ; attempt++) {
-      const candidate = newTicket(input.at);
-      try {
-        const info = insert.run(
-          candidate,
-          input.title,
-          input.description,
-          input.priority,
-          input.type,
-          input.userId,
-          input.agencyId,
-          input.categoryId,
-          input.villageId,
-          input.location,
-          input.latitude,
-          input.longitude,
-          input.at,
-          input.at,
-          input.at,
-        );
-        return { id: Number(info.lastInsertRowid), ticket: candidate };
-      } catch (err) {
-        // Ticket suffixes are random; a clash is retried with a fresh one.
-        const duplicate = (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-        if (!duplicate || attempt >= 5) throw err;
-      }
-    }
-  })();
-  insertFiles(db, 'report_files', id, input.files, input.at);
+  // Ticket suffixes are random; a clash (the insert adds nothing) is retried with a fresh one.
+  // ON CONFLICT rather than catching the error: on PostgreSQL a failed statement would end
+  // the whole transaction.
+  let id: number | undefined;
+  let ticket = '';
+  for (let attempt = 0; id === undefined; attempt++) {
+    if (attempt > 5) throw new Error('no free ticket number');
+    ticket = newTicket(input.at);
+    id = await value<number>(
+      db,
+      sql`INSERT INTO reports (ticket_number, title, description, status, priority, type, user_id, agency_id,
+          category_id, village_id, location, latitude, longitude, submitted_at, created_at, updated_at)
+        VALUES (${ticket}, ${input.title}, ${input.description}, 'submitted', ${input.priority},
+          ${input.type}, ${input.userId}, ${input.agencyId}, ${input.categoryId}, ${input.villageId},
+          ${input.location}, ${input.latitude}, ${input.longitude}, ${input.at}, ${input.at}, ${input.at})
+        ON CONFLICT (ticket_number) DO NOTHING
+        RETURNING id`,
+    );
+  }
+  await insertFiles(db, 'report_files', id, input.files, input.at);
 
   const ref: ReportRef = { id, title: input.title, status: 'submitted', ticket_number: ticket };
   const agencyName = agency?.name ?? '';
-  const notifications = notifier.create(
+  const staff = await notifier.agencyStaff(db, input.agencyId);
+  const notifications = await notifier.create(
+    db,
     [
       {
         userId: input.userId,
@@ -129,7 +123,7 @@ export function insertReport(
         type: 'report_submitted',
         report: ref,
       },
-      ...notifier.agencyStaff(input.agencyId).map((staffId): NewNotification => ({
+      ...staff.map((staffId): NewNotification => ({
         userId: staffId,
         title: 'Laporan Baru',
         message: `Laporan baru ${ticket} "${input.title}" menunggu untuk diproses.`,
@@ -153,26 +147,24 @@ export interface NewResponse {
   at: string;
 }
 
-export function recordResponse(
+export async function recordResponse(
   db: Db,
   notifier: Notifier,
   input: NewResponse,
-): { status: ReportStatus; responseId: number; notifications: CreatedNotification[] } {
-  const report = db
-    .prepare(
-      `SELECT r.id, r.status, r.title, r.ticket_number, r.user_id, a.name AS agency_name
-       FROM reports r JOIN agencies a ON a.id = r.agency_id WHERE r.id = ? AND r.agency_id = ?`,
-    )
-    .get(input.reportId, input.staff.agency_id) as
-    | {
-        id: number;
-        status: ReportStatus;
-        title: string;
-        ticket_number: string;
-        user_id: number;
-        agency_name: string;
-      }
-    | undefined;
+): Promise<{ status: ReportStatus; responseId: number; notifications: CreatedNotification[] }> {
+  const report = await row<{
+    id: number;
+    status: ReportStatus;
+    title: string;
+    ticket_number: string;
+    user_id: number;
+    agency_name: string;
+  }>(
+    db,
+    sql`SELECT r.id, r.status, r.title, r.ticket_number, r.user_id, a.name AS agency_name
+      FROM reports r JOIN agencies a ON a.id = r.agency_id
+      WHERE r.id = ${input.reportId} AND r.agency_id = ${input.staff.agency_id}`,
+  );
   if (!report) throw notFound('Laporan tidak ditemukan');
   if (isClosed(report.status)) {
     throw unprocessable('Laporan sudah ditutup dan tidak dapat ditanggapi lagi', 'type');
@@ -188,42 +180,52 @@ export function recordResponse(
     throw unprocessable('Jenis tanggapan tidak tersedia untuk status laporan saat ini', 'type');
   }
 
-  const steps = db
-    .prepare("SELECT COUNT(*) FROM responses WHERE report_id = ? AND type <> 'comment'")
-    .pluck()
-    .get(report.id) as number;
+  const steps = Number(
+    await value<number>(
+      db,
+      sql`SELECT COUNT(*) AS n FROM responses WHERE report_id = ${report.id} AND type <> 'comment'`,
+    ),
+  );
   // A comment is not a handling step of its own; it carries the number of the step it follows.
   const step = input.type === 'comment' ? steps : steps + 1;
   const responseId = Number(
-    db
-      .prepare(
-        `INSERT INTO responses (report_id, user_id, message, type, step, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(report.id, input.staff.id, input.message, input.type, step, input.at, input.at)
-      .lastInsertRowid,
+    await value<number>(
+      db,
+      sql`INSERT INTO responses (report_id, user_id, message, type, step, created_at, updated_at)
+        VALUES (${report.id}, ${input.staff.id}, ${input.message}, ${input.type}, ${step},
+          ${input.at}, ${input.at})
+        RETURNING id`,
+    ),
   );
-  insertFiles(db, 'response_files', responseId, input.files, input.at);
+  await insertFiles(db, 'response_files', responseId, input.files, input.at);
 
   const next = transition.next;
   const changed = next !== report.status;
   if (changed) {
-    db.prepare(
-      `UPDATE reports SET status = ?, updated_at = ?,
-         received_at = CASE WHEN ? = 'received' AND received_at IS NULL THEN ? ELSE received_at END,
-         resolved_at = CASE WHEN ? = 'resolved' THEN ? ELSE resolved_at END,
-         closed_at = CASE WHEN ? IN ('resolved', 'rejected') THEN ? ELSE closed_at END
-       WHERE id = ?`,
-    ).run(next, input.at, next, input.at, next, input.at, next, input.at, report.id);
-    db.prepare(
-      `INSERT INTO report_status_histories (report_id, user_id, from_status, to_status, notes, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(report.id, input.staff.id, report.status, next, input.message, input.at, input.at);
+    // Which times the new status sets is decided here rather than in SQL: PostgreSQL cannot
+    // tell the type of a parameter that is only compared with a literal.
+    const received = next === 'received' ? input.at : null;
+    const resolved = next === 'resolved' ? input.at : null;
+    const closed = next === 'resolved' || next === 'rejected' ? input.at : null;
+    await run(
+      db,
+      sql`UPDATE reports SET status = ${next}, updated_at = ${input.at},
+          received_at = COALESCE(received_at, ${received}),
+          resolved_at = COALESCE(${resolved}, resolved_at),
+          closed_at = COALESCE(${closed}, closed_at)
+        WHERE id = ${report.id}`,
+    );
+    await run(
+      db,
+      sql`INSERT INTO report_status_histories (report_id, user_id, from_status, to_status, notes, created_at, updated_at)
+        VALUES (${report.id}, ${input.staff.id}, ${report.status}, ${next}, ${input.message},
+          ${input.at}, ${input.at})`,
+    );
   } else {
-    db.prepare('UPDATE reports SET updated_at = ? WHERE id = ?').run(input.at, report.id);
+    await run(db, sql`UPDATE reports SET updated_at = ${input.at} WHERE id = ${report.id}`);
   }
 
-  const ref = refOf(db, report.id);
+  const ref = await refOf(db, report.id);
   const items: NewNotification[] = [
     {
       userId: report.user_id,
@@ -242,5 +244,5 @@ export function recordResponse(
       report: ref,
     });
   }
-  return { status: next, responseId, notifications: notifier.create(items, input.at) };
+  return { status: next, responseId, notifications: await notifier.create(db, items, input.at) };
 }

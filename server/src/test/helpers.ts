@@ -3,9 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { buildApp, type BuildOptions } from '../app.js';
 import { defaultConfig, type AppConfig } from '../config.js';
 import { drawPng } from '../uploads/png.js';
+import { freshDatabase } from './test_database.js';
+
+/** Kysely's `sql` over a text with `?` placeholders. */
+function rawQuery<T>(text: string, params: unknown[]) {
+  const parts = text.split('?');
+  if (parts.length !== params.length + 1) {
+    throw new Error(`${params.length} values for ${parts.length - 1} placeholders: ${text}`);
+  }
+  return sql<T>(Object.assign([...parts], { raw: parts }) as TemplateStringsArray, ...params);
+}
 
 export const DEMO_PASSWORD = 'rahasia-demo-1';
 export const CITIZEN = 'warga@veltaro.test';
@@ -30,6 +41,15 @@ export interface TestApp {
   app: FastifyInstance;
   origin: string;
   dataDir: string;
+  /** The database URL this app runs on (PostgreSQL runs), null on SQLite. */
+  databaseUrl: string | null;
+  /** Rows of SQL (with `?` placeholders) on the app's database, for set-up and checks. */
+  rows<T = Record<string, unknown>>(text: string, ...params: unknown[]): Promise<T[]>;
+  /** The first column of the first row, or undefined. */
+  value<T = unknown>(text: string, ...params: unknown[]): Promise<T>;
+  /** The first column of every row. */
+  column<T = unknown>(text: string, ...params: unknown[]): Promise<T[]>;
+  exec(text: string, ...params: unknown[]): Promise<void>;
   call(method: string, path: string, opts?: CallOptions): Promise<Answer>;
   login(email: string, password?: string): Promise<string>;
   close(): Promise<void>;
@@ -41,8 +61,16 @@ export async function startApp(
   opts: BuildOptions = {},
 ): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-test-'));
+  const database = overrides.databaseUrl === undefined ? await freshDatabase() : null;
+  const databaseUrl = overrides.databaseUrl ?? database?.url ?? null;
   const app = await buildApp(
-    defaultConfig({ dataDir, demoPassword: DEMO_PASSWORD, logLevel: 'silent', ...overrides }),
+    defaultConfig({
+      dataDir,
+      databaseUrl,
+      demoPassword: DEMO_PASSWORD,
+      logLevel: 'silent',
+      ...overrides,
+    }),
     { checkAnswers: true, ...opts },
   );
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -76,14 +104,30 @@ export async function startApp(
     return res.body.access_token as string;
   };
 
+  const query = <T>(text: string, params: unknown[]) =>
+    rawQuery<T>(text, params).execute(app.veltaro.db);
   return {
     app,
     origin,
     dataDir,
+    databaseUrl,
+    rows: async <T>(text: string, ...params: unknown[]) => (await query<T>(text, params)).rows,
+    value: async <T>(text: string, ...params: unknown[]) => {
+      const first = (await query<Record<string, unknown>>(text, params)).rows[0];
+      return (first === undefined ? undefined : Object.values(first)[0]) as T;
+    },
+    column: async <T>(text: string, ...params: unknown[]) =>
+      (await query<Record<string, unknown>>(text, params)).rows.map(
+        (r) => Object.values(r)[0] as T,
+      ),
+    exec: async (text: string, ...params: unknown[]) => {
+      await query(text, params);
+    },
     call,
     login,
     close: async () => {
       await app.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

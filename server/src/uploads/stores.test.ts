@@ -276,15 +276,15 @@ describe('an object store that cannot be used', () => {
     const t = await startApp({ storage: server.config });
     try {
       const token = await t.login(CITIZEN);
-      const count = () => t.app.veltaro.db.prepare('SELECT COUNT(*) FROM reports').pluck().get();
-      const reports = count();
+      const count = async () => Number(await t.value('SELECT COUNT(*) FROM reports'));
+      const reports = await count();
       await server.close();
       const filed = await t.call('POST', '/api/reports', {
         token,
         form: formOf(reportFields(), [['a.png', png(6)]]),
       });
       expect([filed.status, filed.body.message]).toEqual([500, 'Terjadi kesalahan pada server']);
-      expect(count()).toBe(reports);
+      expect(await count()).toBe(reports);
       expect(readdirSync(t.app.veltaro.storage.tmpDir)).toEqual([]);
       const picture = await fetch(`${t.origin}/storage/defaults/avatar.png`);
       expect(picture.status).toBe(500);

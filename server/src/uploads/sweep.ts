@@ -1,6 +1,7 @@
 import { readdirSync, statSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from '../db/database.js';
+import { sql } from 'kysely';
+import { column, type Db } from '../db/database.js';
 import type { Storage } from './storage.js';
 
 // The folders whose pictures belong to rows; "defaults" holds the service's own pictures.
@@ -49,14 +50,12 @@ export async function sweepLeftovers(
   }
 
   const referenced = new Set(
-    db
-      .prepare(
-        `SELECT file_name FROM report_files
-         UNION SELECT file_name FROM response_files
-         UNION SELECT image_path FROM people_details WHERE image_path IS NOT NULL`,
-      )
-      .pluck()
-      .all() as string[],
+    await column<string>(
+      db,
+      sql`SELECT file_name FROM report_files
+        UNION SELECT file_name FROM response_files
+        UNION SELECT image_path FROM people_details WHERE image_path IS NOT NULL`,
+    ),
   );
   const leftovers: string[] = [];
   for (const bucket of SWEPT_BUCKETS) {

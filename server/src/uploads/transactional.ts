@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context.js';
+import { write, type Db } from '../db/database.js';
 import type { CreatedNotification } from '../notifications/notifier.js';
 import type { Bucket, StoredFile, Upload } from './storage.js';
 
@@ -11,13 +12,13 @@ export async function withStoredFiles<T extends { notifications?: CreatedNotific
   ctx: AppContext,
   uploads: readonly Upload[],
   bucket: Bucket,
-  write: (files: StoredFile[]) => T,
+  writeRows: (trx: Db, files: StoredFile[]) => Promise<T>,
 ): Promise<T> {
   try {
     const stored = await ctx.storage.commit(uploads, bucket);
     let result: T;
     try {
-      result = ctx.db.transaction(() => write(stored))();
+      result = await write(ctx.db, (trx) => writeRows(trx, stored));
     } catch (err) {
       await ctx.storage.remove(stored.map((s) => s.key));
       throw err;

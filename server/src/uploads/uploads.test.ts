@@ -33,14 +33,10 @@ beforeAll(async () => {
   t = await startApp({ logLevel: 'warn' }, { logStream });
   citizen = await t.login(CITIZEN);
   staff = await t.login(STAFF);
-  const { db } = t.app.veltaro;
-  const own = db.prepare('SELECT id FROM reports ORDER BY id LIMIT 1').pluck().get() as number;
-  const queued = db
-    .prepare(
-      "SELECT r.id FROM reports r JOIN agencies a ON a.id = r.agency_id WHERE a.code = 'DPUPR' LIMIT 1",
-    )
-    .pluck()
-    .get() as number;
+  const own = await t.value<number>('SELECT id FROM reports ORDER BY id LIMIT 1');
+  const queued = await t.value<number>(
+    "SELECT r.id FROM reports r JOIN agencies a ON a.id = r.agency_id WHERE a.code = 'DPUPR' ORDER BY r.id LIMIT 1",
+  );
   routes = [
     { path: '/api/reports', token: () => citizen, fileField: 'files[]' },
     { path: `/api/reports/${own}/files`, token: () => citizen, fileField: 'files[]' },

@@ -13,6 +13,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
+import { column, value } from '../db/database.js';
 import { buildApp } from '../app.js';
 import { defaultConfig } from '../config.js';
 import { CITIZEN, DEMO_PASSWORD, startApp, type TestApp } from '../test/helpers.js';
@@ -158,16 +160,11 @@ describe('start-up', () => {
     ];
     const snapshot = async () => {
       const app = await buildApp(defaultConfig({ dataDir, logLevel: 'silent' }));
-      const counts = Object.fromEntries(
-        tables.map((name) => [
-          name,
-          app.veltaro.db.prepare(`SELECT COUNT(*) FROM ${name}`).pluck().get(),
-        ]),
-      );
-      const hashes = app.veltaro.db
-        .prepare('SELECT password_hash FROM users ORDER BY id')
-        .pluck()
-        .all();
+      const counts: Record<string, unknown> = {};
+      for (const name of tables) {
+        counts[name] = await value(app.veltaro.db, sql.raw(`SELECT COUNT(*) AS n FROM ${name}`));
+      }
+      const hashes = await column(app.veltaro.db, sql`SELECT password_hash FROM users ORDER BY id`);
       await app.close();
       return { counts, hashes, secret: readFileSync(join(dataDir, 'jwt_secret'), 'utf8') };
     };

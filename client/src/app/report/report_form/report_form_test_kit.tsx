@@ -2,8 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { setBaseUrl } from '../../../config/url_config';
-import { FakeLocation } from '../../../platform/fake_location';
-import { setLocationService } from '../../../platform/location';
+import type { Devices } from '../../../platform/devices';
 import { RecordingServer } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
 import agencies from '../response/fixtures/agencies.json';
@@ -31,7 +30,6 @@ export function reportFormServer(): () => RecordingServer {
       .on('GET /district', { json: districts })
       .on('GET /villages/3', { json: villages });
     localStorage.setItem('CapacitorStorage.authData', JSON.stringify({ access_token: 'tok' }));
-    setLocationService(FakeLocation.at('-8.6705', '115.2126'));
   });
   return () => server;
 }
@@ -40,9 +38,12 @@ export function ListStandIn() {
   return <main aria-label="Daftar Laporan" />;
 }
 
-/** The form pushed over a list, as the "Laporan" tab opens it. */
-export async function openForm() {
-  const app = renderApp(<ListStandIn />);
+/**
+ * The form pushed over a list, as the "Laporan" tab opens it. The device is at the test devices'
+ * position unless `devices` says otherwise.
+ */
+export async function openForm(devices: Partial<Devices> = {}) {
+  const app = renderApp(<ListStandIn />, { devices });
   let closed!: Promise<unknown>;
   act(() => {
     closed = app.navigator.push(<ReportPage />, { transition: 'none' });

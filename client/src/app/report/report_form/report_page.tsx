@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { useFormDraft } from '../../../handling/draft/use_form_draft';
 import { useAttachments } from '../../../handling/media/attachments';
-import { locationService } from '../../../platform/location';
+import { useDevices } from '../../../platform/devices';
 import { useIsShown, useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { dark } from '../../../ui/colors';
 import { showFailure } from '../../../ui/failure_snack_bar';
@@ -50,6 +50,7 @@ import { useReportFields } from './use_report_fields';
 
 /** The form on which a citizen files a new report; it closes itself after a successful filing. */
 export function ReportPage() {
+  const { location } = useDevices();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const isShown = useIsShown();
@@ -110,7 +111,7 @@ export function ReportPage() {
   /** Asked when the form opens, and again on "Coba lagi" while there is no position. */
   const _getCurrentLocation = useCallback(async () => {
     setLocating(true);
-    const reading = await locationService().currentPosition();
+    const reading = await location.currentPosition();
     // The form may have closed while the device looked for the position.
     if (!isShown()) return;
     setLocating(false);
@@ -124,7 +125,7 @@ export function ReportPage() {
     }
     setLocationProblem(reading);
     _showSnackBar(locationMessage(reading));
-  }, [isShown, _showSnackBar]);
+  }, [location, isShown, _showSnackBar]);
 
   useEffect(() => {
     const getData = () => {
@@ -277,9 +278,7 @@ export function ReportPage() {
           latitude={latitude}
           longitude={longitude}
           byHand={pinByHand}
-          help={
-            locationProblem && locationHelp(locationProblem, locationService().permissionSettings)
-          }
+          help={locationProblem && locationHelp(locationProblem, location.permissionSettings)}
           locating={locating}
           onRetry={() => void _getCurrentLocation()}
           onPlace={placePin}

@@ -4,8 +4,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../../../config/url_config';
-import { FakeLocation } from '../../../platform/fake_location';
-import { setLocationService } from '../../../platform/location';
 import { RecordingServer } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
 import agencies from '../response/fixtures/agencies.json';
@@ -42,7 +40,6 @@ beforeEach(() => {
     .on('GET /agencies', { json: agencies })
     .on('GET /district', { json: districts })
     .on('GET /villages/3', { json: villages });
-  setLocationService(FakeLocation.at('-8.6705', '115.2126'));
   signIn(`citizen-${++user}`);
 });
 

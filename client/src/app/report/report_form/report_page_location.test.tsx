@@ -1,11 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakeLocation } from '../../../platform/fake_location';
-import {
-  setLocationService,
-  type LocationReading,
-  type PermissionSettings,
-} from '../../../platform/location';
+import type { LocationReading, PermissionSettings } from '../../../platform/location';
 import { fakePlaceMap } from '../../../ui/place_map/fake_place_map';
 import { DEFAULT_REGION_CENTRE } from '../../../ui/place_map/map_settings';
 import { fillValidForm, lapor, openForm, reportFormServer } from './report_form_test_kit';
@@ -17,8 +13,9 @@ const recording = reportFormServer();
 
 describe('ReportPage, the position', () => {
   it('tells a refused location at once and stops filing at "Lokasi belum terdeteksi"', async () => {
-    setLocationService(new FakeLocation({ kind: 'unavailable', situation: 'refused' }));
-    const { user, snackBar } = await openForm();
+    const { user, snackBar } = await openForm({
+      location: new FakeLocation({ kind: 'unavailable', situation: 'refused' }),
+    });
     await waitFor(() => expect(snackBar.getCurrent()?.message).toBe('izin lokasi ditolak'));
     act(() => snackBar.clear());
 
@@ -106,8 +103,7 @@ describe('ReportPage, the position', () => {
     ])(
       '%s: tells it, says how to allow it',
       async (_c, reading, settings, told, heading, help, retry) => {
-        setLocationService(new FakeLocation(reading, settings));
-        const { snackBar } = await openForm();
+        const { snackBar } = await openForm({ location: new FakeLocation(reading, settings) });
         await waitFor(() => expect(snackBar.getCurrent()?.message).toBe(told));
         const notice = screen.getByRole('status', { name: heading });
         expect(notice.textContent).toMatch(help);
@@ -118,8 +114,7 @@ describe('ReportPage, the position', () => {
     it('"Coba lagi" asks again and the position it gets is the one filed', async () => {
       recording().on('POST /reports', { json: { message: 'Laporan berhasil dibuat' } });
       const location = new FakeLocation(refused);
-      setLocationService(location);
-      const { user, snackBar } = await openForm();
+      const { user, snackBar } = await openForm({ location });
       const retry = await screen.findByRole('button', { name: 'Coba lagi' });
       expect(location.requests).toBe(1);
 
@@ -185,8 +180,9 @@ describe('ReportPage, the position', () => {
 
     it('without a position, "Pilih di peta" opens the region and the pin placed there is filed', async () => {
       recording().on('POST /reports', { json: { message: 'Laporan berhasil dibuat' } });
-      setLocationService(new FakeLocation({ kind: 'unavailable', situation: 'needsHttps' }));
-      const { user, snackBar } = await openForm();
+      const { user, snackBar } = await openForm({
+        location: new FakeLocation({ kind: 'unavailable', situation: 'needsHttps' }),
+      });
       await waitFor(() => expect(snackBar.getCurrent()?.message).toBe('Lokasi memerlukan HTTPS'));
       expect(screen.queryByRole('region', { name: 'Peta lokasi laporan' })).toBeNull();
 
@@ -213,8 +209,7 @@ describe('ReportPage, the position', () => {
 
     it('keeps a pin placed by hand when the device answers "Coba lagi" later', async () => {
       const location = new FakeLocation({ kind: 'unavailable', situation: 'refused' });
-      setLocationService(location);
-      const { user } = await openForm();
+      const { user } = await openForm({ location });
       const held = FakeLocation.held();
       location.answerWith(held.location.currentPosition());
       await user.click(await screen.findByRole('button', { name: 'Coba lagi' }));
@@ -231,8 +226,7 @@ describe('ReportPage, the position', () => {
 
   it('drops a location answer that arrives after the form closed', async () => {
     const held = FakeLocation.held();
-    setLocationService(held.location);
-    const { user, snackBar, closed } = await openForm();
+    const { user, snackBar, closed } = await openForm({ location: held.location });
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
     await closed;
 

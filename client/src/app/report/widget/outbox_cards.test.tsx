@@ -7,8 +7,6 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../../../config/url_config';
 import { DraftStore } from '../../../handling/draft/draft_store';
-import { FakeLocation } from '../../../platform/fake_location';
-import { setLocationService } from '../../../platform/location';
 import { RecordingServer } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
 import agencies from '../response/fixtures/agencies.json';
@@ -59,7 +57,6 @@ beforeEach(async () => {
     .on('GET /agencies', { json: agencies })
     .on('GET /district', { json: districts })
     .on('GET /villages/3', { json: villages });
-  setLocationService(FakeLocation.at('-8.6705', '115.2126'));
   signIn(`citizen-${++user}`);
   // The app's one outbox lives for the whole file: show it this account's filings.
   await reportOutbox().reload();

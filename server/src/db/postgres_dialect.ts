@@ -1,0 +1,64 @@
+import {
+  CompiledQuery,
+  PostgresDialect,
+  PostgresDriver,
+  type DatabaseConnection,
+  type Driver,
+  type PostgresDialectConfig,
+  type TransactionSettings,
+} from 'kysely';
+import pg from 'pg';
+
+// The lock is named after the schema the service works in: services on one schema wait for
+// each other, services on other schemas of the same database (the tests' apps) do not.
+const WRITE_LOCK = "SELECT pg_advisory_xact_lock(hashtext('veltaro:' || current_schema()))";
+
+/**
+ * Kysely's PostgreSQL dialect, with one change to its transactions: a write transaction first
+ * takes one transaction-scoped advisory lock, so that writers run one after another as they do
+ * on SQLite (BEGIN IMMEDIATE). The routes read, check and then write in one transaction (a
+ * ticket's step number, an attempt counter, a refresh that revokes its session); under
+ * PostgreSQL's default READ COMMITTED two of them could otherwise both pass the check. Reads
+ * never take the lock.
+ */
+class SerialWriterDriver extends PostgresDriver {
+  override async beginTransaction(
+    connection: DatabaseConnection,
+    settings: TransactionSettings,
+  ): Promise<void> {
+    await super.beginTransaction(connection, settings);
+    if (settings.accessMode !== 'read only') {
+      await connection.executeQuery(CompiledQuery.raw(WRITE_LOCK));
+    }
+  }
+}
+
+class SerialWriterDialect extends PostgresDialect {
+  constructor(private readonly settings: PostgresDialectConfig) {
+    super(settings);
+  }
+  override createDriver(): Driver {
+    return new SerialWriterDriver(this.settings);
+  }
+}
+
+/**
+ * Counts come back as BIGINT (COUNT) or NUMERIC (SUM of a BIGINT), which pg hands over as text
+ * to keep their precision; every count here is far below 2^53, and the answers carry numbers.
+ */
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC) return Number;
+    return pg.types.getTypeParser(oid, format);
+  },
+} as pg.CustomTypesConfig;
+
+// Five connections keep one process busy (its queries take a fraction of a millisecond each) and
+// let a machine of 16 cores run one process per core within PostgreSQL's default of 100.
+export function postgresDialect(connectionString: string, maxConnections = 5): PostgresDialect {
+  const pool = new pg.Pool({ connectionString, types, max: maxConnections });
+  // An idle connection that the server drops (a restart, a timeout) is only taken out of the
+  // pool; the next query opens a new one. Unhandled, the pool's error would end the process.
+  pool.on('error', () => {});
+  return new SerialWriterDialect({ pool });
+}
