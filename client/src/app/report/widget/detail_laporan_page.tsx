@@ -1,6 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Delete from '@mui/icons-material/Delete';
 import MoreVert from '@mui/icons-material/MoreVert';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -11,7 +12,18 @@ import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { useOwnState } from '../../../core/keyed_state';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { blue, dark, green, red } from '../../../ui/colors';
+import {
+  blue,
+  dark,
+  green,
+  grey400,
+  grey600,
+  grey750,
+  red,
+  rowDivider,
+  white,
+} from '../../../ui/colors';
+import { dialogCardSx } from '../../../ui/spacing';
 import { GrowingDisc, useEntranceAnimation } from '../../../ui/entrance_animation';
 import { showLoadingModal } from '../../../ui/loading_modal';
 import type { OverlayHandle } from '../../../ui/navigator';
@@ -114,17 +126,17 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
   } else if (state instanceof DetailLaporanLoaded) {
     const report = state.detail.data;
     body = (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box
           role="tablist"
           aria-label="Bagian laporan"
-          style={{
+          sx={{
             flexShrink: 0,
             display: 'flex',
-            gap: 24,
+            gap: '24px',
             padding: '14px 20px 0',
             overflowX: 'auto',
-            borderBottom: '1px solid #F0F0F0',
+            borderBottom: `1px solid ${rowDivider}`,
           }}
         >
           {TABS.map((label, index) => (
@@ -135,8 +147,8 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
               onSelect={() => setSelected(index)}
             />
           ))}
-        </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        </Box>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
           <PullToRefresh onRefresh={refresh}>
             <div role="tabpanel" aria-label={TABS[selected]}>
               {selected === 0 ? (
@@ -152,20 +164,22 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
               )}
             </div>
           </PullToRefresh>
-        </div>
-      </div>
+        </Box>
+      </Box>
     );
   } else {
     body = <DetailSkeleton />;
   }
 
   return (
-    <main
+    <Box
+      component="main"
       aria-label="Detail Laporan"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <header
-        style={{
+      <Box
+        component="header"
+        sx={{
           flexShrink: 0,
           height: 56,
           display: 'grid',
@@ -173,20 +187,20 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
           alignItems: 'center',
           padding: '0 4px',
           background: dark,
-          color: '#fff',
+          color: white,
         }}
       >
-        <IconButton aria-label="Kembali" onClick={() => navigator.pop()} sx={{ color: '#fff' }}>
+        <IconButton aria-label="Kembali" onClick={() => navigator.pop()} sx={{ color: white }}>
           <ArrowBack />
         </IconButton>
-        <h1 style={{ margin: 0, fontSize: 19, fontWeight: 600, textAlign: 'center' }}>
+        <Box component="h1" sx={{ margin: 0, fontSize: 19, fontWeight: 600, textAlign: 'center' }}>
           Detail Laporan
-        </h1>
+        </Box>
         <IconButton
           aria-label="Menu laporan"
           aria-haspopup="menu"
           onClick={(event) => setMenuAnchor(event.currentTarget)}
-          sx={{ color: '#fff' }}
+          sx={{ color: white }}
         >
           <MoreVert />
         </IconButton>
@@ -209,9 +223,9 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
             Hapus Laporan
           </MenuItem>
         </Menu>
-      </header>
-      <div style={{ flex: 1, minHeight: 0, background: '#fff' }}>{body}</div>
-    </main>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, background: white }}>{body}</Box>
+    </Box>
   );
 }
 
@@ -225,19 +239,20 @@ function TabItem({
   onSelect: () => void;
 }) {
   return (
-    <button
+    <Box
+      component="button"
       type="button"
       role="tab"
       aria-selected={selected}
       onClick={onSelect}
-      style={{
+      sx={{
         flexShrink: 0,
         minHeight: 48,
         display: 'inline-flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
         alignItems: 'stretch',
-        gap: 8,
+        gap: '8px',
         padding: '4px 0 0',
         border: 'none',
         background: 'none',
@@ -245,46 +260,48 @@ function TabItem({
         font: 'inherit',
       }}
     >
-      <span
-        style={{
+      <Box
+        component="span"
+        sx={{
           fontSize: 16,
           fontWeight: 600,
-          color: selected ? dark : '#757575',
+          color: selected ? dark : grey600,
           whiteSpace: 'nowrap',
         }}
       >
         {label}
-      </span>
-      <span
+      </Box>
+      <Box
+        component="span"
         aria-hidden="true"
-        style={{ height: 3, borderRadius: 3, background: selected ? dark : '#BDBDBD' }}
+        sx={{ height: 3, borderRadius: '3px', background: selected ? dark : grey400 }}
       />
-    </button>
+    </Box>
   );
 }
 
 function DetailSkeleton() {
   return (
     <Shimmer label="Memuat laporan">
-      <div style={{ padding: 16, display: 'grid', gap: 12, overflow: 'hidden' }}>
+      <Box sx={{ padding: '16px', display: 'grid', gap: '12px', overflow: 'hidden' }}>
         {Array.from({ length: 7 }, (_, i) => (
-          <div
+          <Box
             key={i}
-            style={{
-              borderRadius: 12,
-              background: '#fff',
+            sx={{
+              borderRadius: '12px',
+              background: white,
               boxShadow: '0 1px 6px rgba(0, 0, 0, 0.06)',
-              padding: 16,
+              padding: '16px',
               display: 'grid',
-              gap: 10,
+              gap: '10px',
             }}
           >
             <ShimmerBlock width={150} height={16} />
             <ShimmerBlock height={14} />
             <ShimmerBlock width={200} height={14} />
-          </div>
+          </Box>
         ))}
-      </div>
+      </Box>
     </Shimmer>
   );
 }
@@ -299,31 +316,25 @@ function DeleteConfirmation({
   onConfirm: () => void;
 }) {
   return (
-    <div
+    <Box
       ref={cardRef}
-      style={{
-        background: '#fff',
-        borderRadius: 20,
+      sx={{
+        ...dialogCardSx,
         boxShadow: '0 10px 30px rgba(0, 0, 0, 0.12)',
         padding: '28px 24px 24px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 12,
         maxWidth: 340,
       }}
     >
       <GrowingDisc color={red} size={80}>
         <Delete sx={{ color: red, fontSize: 40 }} />
       </GrowingDisc>
-      <h2 style={{ margin: '10px 0 0', fontSize: 22, fontWeight: 700, color: dark }}>
+      <Box component="h2" sx={{ margin: '10px 0 0', fontSize: 22, fontWeight: 700, color: dark }}>
         Hapus laporan ini?
-      </h2>
-      <p style={{ margin: 0, fontSize: 16, color: '#555', lineHeight: 1.45 }}>
+      </Box>
+      <Box component="p" sx={{ margin: 0, fontSize: 16, color: grey750, lineHeight: 1.45 }}>
         Anda yakin ingin menghapus laporan ini?
-      </p>
-      <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 8 }}>
+      </Box>
+      <Box sx={{ display: 'flex', gap: '12px', width: '100%', marginTop: '8px' }}>
         <Button
           fullWidth
           variant="contained"
@@ -342,7 +353,7 @@ function DeleteConfirmation({
         >
           Hapus
         </Button>
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }
