@@ -1,23 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AgencyProfilePage } from '../../agency/profile/widget/agency_profile_page';
 import { setBaseUrl } from '../../config/url_config';
 import { LocalStorageService } from '../../core/local_storage_service';
-import { RecordingServer } from '../recording_server';
 import { renderApp } from '../render_app';
 import { green } from '../../ui/colors';
 import { ProfilePage } from '../../app/profile/widget/profile_page';
+import { testServer, PEOPLE_SESSION } from '../test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ access_token: 'tok', role: 'people' });
-});
+const server = testServer({ session: PEOPLE_SESSION });
 
 const details = {
   id: 7,
@@ -166,7 +157,7 @@ describe('AgencyProfilePage', () => {
       await screen.findByText('Internal Server Error');
       expect(screen.queryByText('Token Sudah Expired')).toBeNull();
     } finally {
-      server = await RecordingServer.start();
+      await server.listen();
       setBaseUrl(server.baseUrl);
     }
   });

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProfileAgencyService } from '../../agency/profile/service/profile_agency_service';
-import { setBaseUrl } from '../../config/url_config';
 import { LocalStorageService } from '../../core/local_storage_service';
-import { RecordingServer, type RecordedRequest } from '../recording_server';
+import { type RecordedRequest } from '../recording_server';
 import { UpdateProfilePeopleBloc } from '../../app/profile/bloc/update_profile_people_bloc/update_profile_people_bloc';
 import {
   UpdateProfileNoImageRequest,
@@ -10,17 +9,9 @@ import {
 } from '../../app/profile/bloc/update_profile_people_bloc/update_profile_people_event';
 import { UpdateProfilePeopleFailed } from '../../app/profile/bloc/update_profile_people_bloc/update_profile_people_state';
 import { ProfilePeopleService } from '../../app/profile/service/profile_people_service';
+import { testServer, PEOPLE_SESSION } from '../test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ access_token: 'tok', role: 'people' });
-});
+const server = testServer({ session: PEOPLE_SESSION });
 
 const details = {
   id: 7,

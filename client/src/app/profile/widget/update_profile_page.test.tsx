@@ -1,23 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseUrl } from '../../../config/url_config';
-import { LocalStorageService } from '../../../core/local_storage_service';
+import { describe, expect, it } from 'vitest';
 import type { ImagePicker, PickOptions } from '../../../platform/image_picker';
-import { RecordingServer } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
 import { green } from '../../../ui/colors';
 import { UpdateProfilePage } from './update_profile_page';
+import { testServer, PEOPLE_SESSION } from '../../../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ access_token: 'tok', role: 'people' });
-});
+const server = testServer({ session: PEOPLE_SESSION });
 
 /** Hands out the queued picks in turn; null is a cancelled chooser. */
 class QueuedPicker implements ImagePicker {
