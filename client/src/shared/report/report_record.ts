@@ -8,6 +8,7 @@ import {
   readText,
   type JsonObject,
 } from '../../core/json';
+import { accountToJson, decodeAccount, type Account } from '../profile/profile_records';
 
 // The records a report carries in every answer that holds one, for both roles: the report's own
 // fields, its rating and pictures, and the agencies' responses with their pictures and author.
@@ -68,13 +69,7 @@ export interface ResponseFiles {
 }
 
 /** The account behind a report or a response. */
-export interface User {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly role: string;
-  readonly isActive: boolean;
-}
+export type User = Account;
 
 /** One response given to the report by the agency: a handling step or a comment. */
 export interface Response {
@@ -209,25 +204,7 @@ export function responseFilesToJson(file: ResponseFiles): JsonObject {
   };
 }
 
-export function decodeUser(json: JsonObject): User {
-  return {
-    id: readInt(json, 'id'),
-    name: readText(json, 'name'),
-    email: readText(json, 'email'),
-    role: readText(json, 'role'),
-    isActive: readBool(json, 'is_active'),
-  };
-}
-
-export function userToJson(user: User): JsonObject {
-  return {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    role: user.role,
-    is_active: user.isActive,
-  };
-}
+export const decodeUser = decodeAccount;
 
 /**
  * `files`: 'required' where "response_files" must be a list (the staff detail), 'optional' where
@@ -260,7 +237,7 @@ export function responseToJson(response: Response): JsonObject {
     type: response.type,
     created_at: response.createdAt,
     updated_at: response.updatedAt,
-    user: userToJson(response.user),
+    user: accountToJson(response.user),
     response_files: response.responseFiles.map(responseFilesToJson),
     step: response.step,
   };
