@@ -42,6 +42,13 @@ export interface ReportFields {
   readonly updatedAt: string;
 }
 
+/** A report category: what the form offers and what the staff queue shows. */
+export interface Category {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string;
+}
+
 /** The citizen's rating of a handled report. */
 export interface Rating {
   readonly id: number;
@@ -154,6 +161,18 @@ export function reportFieldsToJson(report: ReportFields, statusPlace: StatusPlac
   return statusPlace === 'afterDescription'
     ? { ...head, status: report.status, ...rest }
     : { ...head, ...rest, status: report.status };
+}
+
+export function decodeCategory(json: JsonObject): Category {
+  return {
+    id: readInt(json, 'id'),
+    name: readText(json, 'name'),
+    description: readText(json, 'description'),
+  };
+}
+
+export function categoryToJson(category: Category): JsonObject {
+  return { id: category.id, name: category.name, description: category.description };
 }
 
 export function decodeRating(json: JsonObject): Rating {

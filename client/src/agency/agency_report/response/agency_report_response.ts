@@ -1,11 +1,4 @@
-import {
-  readAny,
-  readBool,
-  readInt,
-  readObject,
-  readText,
-  type JsonObject,
-} from '../../../core/json';
+import { readAny, readBool, readInt, readObject, type JsonObject } from '../../../core/json';
 import {
   decodeNavigationLink,
   decodePage,
@@ -14,22 +7,16 @@ import {
   type PageEnvelope,
 } from '../../../core/page_envelope';
 import {
+  decodeCategory,
   decodeReportFields,
   decodeUser,
+  type Category,
   type ReportFields,
   type User,
 } from '../../../shared/report/report_record';
 
 /** One navigation link of a page of the queue. */
 export type Link = NavigationLink;
-
-export type { User };
-
-export interface Category {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string;
-}
 
 /** One row of the agency's report queue. */
 export interface DataListReportAgency extends ReportFields {
@@ -44,14 +31,6 @@ export type DataReportAgency = PageEnvelope<DataListReportAgency, Link, number, 
 export interface AgencyReportResponse {
   readonly status: boolean;
   readonly data: DataReportAgency;
-}
-
-export function decodeCategory(json: JsonObject): Category {
-  return {
-    id: readInt(json, 'id'),
-    name: readText(json, 'name'),
-    description: readText(json, 'description'),
-  };
 }
 
 export function decodeDataListReportAgency(json: JsonObject): DataListReportAgency {

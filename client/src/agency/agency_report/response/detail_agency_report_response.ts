@@ -13,11 +13,10 @@ import {
   type Rating,
   type ReportFile,
   type Response,
-  type ResponseFiles,
 } from '../../../shared/report/report_record';
 import { decodeDataListReportAgency, type DataListReportAgency } from './agency_report_response';
 
-export type { Rating, ReportFile, Response, ResponseFiles };
+export type { Response };
 
 export interface AvailableResponseType {
   readonly value: string;

@@ -22,11 +22,7 @@ import {
   type ReportFields,
   type ReportFile,
   type Response,
-  type ResponseFiles,
-  type User,
 } from '../../../shared/report/report_record';
-
-export type { Rating, ReportFile, Response, ResponseFiles, User };
 
 // Older answers leave "response_files" out when a response has no pictures.
 function decodeResponse(json: JsonObject): Response {
