@@ -1,5 +1,6 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
+import type { ServiceResult } from '../../../../core/service_result';
 import { AgencyReportService } from '../../service/agency_report_service';
 import { RequestAgencyProcessResponse, RequestAgencyResponse } from './agency_response_event';
 import {
@@ -18,26 +19,22 @@ export class AgencyResponseBloc extends EventController<
 
   constructor() {
     super(new AgencyResponseInitial());
-    const states = {
-      loading: () => new AgencyResponseLoading(),
-      failed: (code: number, message: string) => new AgencyResponseFailed(code, message),
-      done: (message: string) => new AgencyResponseSuccess(message),
-    };
-    this.on(
-      RequestAgencyResponse,
-      codedCall(
-        ({ id, message, type, files }: RequestAgencyResponse) =>
-          this.service.respondReport(id, message, type, files),
-        states,
-      ),
-    );
-    this.on(
-      RequestAgencyProcessResponse,
-      codedCall(
-        ({ id, message, type, files }: RequestAgencyProcessResponse) =>
-          this.service.processReport(id, message, type, files),
-        states,
-      ),
-    );
+
+    const settle = (result: ServiceResult<string>, emit: (state: AgencyResponseState) => void) =>
+      foldCoded(
+        result,
+        (code, message) => emit(new AgencyResponseFailed(code, message)),
+        (message) => emit(new AgencyResponseSuccess(message)),
+      );
+
+    this.on(RequestAgencyResponse, async ({ id, message, type, files }, emit) => {
+      emit(new AgencyResponseLoading());
+      settle(await this.service.respondReport(id, message, type, files), emit);
+    });
+
+    this.on(RequestAgencyProcessResponse, async ({ id, message, type, files }, emit) => {
+      emit(new AgencyResponseLoading());
+      settle(await this.service.processReport(id, message, type, files), emit);
+    });
   }
 }

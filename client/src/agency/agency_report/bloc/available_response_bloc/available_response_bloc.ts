@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
 import { AgencyReportService } from '../../service/agency_report_service';
 import { GetAvailableResponse } from './available_response_event';
 import {
@@ -21,11 +21,14 @@ export class AvailableResponseBloc extends EventController<
     // The types that apply now: a newer request (another report, or after a response) wins.
     this.on(
       GetAvailableResponse,
-      codedCall(({ id }: GetAvailableResponse) => this.service.getAvailableResponse(id), {
-        loading: () => new AvailableResponseLoading(),
-        failed: (code, message, { id }) => new AvailableResponseError(code, message, id),
-        done: (types, { id }) => new AvailableResponseLoaded(types, id),
-      }),
+      async ({ id }, emit) => {
+        emit(new AvailableResponseLoading());
+        foldCoded(
+          await this.service.getAvailableResponse(id),
+          (code, message) => emit(new AvailableResponseError(code, message, id)),
+          (types) => emit(new AvailableResponseLoaded(types, id)),
+        );
+      },
       { latestWins: true },
     );
   }

@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
 import { HomeAgencyService } from '../../service/home_agency_service';
 import { GetHomeAgency, type HomeAgencyEvent } from './home_agency_event';
 import {
@@ -15,13 +15,13 @@ export class HomeAgencyBloc extends EventController<HomeAgencyEvent, HomeAgencyS
 
   constructor() {
     super(new HomeAgencyInitial());
-    this.on(
-      GetHomeAgency,
-      codedCall(() => this.service.getDashboard(), {
-        loading: () => new HomeAgencyLoading(),
-        failed: (code, message) => new HomeAgencyError(code, message),
-        done: (home) => new HomeAgencyLoaded(home),
-      }),
-    );
+    this.on(GetHomeAgency, async (_event, emit) => {
+      emit(new HomeAgencyLoading());
+      foldCoded(
+        await this.service.getDashboard(),
+        (code, message) => emit(new HomeAgencyError(code, message)),
+        (home) => emit(new HomeAgencyLoaded(home)),
+      );
+    });
   }
 }

@@ -1,5 +1,4 @@
 import { EventController } from '../../../../core/event_controller';
-import { messageCall } from '../../../../core/service_call';
 import { OpdLoginService } from '../../service/opd_login_service';
 import { OpdLoginRequest } from './opd_login_event';
 import {
@@ -15,14 +14,14 @@ export class OpdLoginBloc extends EventController<OpdLoginRequest, OpdLoginState
 
   constructor() {
     super(new OpdLoginInitial());
-    this.on(
-      OpdLoginRequest,
-      messageCall((event: OpdLoginRequest) => this.service.login(event.email, event.password), {
-        loading: () => new OpdLoginLoading(),
-        failed: (failure) => new OpdLoginFailed(failure),
-        // The screen always greets staff the same way, whatever the service said.
-        done: () => new OpdLoginSuccess(),
-      }),
-    );
+    this.on(OpdLoginRequest, async (event, emit) => {
+      emit(new OpdLoginLoading());
+      const result = await this.service.login(event.email, event.password);
+      // The screen always greets staff the same way, whatever the service said.
+      result.fold(
+        (failure) => emit(new OpdLoginFailed(failure)),
+        () => emit(new OpdLoginSuccess()),
+      );
+    });
   }
 }

@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
 import { ProfileAgencyService } from '../../service/profile_agency_service';
 import { GetProfileAgency, type ProfileAgencyEvent } from './profile_agency_event';
 import {
@@ -15,13 +15,13 @@ export class ProfileAgencyBloc extends EventController<ProfileAgencyEvent, Profi
 
   constructor() {
     super(new ProfileAgencyInitial());
-    this.on(
-      GetProfileAgency,
-      codedCall(() => this.service.getProfile(), {
-        loading: () => new ProfileAgencyLoading(),
-        failed: (code, message) => new ProfileAgencyError(code, message),
-        done: (profile) => new ProfileAgencyLoaded(profile),
-      }),
-    );
+    this.on(GetProfileAgency, async (_event, emit) => {
+      emit(new ProfileAgencyLoading());
+      foldCoded(
+        await this.service.getProfile(),
+        (code, message) => emit(new ProfileAgencyError(code, message)),
+        (profile) => emit(new ProfileAgencyLoaded(profile)),
+      );
+    });
   }
 }

@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
 import { HomeService } from '../../service/home_service';
 import { GetHomeEvent, type HomeEvent } from './home_event';
 import { HomeError, HomeInitial, HomeLoaded, HomeLoading, type HomeState } from './home_state';
@@ -9,13 +9,13 @@ export class HomeBloc extends EventController<HomeEvent, HomeState> {
 
   constructor() {
     super(new HomeInitial());
-    this.on(
-      GetHomeEvent,
-      codedCall(() => this.service.getDashboard(), {
-        loading: () => new HomeLoading(),
-        failed: (code, message) => new HomeError(message, code),
-        done: (home) => new HomeLoaded(home),
-      }),
-    );
+    this.on(GetHomeEvent, async (_event, emit) => {
+      emit(new HomeLoading());
+      foldCoded(
+        await this.service.getDashboard(),
+        (code, message) => emit(new HomeError(message, code)),
+        (home) => emit(new HomeLoaded(home)),
+      );
+    });
   }
 }

@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
 import { ProfilePeopleService } from '../../service/profile_people_service';
 import { GetProfilePeople, type ProfilePeopleEvent } from './profile_people_event';
 import {
@@ -15,13 +15,13 @@ export class ProfilePeopleBloc extends EventController<ProfilePeopleEvent, Profi
 
   constructor() {
     super(new ProfilePeopleInitial());
-    this.on(
-      GetProfilePeople,
-      codedCall(() => this.service.getProfile(), {
-        loading: () => new ProfilePeopleLoading(),
-        failed: (code, message) => new ProfilePeopleError(message, code),
-        done: (profile) => new ProfilePeopleLoaded(profile.user),
-      }),
-    );
+    this.on(GetProfilePeople, async (_event, emit) => {
+      emit(new ProfilePeopleLoading());
+      foldCoded(
+        await this.service.getProfile(),
+        (code, message) => emit(new ProfilePeopleError(message, code)),
+        (profile) => emit(new ProfilePeopleLoaded(profile.user)),
+      );
+    });
   }
 }

@@ -1,5 +1,6 @@
-import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
+import { foldCoded } from '../../../../core/coded_failure';
+import { EventController, type Emit } from '../../../../core/event_controller';
+import type { ServiceResult } from '../../../../core/service_result';
 import type { UpdateProfileResponse } from '../../response/update_profile_response';
 import { ProfilePeopleService } from '../../service/profile_people_service';
 import {
@@ -24,43 +25,47 @@ export class UpdateProfilePeopleBloc extends EventController<
 
   constructor() {
     super(new UpdateProfilePeopleInitial());
-    const states = {
-      loading: () => new UpdateProfilePeopleLoading(),
-      failed: (code: number, message: string) => new UpdateProfilePeopleFailed(message, code),
-      done: (answer: UpdateProfileResponse) => new UpdateProfilePeopleSuccess(answer.message),
-    };
-    this.on(
-      UpdateProfileRequest,
-      codedCall(
-        (e: UpdateProfileRequest) =>
-          this.service.updateProfile(
-            e.name,
-            e.nik,
-            e.phone,
-            e.address,
-            e.currentPassword,
-            e.password,
-            e.passwordConfirmation,
-            e.image,
-          ),
-        states,
-      ),
-    );
-    this.on(
-      UpdateProfileNoImageRequest,
-      codedCall(
-        (e: UpdateProfileNoImageRequest) =>
-          this.service.updateProfileNoImage(
-            e.name,
-            e.nik,
-            e.phone,
-            e.address,
-            e.currentPassword,
-            e.password,
-            e.passwordConfirmation,
-          ),
-        states,
-      ),
-    );
+    this.on(UpdateProfileRequest, async (e, emit) => {
+      emit(new UpdateProfilePeopleLoading());
+      report(
+        await this.service.updateProfile(
+          e.name,
+          e.nik,
+          e.phone,
+          e.address,
+          e.currentPassword,
+          e.password,
+          e.passwordConfirmation,
+          e.image,
+        ),
+        emit,
+      );
+    });
+    this.on(UpdateProfileNoImageRequest, async (e, emit) => {
+      emit(new UpdateProfilePeopleLoading());
+      report(
+        await this.service.updateProfileNoImage(
+          e.name,
+          e.nik,
+          e.phone,
+          e.address,
+          e.currentPassword,
+          e.password,
+          e.passwordConfirmation,
+        ),
+        emit,
+      );
+    });
   }
+}
+
+function report(
+  result: ServiceResult<UpdateProfileResponse>,
+  emit: Emit<UpdateProfilePeopleState>,
+): void {
+  foldCoded(
+    result,
+    (code, message) => emit(new UpdateProfilePeopleFailed(message, code)),
+    (answer) => emit(new UpdateProfilePeopleSuccess(answer.message)),
+  );
 }

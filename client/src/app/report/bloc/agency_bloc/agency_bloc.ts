@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
 import { ReportService } from '../../service/report_service';
 import { GetAgencyEvent, type AgencyEvent } from './agency_event';
 import {
@@ -16,13 +16,14 @@ export class AgencyBloc extends EventController<AgencyEvent, AgencyState> {
 
   constructor() {
     super(new AgencyInitial());
-    this.on(
-      GetAgencyEvent,
-      codedCall(() => this.service.getAgency(), {
-        loading: () => new AgencyLoading(),
-        failed: (code, message) => new AgencyError(message, code),
-        done: (answer) => new AgencyLoaded(answer),
-      }),
-    );
+    this.on(GetAgencyEvent, async (_event, emit) => {
+      emit(new AgencyLoading());
+      const result = await this.service.getAgency();
+      foldCoded(
+        result,
+        (code, message) => emit(new AgencyError(message, code)),
+        (answer) => emit(new AgencyLoaded(answer)),
+      );
+    });
   }
 }

@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
 import { ReportService } from '../../service/report_service';
 import { RequestDeleteReport, type DeleteReportEvent } from './delete_report_event';
 import {
@@ -15,13 +15,14 @@ export class DeleteReportBloc extends EventController<DeleteReportEvent, DeleteR
 
   constructor() {
     super(new DeleteReportInitial());
-    this.on(
-      RequestDeleteReport,
-      codedCall((event: RequestDeleteReport) => this.service.deleteReport(event.id), {
-        loading: () => new DeleteReportLoading(),
-        failed: (code, message) => new DeleteReportFailed(code, message),
-        done: (message) => new DeleteReportSuccess(message),
-      }),
-    );
+    this.on(RequestDeleteReport, async (event, emit) => {
+      emit(new DeleteReportLoading());
+      const result = await this.service.deleteReport(event.id);
+      foldCoded(
+        result,
+        (code, message) => emit(new DeleteReportFailed(code, message)),
+        (message) => emit(new DeleteReportSuccess(message)),
+      );
+    });
   }
 }

@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
 import { ReportService } from '../../service/report_service';
 import { GetDetailLaporan, type DetailLaporanEvent } from './detail_laporan_event';
 import {
@@ -19,11 +19,15 @@ export class DetailLaporanBloc extends EventController<DetailLaporanEvent, Detai
     // Opening another report replaces the request for the one before.
     this.on(
       GetDetailLaporan,
-      codedCall((event: GetDetailLaporan) => this.service.getLaporanDetail(event.id), {
-        loading: () => new DetailLaporanLoading(),
-        failed: (code, message, event) => new DetailLaporanError(code, message, event.id),
-        done: (detail, event) => new DetailLaporanLoaded(detail, event.id),
-      }),
+      async (event, emit) => {
+        emit(new DetailLaporanLoading());
+        const result = await this.service.getLaporanDetail(event.id);
+        foldCoded(
+          result,
+          (code, message) => emit(new DetailLaporanError(code, message, event.id)),
+          (detail) => emit(new DetailLaporanLoaded(detail, event.id)),
+        );
+      },
       { latestWins: true },
     );
   }

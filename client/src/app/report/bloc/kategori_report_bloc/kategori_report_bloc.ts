@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
 import { ReportService } from '../../service/report_service';
 import { GetKategoriReportEvent, type KategoriReportEvent } from './kategori_report_event';
 import {
@@ -16,13 +16,14 @@ export class KategoriReportBloc extends EventController<KategoriReportEvent, Kat
 
   constructor() {
     super(new KategoriReportInitial());
-    this.on(
-      GetKategoriReportEvent,
-      codedCall(() => this.service.getKategori(), {
-        loading: () => new KategoriReportLoading(),
-        failed: (code, message) => new KategoriReportError(message, code),
-        done: (answer) => new KategoriReportLoaded(answer),
-      }),
-    );
+    this.on(GetKategoriReportEvent, async (_event, emit) => {
+      emit(new KategoriReportLoading());
+      const result = await this.service.getKategori();
+      foldCoded(
+        result,
+        (code, message) => emit(new KategoriReportError(message, code)),
+        (answer) => emit(new KategoriReportLoaded(answer)),
+      );
+    });
   }
 }

@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
 import { ReportService } from '../../service/report_service';
 import { RequestRating, type RatingEvent } from './rating_event';
 import {
@@ -16,16 +16,14 @@ export class RatingBloc extends EventController<RatingEvent, RatingState> {
 
   constructor() {
     super(new RatingInitial());
-    this.on(
-      RequestRating,
-      codedCall(
-        (event: RequestRating) => this.service.rating(event.reportId, event.rating, event.feedback),
-        {
-          loading: () => new RatingLoading(),
-          failed: (code, message) => new RatingFailed(code, message),
-          done: (message) => new RatingSuccess(message),
-        },
-      ),
-    );
+    this.on(RequestRating, async (event, emit) => {
+      emit(new RatingLoading());
+      const result = await this.service.rating(event.reportId, event.rating, event.feedback);
+      foldCoded(
+        result,
+        (code, message) => emit(new RatingFailed(code, message)),
+        (message) => emit(new RatingSuccess(message)),
+      );
+    });
   }
 }

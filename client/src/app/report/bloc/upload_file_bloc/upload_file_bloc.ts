@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
 import { ReportService } from '../../service/report_service';
 import { RequestFileEvent, type UploadFileEvent } from './upload_file_event';
 import {
@@ -16,13 +16,14 @@ export class UploadFileBloc extends EventController<UploadFileEvent, UploadFileS
 
   constructor() {
     super(new UploadFileInitial());
-    this.on(
-      RequestFileEvent,
-      codedCall((event: RequestFileEvent) => this.service.uploadFile(event.reportId, event.files), {
-        loading: () => new UploadFileLoading(),
-        failed: (code, message) => new UploadFileFailed(code, message),
-        done: (message) => new UploadFileSuccess(message),
-      }),
-    );
+    this.on(RequestFileEvent, async (event, emit) => {
+      emit(new UploadFileLoading());
+      const result = await this.service.uploadFile(event.reportId, event.files);
+      foldCoded(
+        result,
+        (code, message) => emit(new UploadFileFailed(code, message)),
+        (message) => emit(new UploadFileSuccess(message)),
+      );
+    });
   }
 }

@@ -1,5 +1,4 @@
 import { EventController } from '../../../../core/event_controller';
-import { messageCall } from '../../../../core/service_call';
 import { ForgotPasswordService } from '../../service/forgot_password_service';
 import { RequestForgotPassword } from './forgot_password_event';
 import {
@@ -18,13 +17,13 @@ export class ForgotPasswordBloc extends EventController<
 
   constructor() {
     super(new ForgotPasswordInitial());
-    this.on(
-      RequestForgotPassword,
-      messageCall((event: RequestForgotPassword) => this.service.forgotPassword(event.email), {
-        loading: () => new ForgotPasswordLoading(),
-        failed: (failure) => new ForgotPasswordFailed(failure),
-        done: (message) => new ForgotPasswordSuccess(message),
-      }),
-    );
+    this.on(RequestForgotPassword, async (event, emit) => {
+      emit(new ForgotPasswordLoading());
+      const result = await this.service.forgotPassword(event.email);
+      result.fold(
+        (failure) => emit(new ForgotPasswordFailed(failure)),
+        (message) => emit(new ForgotPasswordSuccess(message)),
+      );
+    });
   }
 }

@@ -1,5 +1,4 @@
 import { EventController } from '../../../../core/event_controller';
-import { messageCall } from '../../../../core/service_call';
 import { LogoutService } from '../../service/logout_service';
 import { LogoutUser, type LogoutEvent } from './logout_event';
 import {
@@ -15,13 +14,13 @@ export class LogoutBloc extends EventController<LogoutEvent, LogoutState> {
 
   constructor() {
     super(new LogoutInitial());
-    this.on(
-      LogoutUser,
-      messageCall(() => this.service.logout(), {
-        loading: () => new LogoutLoading(),
-        failed: (failure) => new LogoutFailed(failure),
-        done: (message) => new LogoutSuccess(message),
-      }),
-    );
+    this.on(LogoutUser, async (_event, emit) => {
+      emit(new LogoutLoading());
+      const result = await this.service.logout();
+      result.fold(
+        (failure) => emit(new LogoutFailed(failure)),
+        (message) => emit(new LogoutSuccess(message)),
+      );
+    });
   }
 }

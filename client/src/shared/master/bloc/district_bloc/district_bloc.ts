@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
 import { MasterService } from '../../service/master_service';
 import { GetDistrict, type DistrictEvent } from './district_event';
 import {
@@ -16,13 +16,14 @@ export class DistrictBloc extends EventController<DistrictEvent, DistrictState> 
 
   constructor() {
     super(new DistrictInitial());
-    this.on(
-      GetDistrict,
-      codedCall(() => this.service.getDistrict(), {
-        loading: () => new DistrictLoading(),
-        failed: (code, message) => new DistrictError(code, message),
-        done: (answer) => new DistrictLoaded(answer),
-      }),
-    );
+    this.on(GetDistrict, async (_event, emit) => {
+      emit(new DistrictLoading());
+      const result = await this.service.getDistrict();
+      foldCoded(
+        result,
+        (code, message) => emit(new DistrictError(code, message)),
+        (answer) => emit(new DistrictLoaded(answer)),
+      );
+    });
   }
 }

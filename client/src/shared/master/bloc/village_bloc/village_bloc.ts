@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
 import { MasterService } from '../../service/master_service';
 import { GetVillage, type VillageEvent } from './village_event';
 import {
@@ -16,13 +16,14 @@ export class VillageBloc extends EventController<VillageEvent, VillageState> {
 
   constructor() {
     super(new VillageInitial());
-    this.on(
-      GetVillage,
-      codedCall((event: GetVillage) => this.service.getVillage(event.districtId), {
-        loading: () => new VillageLoading(),
-        failed: (code, message) => new VillageError(code, message),
-        done: (answer) => new VillageLoaded(answer),
-      }),
-    );
+    this.on(GetVillage, async (event, emit) => {
+      emit(new VillageLoading());
+      const result = await this.service.getVillage(event.districtId);
+      foldCoded(
+        result,
+        (code, message) => emit(new VillageError(code, message)),
+        (answer) => emit(new VillageLoaded(answer)),
+      );
+    });
   }
 }

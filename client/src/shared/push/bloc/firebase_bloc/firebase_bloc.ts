@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../core/coded_failure';
 import { EventController } from '../../../../core/event_controller';
-import { codedCall } from '../../../../core/service_call';
 import { PushTokenService } from '../../service/push_token_service';
 import { GetToken, type FirebaseEvent } from './firebase_event';
 import {
@@ -18,12 +18,13 @@ export class FirebaseBloc extends EventController<FirebaseEvent, FirebaseState> 
 
   constructor() {
     super(new FirebaseInitial());
-    this.on(
-      GetToken,
-      codedCall((event: GetToken) => this.service.saveToken(event.token), {
-        failed: (code, message) => new FirebaseError(code, message),
-        done: (message) => new FirebaseLoaded(message),
-      }),
-    );
+    this.on(GetToken, async (event, emit) => {
+      const result = await this.service.saveToken(event.token);
+      foldCoded(
+        result,
+        (code, message) => emit(new FirebaseError(code, message)),
+        (message) => emit(new FirebaseLoaded(message)),
+      );
+    });
   }
 }

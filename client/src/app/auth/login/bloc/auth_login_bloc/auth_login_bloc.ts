@@ -1,5 +1,4 @@
 import { EventController } from '../../../../../core/event_controller';
-import { messageCall } from '../../../../../core/service_call';
 import { LoginService } from '../../service/login_service';
 import { LoginRequestEvent } from './auth_login_event';
 import {
@@ -15,13 +14,13 @@ export class AuthLoginBloc extends EventController<LoginRequestEvent, AuthLoginS
 
   constructor() {
     super(new AuthLoginInitial());
-    this.on(
-      LoginRequestEvent,
-      messageCall((event: LoginRequestEvent) => this.service.login(event.email, event.password), {
-        loading: () => new AuthLoginLoading(),
-        failed: (failure) => new AuthLoginError(failure),
-        done: (message) => new AuthLoginSuccess(message),
-      }),
-    );
+    this.on(LoginRequestEvent, async (event, emit) => {
+      emit(new AuthLoginLoading());
+      const result = await this.service.login(event.email, event.password);
+      result.fold(
+        (failure) => emit(new AuthLoginError(failure)),
+        (message) => emit(new AuthLoginSuccess(message)),
+      );
+    });
   }
 }

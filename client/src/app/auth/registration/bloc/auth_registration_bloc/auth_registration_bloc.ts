@@ -1,5 +1,4 @@
 import { EventController } from '../../../../../core/event_controller';
-import { messageCall } from '../../../../../core/service_call';
 import { RegistrationService } from '../../service/registration_service';
 import { RequestAuthRegistration, type AuthRegistrationEvent } from './auth_registration_event';
 import {
@@ -18,25 +17,21 @@ export class AuthRegistrationBloc extends EventController<
 
   constructor() {
     super(new AuthRegistrationInitial());
-    this.on(
-      RequestAuthRegistration,
-      messageCall(
-        (event: RequestAuthRegistration) =>
-          this.service.register(
-            event.name,
-            event.email,
-            event.password,
-            event.nik,
-            event.phone,
-            event.address,
-            event.villageId,
-          ),
-        {
-          loading: () => new AuthRegistrationLoading(),
-          failed: (message) => new AuthRegistrationFailed(message),
-          done: (message) => new AuthRegistrationSuccess(message),
-        },
-      ),
-    );
+    this.on(RequestAuthRegistration, async (event, emit) => {
+      emit(new AuthRegistrationLoading());
+      const result = await this.service.register(
+        event.name,
+        event.email,
+        event.password,
+        event.nik,
+        event.phone,
+        event.address,
+        event.villageId,
+      );
+      result.fold(
+        (message) => emit(new AuthRegistrationFailed(message)),
+        (message) => emit(new AuthRegistrationSuccess(message)),
+      );
+    });
   }
 }

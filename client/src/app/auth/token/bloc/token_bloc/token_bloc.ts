@@ -1,5 +1,5 @@
+import { foldCoded } from '../../../../../core/coded_failure';
 import { EventController } from '../../../../../core/event_controller';
-import { codedCall } from '../../../../../core/service_call';
 import { TokenService } from '../../service/token_service';
 import { RefreshToken, type TokenEvent } from './token_event';
 import {
@@ -15,13 +15,14 @@ export class TokenBloc extends EventController<TokenEvent, TokenState> {
 
   constructor() {
     super(new TokenInitial());
-    this.on(
-      RefreshToken,
-      codedCall(() => this.service.refreshToken(), {
-        loading: () => new TokenLoading(),
-        failed: (code, message) => new TokenError(code, message),
-        done: (auth) => new TokenLoaded(auth),
-      }),
-    );
+    this.on(RefreshToken, async (_event, emit) => {
+      emit(new TokenLoading());
+      const result = await this.service.refreshToken();
+      foldCoded(
+        result,
+        (code, message) => emit(new TokenError(code, message)),
+        (auth) => emit(new TokenLoaded(auth)),
+      );
+    });
   }
 }
