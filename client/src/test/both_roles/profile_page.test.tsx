@@ -6,41 +6,13 @@ import { LocalStorageService } from '../../core/local_storage_service';
 import { renderApp } from '../render_app';
 import { green } from '../../ui/colors';
 import { ProfilePage } from '../../app/profile/widget/profile_page';
+import { account, agency, details } from '../profile_fixtures';
 import { testServer, PEOPLE_SESSION } from '../test_server';
 
 const server = testServer({ session: PEOPLE_SESSION });
 
-const details = {
-  id: 7,
-  user_id: 3,
-  nik: '5171010101010001',
-  phone: '081234567890',
-  address: 'Jl. Gatot Subroto 1',
-  image_path: 'https://example.test/p.jpg',
-};
-const agency = {
-  id: 2,
-  position: 'Staf',
-  name: 'Dinas PUPR',
-  description: 'Pekerjaan umum',
-  email: 'pupr@example.test',
-  phone: '0361222333',
-  address: 'Jl. Melati 2',
-};
 function me(extra: object = {}) {
-  return {
-    json: {
-      status: true,
-      user: {
-        id: 3,
-        name: 'Wayan',
-        email: 'wayan@example.test',
-        role: 'people',
-        is_active: true,
-        ...extra,
-      },
-    },
-  };
+  return { json: { status: true, user: account(extra) } };
 }
 
 const row = (title: string) => screen.getByRole('listitem', { name: title });

@@ -4,6 +4,7 @@ import type { ImagePicker, PickOptions } from '../../../platform/image_picker';
 import { renderApp } from '../../../test/render_app';
 import { green } from '../../../ui/colors';
 import { UpdateProfilePage } from './update_profile_page';
+import { savedProfile } from '../../../test/profile_fixtures';
 import { testServer, PEOPLE_SESSION } from '../../../test/test_server';
 
 const server = testServer({ session: PEOPLE_SESSION });
@@ -24,27 +25,14 @@ class QueuedPicker implements ImagePicker {
   }
 }
 
-const saved = {
-  json: {
-    status: true,
-    message: 'Profil berhasil diperbarui',
-    data: {
-      id: 3,
-      name: 'Wayan',
-      email: 'w@x',
-      role: 'people',
-      is_active: true,
-      people_details: {
-        id: 1,
-        user_id: 3,
-        nik: '1',
-        phone: '2',
-        address: '3',
-        image_path: 'https://example.test/p.jpg',
-      },
-    },
-  },
-};
+const saved = savedProfile({
+  id: 1,
+  user_id: 3,
+  nik: '1',
+  phone: '2',
+  address: '3',
+  image_path: 'https://example.test/p.jpg',
+});
 
 function Profile() {
   return <main aria-label="Profil">profil</main>;
