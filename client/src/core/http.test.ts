@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../config/url_config';
 import { LocalStorageService } from './local_storage_service';
-import { RecordingServer } from '../test/recording_server';
 import { request, type ErrorMapping } from './http';
 import { asJsonObject, readText } from './json';
 import { uploadProgress } from './upload_progress';
 import type { Multipart } from './form_upload';
+import { testServer } from '../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 type BodyKind = 'json' | 'form';
 
@@ -112,7 +106,7 @@ describe.each<BodyKind>(['json', 'form'])('request frame, %s body', (kind) => {
       expect(logout).toMatch(/^failure /);
       expect(logout).not.toBe('failure ');
     } finally {
-      server = await RecordingServer.start();
+      await server.listen();
       setBaseUrl(server.baseUrl);
       expect(port).not.toBe('');
     }

@@ -1,4 +1,12 @@
-import { readAny, readInt, readList, readText, type JsonObject } from './json';
+import {
+  readAny,
+  readBool,
+  readInt,
+  readList,
+  readText,
+  readTextOrNull,
+  type JsonObject,
+} from './json';
 
 /**
  * One page of a paged list, in the envelope the service wraps every paged list in. The screens
@@ -81,4 +89,23 @@ export function pageWithRows<Row, PageLink, LastPage, Total>(
   rows: readonly Row[],
 ): PageEnvelope<Row, PageLink, LastPage, Total> {
   return { ...page, data: rows };
+}
+
+/** The navigation link of the report lists: "url" is null for a link that leads nowhere. */
+export interface NavigationLink {
+  readonly url: string | null;
+  readonly label: string;
+  readonly active: boolean;
+}
+
+export function decodeNavigationLink(json: JsonObject): NavigationLink {
+  return {
+    url: readTextOrNull(json, 'url'),
+    label: readText(json, 'label'),
+    active: readBool(json, 'active'),
+  };
+}
+
+export function navigationLinkToJson(link: NavigationLink): JsonObject {
+  return { url: link.url, label: link.label, active: link.active };
 }

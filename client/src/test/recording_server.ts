@@ -78,6 +78,11 @@ export class RecordingServer {
 
   private constructor(private readonly staticDir?: string) {}
 
+  /** A server that listens only once `listen()` is called (see `test_server.ts`). */
+  static unstarted(): RecordingServer {
+    return new RecordingServer();
+  }
+
   /** `staticDir`: also serve a built app at "/" (with index.html for unknown paths). */
   static async start(staticDir?: string): Promise<RecordingServer> {
     const recording = new RecordingServer(staticDir);
@@ -131,7 +136,7 @@ export class RecordingServer {
     await new Promise<void>((resolve) => this.server?.close(() => resolve()) ?? resolve());
   }
 
-  private listen(): Promise<void> {
+  listen(): Promise<void> {
     this.server = createServer((req, res) => {
       void this.handle(req, res);
     });

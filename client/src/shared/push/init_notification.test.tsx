@@ -1,12 +1,11 @@
 import { act, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   firebaseMessagingBackgroundHandler,
   HIGH_IMPORTANCE_CHANNEL,
   initFirebase,
   LAUNCHER_ICON,
 } from '../../config/firebase_config';
-import { setBaseUrl } from '../../config/url_config';
 import {
   CapacitorPushMessaging,
   readFirebaseWebSettings,
@@ -14,19 +13,13 @@ import {
 import { FakePushMessaging } from '../../platform/fake_push_messaging';
 import { setPushMessaging } from '../../platform/push_messaging';
 import { renderApp } from '../../test/render_app';
-import { RecordingServer } from '../../test/recording_server';
 import { FirebaseBloc } from './bloc/firebase_bloc/firebase_bloc';
 import { FirebaseError, FirebaseLoaded } from './bloc/firebase_bloc/firebase_state';
 import { useInitNotification } from './init_notification';
+import { testServer } from '../../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
+const server = testServer();
 beforeEach(() => {
-  server.reset();
   server.on('POST /token', { json: { status: true, message: 'Token berhasil disimpan' } });
 });
 afterEach(() => {

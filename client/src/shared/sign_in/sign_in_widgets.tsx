@@ -39,7 +39,17 @@ export function showErrorSnackBar(snackBar: SnackBarController, message: string)
   showFailure(snackBar, message, { closable: true });
 }
 
-export function showSuccessSnackBar(snackBar: SnackBarController, message: string): void {
+/**
+ * The green success snack bar of the sign-in screens: a check in a ring beside the message. With
+ * a `title` (the registration's "Success!") the check is larger and the title stands above.
+ */
+export function showSuccessSnackBar(
+  snackBar: SnackBarController,
+  message: string,
+  options: { title?: string } = {},
+): void {
+  const { title } = options;
+  const ring = title === undefined ? 32 : 36;
   snackBar.show({
     message,
     background: green,
@@ -48,8 +58,8 @@ export function showSuccessSnackBar(snackBar: SnackBarController, message: strin
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           sx={{
-            width: 32,
-            height: 32,
+            width: ring,
+            height: ring,
             borderRadius: '50%',
             bgcolor: 'rgba(255,255,255,0.2)',
             display: 'grid',
@@ -57,9 +67,16 @@ export function showSuccessSnackBar(snackBar: SnackBarController, message: strin
             flexShrink: 0,
           }}
         >
-          <CheckCircle sx={{ color: white, fontSize: 20 }} />
+          <CheckCircle sx={{ color: white, fontSize: title === undefined ? 20 : 22 }} />
         </Box>
-        <span>{message}</span>
+        {title === undefined ? (
+          <span>{message}</span>
+        ) : (
+          <Box>
+            <Box sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.3 }}>{title}</Box>
+            <Box sx={{ fontSize: 14 }}>{message}</Box>
+          </Box>
+        )}
       </Box>
     ),
   });

@@ -1,23 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AgencyDashboardPage } from '../../agency/dashboard/widget/agency_dashboard_page';
-import { setBaseUrl } from '../../config/url_config';
 import { LocalStorageService } from '../../core/local_storage_service';
-import { RecordingServer } from '../recording_server';
 import { renderApp } from '../render_app';
 import { PULL_THRESHOLD } from '../../ui/pull_to_refresh';
 import { DashboardPage } from '../../app/home/widget/dashboard_page';
+import { testServer, PEOPLE_SESSION } from '../test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ access_token: 'tok', role: 'people' });
-});
+const server = testServer({ session: PEOPLE_SESSION });
 
 const citizenRegion = { provinces: 'Bali', regencies: 'Badung', districts: 'Kuta', total_aduan: 3 };
 const agencyRegion = { province: 'Bali', regency: 'Badung', total_report: 12 };

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HomeAgencyService } from '../../agency/dashboard/service/home_agency_service';
-import { setBaseUrl } from '../../config/url_config';
 import { LocalStorageService } from '../../core/local_storage_service';
-import { RecordingServer } from '../recording_server';
 import { HomeBloc } from '../../app/home/bloc/home_bloc/home_bloc';
 import { GetHomeEvent } from '../../app/home/bloc/home_bloc/home_event';
 import { HomeError } from '../../app/home/bloc/home_bloc/home_state';
 import { HomeService } from '../../app/home/service/home_service';
+import { testServer, PEOPLE_SESSION } from '../test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ access_token: 'tok', role: 'people' });
-});
+const server = testServer({ session: PEOPLE_SESSION });
 
 const answer = (stats: unknown, regional: unknown, status: unknown = true) => ({
   json: { status, data: { stats, regional_info: regional } },

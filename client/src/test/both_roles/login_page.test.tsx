@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OpdLoginPage } from '../../agency/login/widget/opd_login_page';
 import { setBaseUrl } from '../../config/url_config';
 import { RecordingServer, type CannedAnswer } from '../recording_server';
@@ -12,6 +12,7 @@ import { ForgotPasswordPage } from '../../shared/forgot_password/widget/forgot_p
 import { RegistrationPage } from '../../app/auth/registration/widget/registration_page';
 import { LoginPage } from '../../app/auth/login/widget/login_page';
 import { red } from '../../ui/colors';
+import { testServer } from '../test_server';
 
 const PEOPLE = {
   status: true,
@@ -22,13 +23,7 @@ const PEOPLE = {
 };
 const stored = () => localStorage.getItem('CapacitorStorage.authData');
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 const loginButton = () => screen.getByRole('button', { name: 'Login' });
 

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NotificationAgencyPage } from '../../agency/notification/widget/notification_agency_page';
-import { setBaseUrl } from '../../config/url_config';
 import { renderApp } from '../render_app';
-import { RecordingServer } from '../recording_server';
 import { PULL_THRESHOLD } from '../../ui/pull_to_refresh';
 import {
   notificationFixture,
@@ -13,20 +11,9 @@ import {
 } from '../../app/notifikasi/response/notification_fixtures';
 import { NotificationPage } from '../../app/notifikasi/widget/notification_page';
 import { MARK_ALL_TEXT } from '../../shared/notification/notification_views';
+import { testServer } from '../test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  localStorage.setItem(
-    'CapacitorStorage.authData',
-    JSON.stringify({ role: 'people', access_token: 'tok-1' }),
-  );
-});
+const server = testServer({ session: { role: 'people', access_token: 'tok-1' } });
 
 const screens: [string, ComponentType, { errorTitle: boolean }][] = [
   ['NotificationPage', NotificationPage, { errorTitle: true }],

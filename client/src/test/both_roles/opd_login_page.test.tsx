@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LoginPage } from '../../app/auth/login/widget/login_page';
-import { setBaseUrl } from '../../config/url_config';
-import { RecordingServer, type CannedAnswer } from '../recording_server';
+import { type CannedAnswer } from '../recording_server';
 import { renderApp } from '../render_app';
 import { HomeOpdPage } from '../../agency/home_opd_page';
 import { OpdLoginPage } from '../../agency/login/widget/opd_login_page';
+import { testServer } from '../test_server';
 
 const AGENCY = {
   status: true,
@@ -17,13 +17,7 @@ const AGENCY = {
 };
 const stored = () => localStorage.getItem('CapacitorStorage.authData');
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 async function submit(email: string, password: string) {
   const user = userEvent.setup();

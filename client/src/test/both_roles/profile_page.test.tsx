@@ -1,55 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AgencyProfilePage } from '../../agency/profile/widget/agency_profile_page';
 import { setBaseUrl } from '../../config/url_config';
 import { LocalStorageService } from '../../core/local_storage_service';
-import { RecordingServer } from '../recording_server';
 import { renderApp } from '../render_app';
 import { green } from '../../ui/colors';
 import { ProfilePage } from '../../app/profile/widget/profile_page';
+import { account, agency, details } from '../profile_fixtures';
+import { testServer, PEOPLE_SESSION } from '../test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ access_token: 'tok', role: 'people' });
-});
+const server = testServer({ session: PEOPLE_SESSION });
 
-const details = {
-  id: 7,
-  user_id: 3,
-  nik: '5171010101010001',
-  phone: '081234567890',
-  address: 'Jl. Gatot Subroto 1',
-  image_path: 'https://example.test/p.jpg',
-};
-const agency = {
-  id: 2,
-  position: 'Staf',
-  name: 'Dinas PUPR',
-  description: 'Pekerjaan umum',
-  email: 'pupr@example.test',
-  phone: '0361222333',
-  address: 'Jl. Melati 2',
-};
 function me(extra: object = {}) {
-  return {
-    json: {
-      status: true,
-      user: {
-        id: 3,
-        name: 'Wayan',
-        email: 'wayan@example.test',
-        role: 'people',
-        is_active: true,
-        ...extra,
-      },
-    },
-  };
+  return { json: { status: true, user: account(extra) } };
 }
 
 const row = (title: string) => screen.getByRole('listitem', { name: title });
@@ -166,7 +129,7 @@ describe('AgencyProfilePage', () => {
       await screen.findByText('Internal Server Error');
       expect(screen.queryByText('Token Sudah Expired')).toBeNull();
     } finally {
-      server = await RecordingServer.start();
+      await server.listen();
       setBaseUrl(server.baseUrl);
     }
   });

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProfileAgencyService } from '../../agency/profile/service/profile_agency_service';
-import { setBaseUrl } from '../../config/url_config';
 import { LocalStorageService } from '../../core/local_storage_service';
-import { RecordingServer, type RecordedRequest } from '../recording_server';
+import { type RecordedRequest } from '../recording_server';
 import { UpdateProfilePeopleBloc } from '../../app/profile/bloc/update_profile_people_bloc/update_profile_people_bloc';
 import {
   UpdateProfileNoImageRequest,
@@ -10,43 +9,12 @@ import {
 } from '../../app/profile/bloc/update_profile_people_bloc/update_profile_people_event';
 import { UpdateProfilePeopleFailed } from '../../app/profile/bloc/update_profile_people_bloc/update_profile_people_state';
 import { ProfilePeopleService } from '../../app/profile/service/profile_people_service';
+import { account, agency, details, savedProfile } from '../profile_fixtures';
+import { testServer, PEOPLE_SESSION } from '../test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ access_token: 'tok', role: 'people' });
-});
+const server = testServer({ session: PEOPLE_SESSION });
 
-const details = {
-  id: 7,
-  user_id: 3,
-  nik: '5171010101010001',
-  phone: '081234567890',
-  address: 'Jl. Gatot Subroto 1',
-  image_path: 'https://example.test/p.jpg',
-};
-const agency = {
-  id: 2,
-  position: 'Staf',
-  name: 'Dinas PUPR',
-  description: 'Pekerjaan umum',
-  email: 'pupr@example.test',
-  phone: '0361222333',
-  address: 'Jl. Melati 2',
-};
-const user = (extra: object) => ({
-  id: 3,
-  name: 'Wayan',
-  email: 'wayan@example.test',
-  role: 'people',
-  is_active: true,
-  ...extra,
-});
+const user = account;
 
 /**
  * The multipart parts as sent, read from the raw body: the recording server's own parser drops
@@ -153,20 +121,7 @@ describe('profile decoding', () => {
 });
 
 describe('profile update', () => {
-  const updated = {
-    json: {
-      status: true,
-      message: 'Profil berhasil diperbarui',
-      data: {
-        id: 3,
-        name: 'Wayan',
-        email: 'w@x',
-        role: 'people',
-        is_active: true,
-        people_details: details,
-      },
-    },
-  };
+  const updated = savedProfile(details);
   const texts = ['Wayan B', '5171', '0812', 'Jl. Baru', '', '', ''] as const;
   const textParts = [
     { name: 'name', value: 'Wayan B' },

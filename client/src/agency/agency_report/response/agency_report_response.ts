@@ -1,63 +1,25 @@
+import { readAny, readBool, readInt, readObject, type JsonObject } from '../../../core/json';
 import {
-  readAny,
-  readBool,
-  readInt,
-  readObject,
-  readText,
-  readTextOrNull,
-  type JsonObject,
-} from '../../../core/json';
-import { decodePage, pageWithRows, type PageEnvelope } from '../../../core/page_envelope';
+  decodeNavigationLink,
+  decodePage,
+  pageWithRows,
+  type NavigationLink,
+  type PageEnvelope,
+} from '../../../core/page_envelope';
+import {
+  decodeCategory,
+  decodeReportFields,
+  decodeUser,
+  type Category,
+  type ReportFields,
+  type User,
+} from '../../../shared/report/report_record';
 
 /** One navigation link of a page of the queue. */
-export interface Link {
-  /** Null for a link that leads nowhere. */
-  readonly url: string | null;
-  readonly label: string;
-  readonly active: boolean;
-}
-
-export interface User {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly role: string;
-  readonly isActive: boolean;
-}
-
-export interface Category {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string;
-}
+export type Link = NavigationLink;
 
 /** One row of the agency's report queue. */
-export interface DataListReportAgency {
-  readonly id: number;
-  readonly ticketNumber: string;
-  readonly title: string;
-  readonly description: string;
-  readonly status: string;
-  readonly priority: string;
-  readonly type: string;
-  readonly userId: number;
-  readonly agencyId: number;
-  readonly categoryId: number;
-  /** The address text of the place. */
-  readonly location: string;
-  /** Decimal text as the service stores it; never trusted as a number without checking. */
-  readonly latitude: string;
-  readonly longitude: string;
-  /** "dd MMMM yyyy HH:mm:ss" in Indonesian. */
-  readonly submittedAt: string;
-  readonly receivedAt: string;
-  readonly resolvedAt: string;
-  readonly closedAt: string;
-  readonly isAnonymous: boolean;
-  readonly isPublic: boolean;
-  readonly metadata: unknown;
-  readonly createdAt: string;
-  readonly updatedAt: string;
+export interface DataListReportAgency extends ReportFields {
   /** The reporting citizen. */
   readonly user: User;
   readonly category: Category;
@@ -71,56 +33,9 @@ export interface AgencyReportResponse {
   readonly data: DataReportAgency;
 }
 
-export function decodeLink(json: JsonObject): Link {
-  return {
-    url: readTextOrNull(json, 'url'),
-    label: readText(json, 'label'),
-    active: readBool(json, 'active'),
-  };
-}
-
-export function decodeUser(json: JsonObject): User {
-  return {
-    id: readInt(json, 'id'),
-    name: readText(json, 'name'),
-    email: readText(json, 'email'),
-    role: readText(json, 'role'),
-    isActive: readBool(json, 'is_active'),
-  };
-}
-
-export function decodeCategory(json: JsonObject): Category {
-  return {
-    id: readInt(json, 'id'),
-    name: readText(json, 'name'),
-    description: readText(json, 'description'),
-  };
-}
-
 export function decodeDataListReportAgency(json: JsonObject): DataListReportAgency {
   return {
-    id: readInt(json, 'id'),
-    ticketNumber: readText(json, 'ticket_number'),
-    title: readText(json, 'title'),
-    description: readText(json, 'description'),
-    status: readText(json, 'status'),
-    priority: readText(json, 'priority'),
-    type: readText(json, 'type'),
-    userId: readInt(json, 'user_id'),
-    agencyId: readInt(json, 'agency_id'),
-    categoryId: readInt(json, 'category_id'),
-    location: readText(json, 'location'),
-    latitude: readText(json, 'latitude'),
-    longitude: readText(json, 'longitude'),
-    submittedAt: readText(json, 'submitted_at'),
-    receivedAt: readText(json, 'received_at'),
-    resolvedAt: readText(json, 'resolved_at'),
-    closedAt: readText(json, 'closed_at'),
-    isAnonymous: readBool(json, 'is_anonymous'),
-    isPublic: readBool(json, 'is_public'),
-    metadata: readAny(json, 'metadata'),
-    createdAt: readText(json, 'created_at'),
-    updatedAt: readText(json, 'updated_at'),
+    ...decodeReportFields(json, 'afterDescription'),
     user: readObject(json, 'user', decodeUser),
     category: readObject(json, 'category', decodeCategory),
   };
@@ -129,7 +44,7 @@ export function decodeDataListReportAgency(json: JsonObject): DataListReportAgen
 export function decodeDataReportAgency(json: JsonObject): DataReportAgency {
   return decodePage(json, {
     row: decodeDataListReportAgency,
-    link: decodeLink,
+    link: decodeNavigationLink,
     lastPage: readInt,
     total: readAny,
   });

@@ -1,12 +1,11 @@
-import { readBool, readInt, readObject, readText, type JsonObject } from '../../../core/json';
+import { readInt, readText, type JsonObject } from '../../../core/json';
+import {
+  decodeDashboardAnswer,
+  type DashboardAnswer,
+  type Stats,
+} from '../../../shared/home/home_records';
 
 // The agency's answer is read strictly: every key must be there with its type.
-
-export interface Stats {
-  readonly resolved: number;
-  readonly inProgress: number;
-  readonly submitted: number;
-}
 
 export interface RegionalInfo {
   readonly province: string;
@@ -14,15 +13,7 @@ export interface RegionalInfo {
   readonly totalReport: number;
 }
 
-export interface Data {
-  readonly stats: Stats;
-  readonly regionalInfo: RegionalInfo;
-}
-
-export interface HomeAgencyResponse {
-  readonly status: boolean;
-  readonly data: Data;
-}
+export type HomeAgencyResponse = DashboardAnswer<RegionalInfo>;
 
 function decodeStats(json: JsonObject): Stats {
   return {
@@ -40,13 +31,6 @@ function decodeRegionalInfo(json: JsonObject): RegionalInfo {
   };
 }
 
-function decodeData(json: JsonObject): Data {
-  return {
-    stats: readObject(json, 'stats', decodeStats),
-    regionalInfo: readObject(json, 'regional_info', decodeRegionalInfo),
-  };
-}
-
 export function decodeHomeAgencyResponse(json: JsonObject): HomeAgencyResponse {
-  return { status: readBool(json, 'status'), data: readObject(json, 'data', decodeData) };
+  return decodeDashboardAnswer(json, decodeStats, decodeRegionalInfo);
 }

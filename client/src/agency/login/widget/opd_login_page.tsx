@@ -1,18 +1,14 @@
 import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import {
-  EmailField,
   firstFailure,
   FormTitle,
-  LinkButton,
-  PasswordField,
   showErrorSnackBar,
   SignInFrame,
-  SubmitButton,
 } from '../../../shared/sign_in/sign_in_widgets';
+import { SignInFields } from '../../../shared/sign_in/sign_in_form';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { SCREEN_LOAD_FAILED, useScreenOpener } from '../../../lazy_screen';
-import { roleScreens } from '../../../shared/role_routes';
 import { useIsShown, useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { green } from '../../../ui/colors';
 import { showLoadingModal } from '../../../ui/loading_modal';
@@ -28,10 +24,6 @@ import {
 // Each screen this one leads to is a chunk of its own. A sign-in starts fetching the agency home,
 // so that it is usually there by the time the service answers.
 const loadHomeOpdPage = () => import('../../home_opd_page').then((m) => m.HomeOpdPage);
-const loadForgotPasswordPage = () =>
-  import('../../../shared/forgot_password/widget/forgot_password_page').then(
-    (m) => m.ForgotPasswordPage,
-  );
 
 /** Where agency staff sign in; every agency-side logout and expired session ends here. */
 export function OpdLoginPage() {
@@ -42,7 +34,6 @@ export function OpdLoginPage() {
   const open = useScreenOpener(isShown, () => showErrorSnackBar(snackBar, SCREEN_LOAD_FAILED));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const passwordRef = useRef<HTMLInputElement>(null);
   const modal = useRef<OverlayHandle | null>(null);
 
   useControllerListener(bloc, (state) => {
@@ -93,47 +84,17 @@ export function OpdLoginPage() {
   return (
     <SignInFrame label="Login Instansi">
       <FormTitle centred>Form Login</FormTitle>
-      <EmailField
-        id="opd-login-email"
-        label="Email address"
-        hint="Masukkan email Anda"
-        value={email}
-        onChange={setEmail}
-        enterKeyHint="next"
-        onEnter={() => passwordRef.current?.focus()}
+      <SignInFields
+        idPrefix="opd-login"
+        email={email}
+        onEmail={setEmail}
+        password={password}
+        onPassword={setPassword}
+        onSubmit={submit}
+        open={open}
+        otherRole="people"
+        otherRoleText="Login Sebagai Warga"
       />
-      <PasswordField
-        id="opd-login-password"
-        label="Password"
-        hint="Masukkan password Anda"
-        value={password}
-        onChange={setPassword}
-        enterKeyHint="done"
-        onEnter={submit}
-        inputRef={passwordRef}
-      />
-      <SubmitButton onPress={submit}>Login</SubmitButton>
-      <Box sx={{ height: 8 }} />
-      <LinkButton
-        align="left"
-        onPress={() =>
-          open(loadForgotPasswordPage, (ForgotPasswordPage) => {
-            void navigator.push(<ForgotPasswordPage />, { transition: 'slideIn' });
-          })
-        }
-      >
-        Lupa password?
-      </LinkButton>
-      <LinkButton
-        align="center"
-        tone="dark"
-        onPress={() => {
-          const { Login } = roleScreens('people');
-          void navigator.replaceAll(<Login />, { transition: 'slideIn' });
-        }}
-      >
-        Login Sebagai Warga
-      </LinkButton>
     </SignInFrame>
   );
 }

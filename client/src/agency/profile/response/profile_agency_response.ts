@@ -1,38 +1,15 @@
+import { readBool, readObject, readObjectOrNull, type JsonObject } from '../../../core/json';
 import {
-  readBool,
-  readInt,
-  readObject,
-  readObjectOrNull,
-  readText,
-  type JsonObject,
-} from '../../../core/json';
-
-export interface PeopleDetails {
-  readonly id: number;
-  readonly userId: number;
-  readonly nik: string;
-  readonly phone: string;
-  readonly address: string;
-  readonly imagePath: string;
-}
-
-export interface Agencies {
-  readonly id: number;
-  readonly position: string;
-  readonly name: string;
-  readonly description: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly address: string;
-}
+  decodeAccount,
+  decodeAgencies,
+  decodePeopleDetails,
+  type Account,
+  type Agencies,
+  type PeopleDetails,
+} from '../../../shared/profile/profile_records';
 
 /** A staff account: it always belongs to an agency. */
-export interface User {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly role: string;
-  readonly isActive: boolean;
+export interface User extends Account {
   readonly agencies: Agencies;
   readonly peopleDetails: PeopleDetails | null;
 }
@@ -42,36 +19,9 @@ export interface ProfileAgencyResponse {
   readonly user: User;
 }
 
-function decodePeopleDetails(json: JsonObject): PeopleDetails {
-  return {
-    id: readInt(json, 'id'),
-    userId: readInt(json, 'user_id'),
-    nik: readText(json, 'nik'),
-    phone: readText(json, 'phone'),
-    address: readText(json, 'address'),
-    imagePath: readText(json, 'image_path'),
-  };
-}
-
-function decodeAgencies(json: JsonObject): Agencies {
-  return {
-    id: readInt(json, 'id'),
-    position: readText(json, 'position'),
-    name: readText(json, 'name'),
-    description: readText(json, 'description'),
-    email: readText(json, 'email'),
-    phone: readText(json, 'phone'),
-    address: readText(json, 'address'),
-  };
-}
-
 function decodeUser(json: JsonObject): User {
   return {
-    id: readInt(json, 'id'),
-    name: readText(json, 'name'),
-    email: readText(json, 'email'),
-    role: readText(json, 'role'),
-    isActive: readBool(json, 'is_active'),
+    ...decodeAccount(json),
     agencies: readObject(json, 'agencies', decodeAgencies),
     peopleDetails: readObjectOrNull(json, 'people_details', decodePeopleDetails),
   };

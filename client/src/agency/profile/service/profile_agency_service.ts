@@ -1,8 +1,5 @@
-import { UrlConfig } from '../../../config/url_config';
-import { request } from '../../../core/http';
-import { asJsonObject } from '../../../core/json';
 import type { ServiceResult } from '../../../core/service_result';
-import { TOKEN_EXPIRED } from '../../../shared/profile/profile_failures';
+import { requestOwnProfile } from '../../../shared/profile/profile_request';
 import {
   decodeProfileAgencyResponse,
   type ProfileAgencyResponse,
@@ -10,15 +7,6 @@ import {
 
 export class ProfileAgencyService {
   getProfile(): Promise<ServiceResult<ProfileAgencyResponse>> {
-    return request(
-      {
-        method: 'GET',
-        path: UrlConfig.endpoint.me,
-        bearer: true,
-        noSession: TOKEN_EXPIRED,
-        mapping: 'coded',
-      },
-      ({ body }) => decodeProfileAgencyResponse(asJsonObject(body)),
-    );
+    return requestOwnProfile(decodeProfileAgencyResponse);
   }
 }

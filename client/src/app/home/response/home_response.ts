@@ -1,12 +1,11 @@
-import { readBool, readInt, readObject, readText, type JsonObject } from '../../../core/json';
+import { readInt, readText, type JsonObject } from '../../../core/json';
+import {
+  decodeDashboardAnswer,
+  type DashboardAnswer,
+  type Stats,
+} from '../../../shared/home/home_records';
 
 /** The citizen's report counts by status. */
-export interface Stats {
-  readonly resolved: number;
-  readonly inProgress: number;
-  readonly submitted: number;
-}
-
 export interface RegionalInfo {
   readonly province: string;
   readonly regency: string;
@@ -14,15 +13,7 @@ export interface RegionalInfo {
   readonly totalReport: number;
 }
 
-export interface Data {
-  readonly stats: Stats;
-  readonly regionalInfo: RegionalInfo;
-}
-
-export interface HomeResponse {
-  readonly status: boolean;
-  readonly data: Data;
-}
+export type HomeResponse = DashboardAnswer<RegionalInfo>;
 
 /**
  * The value under the first key that holds one, checked by `read` under that key's name so a
@@ -59,13 +50,6 @@ function decodeRegionalInfo(json: JsonObject): RegionalInfo {
   };
 }
 
-function decodeData(json: JsonObject): Data {
-  return {
-    stats: readObject(json, 'stats', decodeStats),
-    regionalInfo: readObject(json, 'regional_info', decodeRegionalInfo),
-  };
-}
-
 export function decodeHomeResponse(json: JsonObject): HomeResponse {
-  return { status: readBool(json, 'status'), data: readObject(json, 'data', decodeData) };
+  return decodeDashboardAnswer(json, decodeStats, decodeRegionalInfo);
 }

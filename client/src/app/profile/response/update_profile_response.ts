@@ -1,20 +1,12 @@
-import { readBool, readInt, readObject, readText, type JsonObject } from '../../../core/json';
+import { readBool, readObject, readText, type JsonObject } from '../../../core/json';
+import {
+  decodeAccount,
+  decodePeopleDetails,
+  type Account,
+  type PeopleDetails,
+} from '../../../shared/profile/profile_records';
 
-export interface PeopleDetails {
-  readonly id: number;
-  readonly userId: number;
-  readonly nik: string;
-  readonly phone: string;
-  readonly address: string;
-  readonly imagePath: string;
-}
-
-export interface DataUpdateProfile {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly role: string;
-  readonly isActive: boolean;
+export interface DataUpdateProfile extends Account {
   readonly peopleDetails: PeopleDetails;
 }
 
@@ -24,24 +16,9 @@ export interface UpdateProfileResponse {
   readonly data: DataUpdateProfile;
 }
 
-function decodePeopleDetails(json: JsonObject): PeopleDetails {
-  return {
-    id: readInt(json, 'id'),
-    userId: readInt(json, 'user_id'),
-    nik: readText(json, 'nik'),
-    phone: readText(json, 'phone'),
-    address: readText(json, 'address'),
-    imagePath: readText(json, 'image_path'),
-  };
-}
-
 function decodeData(json: JsonObject): DataUpdateProfile {
   return {
-    id: readInt(json, 'id'),
-    name: readText(json, 'name'),
-    email: readText(json, 'email'),
-    role: readText(json, 'role'),
-    isActive: readBool(json, 'is_active'),
+    ...decodeAccount(json),
     peopleDetails: readObject(json, 'people_details', decodePeopleDetails),
   };
 }

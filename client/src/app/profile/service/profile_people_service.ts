@@ -3,6 +3,7 @@ import { request } from '../../../core/http';
 import { asJsonObject } from '../../../core/json';
 import type { ServiceResult } from '../../../core/service_result';
 import { TOKEN_EXPIRED } from '../../../shared/profile/profile_failures';
+import { requestOwnProfile } from '../../../shared/profile/profile_request';
 import { decodeProfileResponse, type ProfileResponse } from '../response/profile_response';
 import {
   decodeUpdateProfileResponse,
@@ -11,16 +12,7 @@ import {
 
 export class ProfilePeopleService {
   getProfile(): Promise<ServiceResult<ProfileResponse>> {
-    return request(
-      {
-        method: 'GET',
-        path: UrlConfig.endpoint.me,
-        bearer: true,
-        noSession: TOKEN_EXPIRED,
-        mapping: 'coded',
-      },
-      ({ body }) => decodeProfileResponse(asJsonObject(body)),
-    );
+    return requestOwnProfile(decodeProfileResponse);
   }
 
   updateProfile(

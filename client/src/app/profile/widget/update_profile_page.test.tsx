@@ -1,23 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseUrl } from '../../../config/url_config';
-import { LocalStorageService } from '../../../core/local_storage_service';
+import { describe, expect, it } from 'vitest';
 import type { ImagePicker, PickOptions } from '../../../platform/image_picker';
-import { RecordingServer } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
 import { green } from '../../../ui/colors';
 import { UpdateProfilePage } from './update_profile_page';
+import { savedProfile } from '../../../test/profile_fixtures';
+import { testServer, PEOPLE_SESSION } from '../../../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ access_token: 'tok', role: 'people' });
-});
+const server = testServer({ session: PEOPLE_SESSION });
 
 /** Hands out the queued picks in turn; null is a cancelled chooser. */
 class QueuedPicker implements ImagePicker {
@@ -35,27 +25,14 @@ class QueuedPicker implements ImagePicker {
   }
 }
 
-const saved = {
-  json: {
-    status: true,
-    message: 'Profil berhasil diperbarui',
-    data: {
-      id: 3,
-      name: 'Wayan',
-      email: 'w@x',
-      role: 'people',
-      is_active: true,
-      people_details: {
-        id: 1,
-        user_id: 3,
-        nik: '1',
-        phone: '2',
-        address: '3',
-        image_path: 'https://example.test/p.jpg',
-      },
-    },
-  },
-};
+const saved = savedProfile({
+  id: 1,
+  user_id: 3,
+  nik: '1',
+  phone: '2',
+  address: '3',
+  image_path: 'https://example.test/p.jpg',
+});
 
 function Profile() {
   return <main aria-label="Profil">profil</main>;

@@ -1,4 +1,5 @@
-import { readBool, readInt, readList, readText, type JsonObject } from '../../../core/json';
+import { readInt, readText, type JsonObject } from '../../../core/json';
+import { decodeListAnswer, listAnswerToJson, type ListAnswer } from '../../../core/list_answer';
 
 /** An agency that can handle a report. */
 export interface DataAgency {
@@ -12,10 +13,7 @@ export interface DataAgency {
   readonly headOfAgency: string;
 }
 
-export interface AgencyResponse {
-  readonly status: boolean;
-  readonly data: readonly DataAgency[];
-}
+export type AgencyResponse = ListAnswer<DataAgency>;
 
 export function decodeDataAgency(json: JsonObject): DataAgency {
   return {
@@ -44,9 +42,9 @@ export function dataAgencyToJson(agency: DataAgency): JsonObject {
 }
 
 export function decodeAgencyResponse(json: JsonObject): AgencyResponse {
-  return { status: readBool(json, 'status'), data: readList(json, 'data', decodeDataAgency) };
+  return decodeListAnswer(json, decodeDataAgency);
 }
 
 export function agencyResponseToJson(response: AgencyResponse): JsonObject {
-  return { status: response.status, data: response.data.map(dataAgencyToJson) };
+  return listAnswerToJson(response, dataAgencyToJson);
 }

@@ -1,52 +1,24 @@
+import { readBool, readInt, readObject, readText, type JsonObject } from '../../../core/json';
 import {
-  readAny,
-  readBool,
-  readInt,
-  readObject,
-  readText,
-  readTextOrNull,
-  type JsonObject,
-} from '../../../core/json';
-import {
+  decodeNavigationLink,
   decodePage,
+  navigationLinkToJson,
   pageToJson,
   pageWithRows,
+  type NavigationLink,
   type PageEnvelope,
 } from '../../../core/page_envelope';
+import {
+  decodeReportFields,
+  reportFieldsToJson,
+  type ReportFields,
+} from '../../../shared/report/report_record';
 
 /** One navigation link of a page. */
-export interface Link {
-  /** Null for a link that leads nowhere (the "previous" link of the first page, "..."). */
-  readonly url: string | null;
-  readonly label: string;
-  readonly active: boolean;
-}
+export type Link = NavigationLink;
 
 /** One row of the citizen's report list. */
-export interface DataDaftarLaporan {
-  readonly id: number;
-  readonly ticketNumber: string;
-  readonly title: string;
-  readonly description: string;
-  readonly priority: string;
-  readonly type: string;
-  readonly userId: number;
-  readonly agencyId: number;
-  readonly categoryId: number;
-  readonly location: string;
-  readonly latitude: string;
-  readonly longitude: string;
-  /** "dd MMMM yyyy HH:mm:ss" in Indonesian, e.g. "17 Agustus 2025 14:05:09". */
-  readonly submittedAt: string;
-  readonly receivedAt: string;
-  readonly resolvedAt: string;
-  readonly closedAt: string;
-  readonly isAnonymous: boolean;
-  readonly isPublic: boolean;
-  readonly metadata: unknown;
-  readonly createdAt: string;
-  readonly updatedAt: string;
-  readonly status: string;
+export interface DataDaftarLaporan extends ReportFields {
   /** Name of the agency. */
   readonly agency: string;
   /** Name of the category. */
@@ -64,87 +36,29 @@ export interface DaftarLaporanResponse {
   readonly data: DataLaporan;
 }
 
-export function decodeLink(json: JsonObject): Link {
-  return {
-    url: readTextOrNull(json, 'url'),
-    label: readText(json, 'label'),
-    active: readBool(json, 'active'),
-  };
-}
-
-export function linkToJson(link: Link): JsonObject {
-  return { url: link.url, label: link.label, active: link.active };
-}
-
 export function decodeDataDaftarLaporan(json: JsonObject): DataDaftarLaporan {
   return {
-    id: readInt(json, 'id'),
-    ticketNumber: readText(json, 'ticket_number'),
-    title: readText(json, 'title'),
-    description: readText(json, 'description'),
-    priority: readText(json, 'priority'),
-    type: readText(json, 'type'),
-    userId: readInt(json, 'user_id'),
-    agencyId: readInt(json, 'agency_id'),
-    categoryId: readInt(json, 'category_id'),
-    location: readText(json, 'location'),
-    latitude: readText(json, 'latitude'),
-    longitude: readText(json, 'longitude'),
-    submittedAt: readText(json, 'submitted_at'),
-    receivedAt: readText(json, 'received_at'),
-    resolvedAt: readText(json, 'resolved_at'),
-    closedAt: readText(json, 'closed_at'),
-    isAnonymous: readBool(json, 'is_anonymous'),
-    isPublic: readBool(json, 'is_public'),
-    metadata: readAny(json, 'metadata'),
-    createdAt: readText(json, 'created_at'),
-    updatedAt: readText(json, 'updated_at'),
-    status: readText(json, 'status'),
+    ...decodeReportFields(json, 'last'),
     agency: readText(json, 'agency'),
     category: readText(json, 'category'),
   };
 }
 
 export function dataDaftarLaporanToJson(row: DataDaftarLaporan): JsonObject {
-  return {
-    id: row.id,
-    ticket_number: row.ticketNumber,
-    title: row.title,
-    description: row.description,
-    priority: row.priority,
-    type: row.type,
-    user_id: row.userId,
-    agency_id: row.agencyId,
-    category_id: row.categoryId,
-    location: row.location,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    submitted_at: row.submittedAt,
-    received_at: row.receivedAt,
-    resolved_at: row.resolvedAt,
-    closed_at: row.closedAt,
-    is_anonymous: row.isAnonymous,
-    is_public: row.isPublic,
-    metadata: row.metadata,
-    created_at: row.createdAt,
-    updated_at: row.updatedAt,
-    status: row.status,
-    agency: row.agency,
-    category: row.category,
-  };
+  return { ...reportFieldsToJson(row, 'last'), agency: row.agency, category: row.category };
 }
 
 export function decodeDataLaporan(json: JsonObject): DataLaporan {
   return decodePage(json, {
     row: decodeDataDaftarLaporan,
-    link: decodeLink,
+    link: decodeNavigationLink,
     lastPage: readInt,
     total: readInt,
   });
 }
 
 export function dataLaporanToJson(page: DataLaporan): JsonObject {
-  return pageToJson(page, dataDaftarLaporanToJson, linkToJson);
+  return pageToJson(page, dataDaftarLaporanToJson, navigationLinkToJson);
 }
 
 /** The same page holding other rows; every envelope field stays as it is. */

@@ -1,33 +1,20 @@
-import { readBool, readInt, readList, readText, type JsonObject } from '../../../core/json';
+import type { JsonObject } from '../../../core/json';
+import {
+  categoryToJson,
+  decodeCategory,
+  type Category,
+} from '../../../shared/report/report_record';
+import { decodeListAnswer, listAnswerToJson, type ListAnswer } from '../../../core/list_answer';
 
 /** A report category of the form. */
-export interface DataKategori {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string;
-}
+export type DataKategori = Category;
 
-export interface KategoriResponse {
-  readonly status: boolean;
-  readonly data: readonly DataKategori[];
-}
-
-export function decodeDataKategori(json: JsonObject): DataKategori {
-  return {
-    id: readInt(json, 'id'),
-    name: readText(json, 'name'),
-    description: readText(json, 'description'),
-  };
-}
-
-export function dataKategoriToJson(category: DataKategori): JsonObject {
-  return { id: category.id, name: category.name, description: category.description };
-}
+export type KategoriResponse = ListAnswer<DataKategori>;
 
 export function decodeKategoriResponse(json: JsonObject): KategoriResponse {
-  return { status: readBool(json, 'status'), data: readList(json, 'data', decodeDataKategori) };
+  return decodeListAnswer(json, decodeCategory);
 }
 
 export function kategoriResponseToJson(response: KategoriResponse): JsonObject {
-  return { status: response.status, data: response.data.map(dataKategoriToJson) };
+  return listAnswerToJson(response, categoryToJson);
 }

@@ -1,18 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseUrl } from '../../../config/url_config';
-import { RecordingServer } from '../../../test/recording_server';
+import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../test/render_app';
 import { ForgotPasswordPage } from './forgot_password_page';
+import { testServer } from '../../../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 const input = () => screen.getByRole('textbox', { name: 'Email' }) as HTMLInputElement;
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../../../config/url_config';
 import { RecordingServer, type CannedAnswer } from '../../../test/recording_server';
 import { LogoutBloc } from '../bloc/logout_bloc/logout_bloc';
@@ -9,17 +9,12 @@ import {
   LogoutSuccess,
   type LogoutState,
 } from '../bloc/logout_bloc/logout_state';
+import { testServer } from '../../../test/test_server';
 
 const SESSION = JSON.stringify({ role: 'people', access_token: 'tok-1' });
 const stored = () => localStorage.getItem('CapacitorStorage.authData');
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = testServer();
 
 async function logout(): Promise<LogoutState[]> {
   const bloc = new LogoutBloc();

@@ -1,4 +1,5 @@
-import { readBool, readInt, readList, readText, type JsonObject } from '../../../core/json';
+import { readInt, readText, type JsonObject } from '../../../core/json';
+import { decodeListAnswer, listAnswerToJson, type ListAnswer } from '../../../core/list_answer';
 
 /** One district of the region lists. */
 export interface Datum {
@@ -6,10 +7,7 @@ export interface Datum {
   readonly name: string;
 }
 
-export interface DistrictResponse {
-  readonly status: boolean;
-  readonly data: readonly Datum[];
-}
+export type DistrictResponse = ListAnswer<Datum>;
 
 export function decodeDatum(json: JsonObject): Datum {
   return { id: readInt(json, 'id'), name: readText(json, 'name') };
@@ -20,9 +18,9 @@ export function datumToJson(datum: Datum): JsonObject {
 }
 
 export function decodeDistrictResponse(json: JsonObject): DistrictResponse {
-  return { status: readBool(json, 'status'), data: readList(json, 'data', decodeDatum) };
+  return decodeListAnswer(json, decodeDatum);
 }
 
 export function districtResponseToJson(response: DistrictResponse): JsonObject {
-  return { status: response.status, data: response.data.map(datumToJson) };
+  return listAnswerToJson(response, datumToJson);
 }

@@ -1,4 +1,5 @@
-import { readBool, readInt, readList, readText, type JsonObject } from '../../../core/json';
+import { readInt, readText, type JsonObject } from '../../../core/json';
+import { decodeListAnswer, listAnswerToJson, type ListAnswer } from '../../../core/list_answer';
 
 /** One village of a district. */
 export interface Datum {
@@ -7,10 +8,7 @@ export interface Datum {
   readonly districtId: number;
 }
 
-export interface VillageResponse {
-  readonly status: boolean;
-  readonly data: readonly Datum[];
-}
+export type VillageResponse = ListAnswer<Datum>;
 
 export function decodeDatum(json: JsonObject): Datum {
   return {
@@ -25,9 +23,9 @@ export function datumToJson(datum: Datum): JsonObject {
 }
 
 export function decodeVillageResponse(json: JsonObject): VillageResponse {
-  return { status: readBool(json, 'status'), data: readList(json, 'data', decodeDatum) };
+  return decodeListAnswer(json, decodeDatum);
 }
 
 export function villageResponseToJson(response: VillageResponse): JsonObject {
-  return { status: response.status, data: response.data.map(datumToJson) };
+  return listAnswerToJson(response, datumToJson);
 }

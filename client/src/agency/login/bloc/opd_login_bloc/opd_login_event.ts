@@ -1,15 +1,5 @@
-import { Equatable } from '../../../../core/equatable';
+import { CredentialsEvent } from '../../../../shared/sign_in/credentials_event';
 
-export class OpdLoginRequest extends Equatable {
-  constructor(
-    readonly email: string,
-    readonly password: string,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.email, this.password];
-  }
-}
+export class OpdLoginRequest extends CredentialsEvent {}
 
 export type OpdLoginEvent = OpdLoginRequest;

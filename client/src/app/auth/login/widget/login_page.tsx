@@ -1,11 +1,9 @@
-import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   useController,
   useControllerListener,
   useControllerState,
 } from '../../../../core/controller_set';
-import { roleScreens } from '../../../../shared/role_routes';
 import { useIsShown, useNavigator, useSnackBar } from '../../../../ui/app_ui';
 import { SCREEN_LOAD_FAILED, useScreenOpener } from '../../../../lazy_screen';
 import { AuthLoginBloc } from '../bloc/auth_login_bloc/auth_login_bloc';
@@ -16,27 +14,20 @@ import {
   AuthLoginSuccess,
 } from '../bloc/auth_login_bloc/auth_login_state';
 import {
-  EmailField,
   firstFailure,
   FormTitle,
-  LinkButton,
-  PasswordField,
   showErrorSnackBar,
   showSuccessSnackBar,
   SignInFrame,
   SignInSwitch,
-  SubmitButton,
 } from '../../../../shared/sign_in/sign_in_widgets';
+import { SignInFields } from '../../../../shared/sign_in/sign_in_form';
 
 // Only this screen is needed to start; each screen it leads to is a chunk of its own. A sign-in
 // starts fetching the home, so that it is usually there by the time the service answers.
 const loadHomePage = () => import('../../../home/widget/home_page').then((m) => m.HomePage);
 const loadRegistrationPage = () =>
   import('../../registration/widget/registration_page').then((m) => m.RegistrationPage);
-const loadForgotPasswordPage = () =>
-  import('../../../../shared/forgot_password/widget/forgot_password_page').then(
-    (m) => m.ForgotPasswordPage,
-  );
 
 /** Where a citizen signs in; every citizen-side logout and expired session ends here. */
 export function LoginPage() {
@@ -48,7 +39,6 @@ export function LoginPage() {
   const open = useScreenOpener(isShown, () => showErrorSnackBar(snackBar, SCREEN_LOAD_FAILED));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const passwordRef = useRef<HTMLInputElement>(null);
   const loading = state instanceof AuthLoginLoading;
 
   useControllerListener(bloc, (next) => {
@@ -89,49 +79,18 @@ export function LoginPage() {
           })
         }
       />
-      <EmailField
-        id="login-email"
-        label="Email address"
-        hint="Masukkan email Anda"
-        value={email}
-        onChange={setEmail}
-        enterKeyHint="next"
-        onEnter={() => passwordRef.current?.focus()}
+      <SignInFields
+        idPrefix="login"
+        email={email}
+        onEmail={setEmail}
+        password={password}
+        onPassword={setPassword}
+        onSubmit={submit}
+        loading={loading}
+        open={open}
+        otherRole="agency"
+        otherRoleText="Login Sebagai Staff"
       />
-      <PasswordField
-        id="login-password"
-        label="Password"
-        hint="Masukkan password Anda"
-        value={password}
-        onChange={setPassword}
-        enterKeyHint="done"
-        onEnter={submit}
-        inputRef={passwordRef}
-      />
-      <SubmitButton loading={loading} onPress={submit}>
-        Login
-      </SubmitButton>
-      <Box sx={{ height: 8 }} />
-      <LinkButton
-        align="left"
-        onPress={() =>
-          open(loadForgotPasswordPage, (ForgotPasswordPage) => {
-            void navigator.push(<ForgotPasswordPage />, { transition: 'slideIn' });
-          })
-        }
-      >
-        Lupa password?
-      </LinkButton>
-      <LinkButton
-        align="center"
-        tone="dark"
-        onPress={() => {
-          const { Login } = roleScreens('agency');
-          void navigator.replaceAll(<Login />, { transition: 'slideIn' });
-        }}
-      >
-        Login Sebagai Staff
-      </LinkButton>
     </SignInFrame>
   );
 }

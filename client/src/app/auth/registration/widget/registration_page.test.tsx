@@ -1,23 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseUrl } from '../../../../config/url_config';
-import { RecordingServer } from '../../../../test/recording_server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { renderApp } from '../../../../test/render_app';
 import districts from '../../../report/response/fixtures/districts.json';
 import villages from '../../../report/response/fixtures/villages.json';
 import { LoginPage } from '../../login/widget/login_page';
 import { RegistrationPage } from './registration_page';
 import { red } from '../../../../ui/colors';
+import { testServer } from '../../../../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
+const server = testServer();
 beforeEach(() => {
-  server.reset();
   server.on('GET /district', { json: districts }).on('GET /villages/3', { json: villages });
 });
 

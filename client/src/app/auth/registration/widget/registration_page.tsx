@@ -1,5 +1,4 @@
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import HolidayVillageOutlined from '@mui/icons-material/HolidayVillageOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
@@ -21,7 +20,7 @@ import {
 } from '../../../../core/controller_set';
 import { withoutLineBreaks } from '../../../../ui/action_key';
 import { useNavigator, useSnackBar } from '../../../../ui/app_ui';
-import { accent, green, slate200, slate400, slate50, slate700, white } from '../../../../ui/colors';
+import { accent, slate200, slate400, slate50, slate700, white } from '../../../../ui/colors';
 import type { SnackBarController } from '../../../../ui/snack_bar';
 import { DistrictBloc } from '../../../../shared/master/bloc/district_bloc/district_bloc';
 import { GetDistrict } from '../../../../shared/master/bloc/district_bloc/district_event';
@@ -39,6 +38,7 @@ import {
   FormTitle,
   inputSx,
   SignInFrame,
+  showSuccessSnackBar,
   SignInSwitch,
   SubmitButton,
 } from '../../../../shared/sign_in/sign_in_widgets';
@@ -67,35 +67,6 @@ function showErrorSnackBar(snackBar: SnackBarController, message: string): void 
         />
         <Box component="span" sx={{ fontSize: 14 }}>
           {message}
-        </Box>
-      </Box>
-    ),
-  });
-}
-
-function showSuccessSnackBar(snackBar: SnackBarController, message: string): void {
-  snackBar.show({
-    message,
-    background: green,
-    durationMs: 3000,
-    content: (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '50%',
-            bgcolor: 'rgba(255,255,255,0.2)',
-            display: 'grid',
-            placeItems: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <CheckCircle sx={{ color: white, fontSize: 22 }} />
-        </Box>
-        <Box>
-          <Box sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.3 }}>Success!</Box>
-          <Box sx={{ fontSize: 14 }}>{message}</Box>
         </Box>
       </Box>
     ),
@@ -231,7 +202,7 @@ export function RegistrationPage() {
 
   useControllerListener(bloc, (next) => {
     if (next instanceof AuthRegistrationSuccess) {
-      showSuccessSnackBar(snackBar, next.message);
+      showSuccessSnackBar(snackBar, next.message, { title: 'Success!' });
       clearForm();
       void navigator.push(<LoginPage />, { transition: 'slideFade' });
     } else if (next instanceof AuthRegistrationFailed) {

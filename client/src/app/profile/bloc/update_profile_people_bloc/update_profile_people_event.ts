@@ -1,6 +1,7 @@
 import { Equatable } from '../../../../core/equatable';
 
-export class UpdateProfileRequest extends Equatable {
+/** The texts of a profile edit, sent as typed; the two requests differ only in the photo. */
+abstract class ProfileEditEvent extends Equatable {
   constructor(
     readonly name: string,
     readonly nik: string,
@@ -9,11 +10,10 @@ export class UpdateProfileRequest extends Equatable {
     readonly currentPassword: string,
     readonly password: string,
     readonly passwordConfirmation: string,
-    readonly image: File,
   ) {
     super();
   }
-  get props() {
+  get props(): readonly unknown[] {
     return [
       this.name,
       this.nik,
@@ -22,34 +22,28 @@ export class UpdateProfileRequest extends Equatable {
       this.currentPassword,
       this.password,
       this.passwordConfirmation,
-      this.image,
     ];
   }
 }
 
-export class UpdateProfileNoImageRequest extends Equatable {
+export class UpdateProfileRequest extends ProfileEditEvent {
   constructor(
-    readonly name: string,
-    readonly nik: string,
-    readonly phone: string,
-    readonly address: string,
-    readonly currentPassword: string,
-    readonly password: string,
-    readonly passwordConfirmation: string,
+    name: string,
+    nik: string,
+    phone: string,
+    address: string,
+    currentPassword: string,
+    password: string,
+    passwordConfirmation: string,
+    readonly image: File,
   ) {
-    super();
+    super(name, nik, phone, address, currentPassword, password, passwordConfirmation);
   }
-  get props() {
-    return [
-      this.name,
-      this.nik,
-      this.phone,
-      this.address,
-      this.currentPassword,
-      this.password,
-      this.passwordConfirmation,
-    ];
+  override get props(): readonly unknown[] {
+    return [...super.props, this.image];
   }
 }
+
+export class UpdateProfileNoImageRequest extends ProfileEditEvent {}
 
 export type UpdateProfilePeopleEvent = UpdateProfileRequest | UpdateProfileNoImageRequest;

@@ -1,15 +1,5 @@
-import { Equatable } from '../../../../../core/equatable';
+import { CredentialsEvent } from '../../../../../shared/sign_in/credentials_event';
 
-export class LoginRequestEvent extends Equatable {
-  constructor(
-    readonly email: string,
-    readonly password: string,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.email, this.password];
-  }
-}
+export class LoginRequestEvent extends CredentialsEvent {}
 
 export type AuthLoginEvent = LoginRequestEvent;

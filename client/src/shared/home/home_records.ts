@@ -1,0 +1,34 @@
+import { readBool, readObject, type JsonObject } from '../../core/json';
+
+// The dashboard answer of both roles: report counts by status and the region they were counted
+// in. The citizen's answer is read leniently and the agency's strictly, so each role brings its
+// own readers of the two parts.
+
+/** Report counts by status. */
+export interface Stats {
+  readonly resolved: number;
+  readonly inProgress: number;
+  readonly submitted: number;
+}
+
+export interface DashboardData<Region> {
+  readonly stats: Stats;
+  readonly regionalInfo: Region;
+}
+
+export interface DashboardAnswer<Region> {
+  readonly status: boolean;
+  readonly data: DashboardData<Region>;
+}
+
+export function decodeDashboardAnswer<Region>(
+  json: JsonObject,
+  decodeStats: (json: JsonObject) => Stats,
+  decodeRegion: (json: JsonObject) => Region,
+): DashboardAnswer<Region> {
+  const decodeData = (data: JsonObject): DashboardData<Region> => ({
+    stats: readObject(data, 'stats', decodeStats),
+    regionalInfo: readObject(data, 'regional_info', decodeRegion),
+  });
+  return { status: readBool(json, 'status'), data: readObject(json, 'data', decodeData) };
+}

@@ -1,0 +1,84 @@
+import Box from '@mui/material/Box';
+import { useRef } from 'react';
+import { roleScreens, type SessionRole } from '../role_routes';
+import { useNavigator } from '../../ui/app_ui';
+import { EmailField, LinkButton, PasswordField, SubmitButton } from './sign_in_widgets';
+
+// The forgotten-password screen is a chunk of its own, fetched when its link is pressed.
+const loadForgotPasswordPage = () =>
+  import('../forgot_password/widget/forgot_password_page').then((m) => m.ForgotPasswordPage);
+
+type ScreenOpener = <C>(load: () => Promise<C>, show: (screen: C) => void) => void;
+
+export interface SignInFieldsProps {
+  /** Prefix of the inputs' ids, one per screen: "login", "opd-login". */
+  readonly idPrefix: string;
+  readonly email: string;
+  readonly onEmail: (value: string) => void;
+  readonly password: string;
+  readonly onPassword: (value: string) => void;
+  readonly onSubmit: () => void;
+  readonly loading?: boolean;
+  /** The screen's own opener, so that one screen at a time is fetched from this screen. */
+  readonly open: ScreenOpener;
+  /** The other role, whose login the last link opens under `otherRoleText`. */
+  readonly otherRole: SessionRole;
+  readonly otherRoleText: string;
+}
+
+/**
+ * The body both sign-in screens share: email and password, the "Login" button, the link to the
+ * forgotten password and the one to the other role's login.
+ */
+export function SignInFields(props: SignInFieldsProps) {
+  const { idPrefix, onSubmit, open, otherRole } = props;
+  const navigator = useNavigator();
+  const passwordRef = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <EmailField
+        id={`${idPrefix}-email`}
+        label="Email address"
+        hint="Masukkan email Anda"
+        value={props.email}
+        onChange={props.onEmail}
+        enterKeyHint="next"
+        onEnter={() => passwordRef.current?.focus()}
+      />
+      <PasswordField
+        id={`${idPrefix}-password`}
+        label="Password"
+        hint="Masukkan password Anda"
+        value={props.password}
+        onChange={props.onPassword}
+        enterKeyHint="done"
+        onEnter={onSubmit}
+        inputRef={passwordRef}
+      />
+      <SubmitButton loading={props.loading ?? false} onPress={onSubmit}>
+        Login
+      </SubmitButton>
+      <Box sx={{ height: 8 }} />
+      <LinkButton
+        align="left"
+        onPress={() =>
+          open(loadForgotPasswordPage, (ForgotPasswordPage) => {
+            void navigator.push(<ForgotPasswordPage />, { transition: 'slideIn' });
+          })
+        }
+      >
+        Lupa password?
+      </LinkButton>
+      <LinkButton
+        align="center"
+        tone="dark"
+        onPress={() => {
+          const { Login } = roleScreens(otherRole);
+          void navigator.replaceAll(<Login />, { transition: 'slideIn' });
+        }}
+      >
+        {props.otherRoleText}
+      </LinkButton>
+    </>
+  );
+}
