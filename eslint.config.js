@@ -70,6 +70,24 @@ export default tseslint.config(
       ],
     },
   },
+  // Screens take their look from ui/: colours from its tokens, never a colour written out.
+  {
+    files: ['client/src/**/*.tsx'],
+    ignores: ['client/src/ui/**', 'client/src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Take colours from ui/colors (or add a named token there).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Take colours from ui/colors (or add a named token there).',
+        },
+      ],
+    },
+  },
   {
     files: ['client/public/**/*.js'],
     languageOptions: { globals: { ...globals.serviceworker } },

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ThreeArcLoader } from './ui/loaders';
+import { white } from './ui/colors';
 import { ACCENT } from './ui/theme';
 
 /** What the user reads when a screen's code cannot be fetched (offline before it was cached). */
@@ -118,7 +119,7 @@ class ChunkFailure extends Component<BoundaryProps, { failed: boolean }> {
             borderRadius: 8,
             padding: '10px 20px',
             background: ACCENT,
-            color: '#fff',
+            color: white,
             font: 'inherit',
             fontWeight: 600,
           }}

@@ -46,6 +46,10 @@ export const green900 = '#1B5E20';
 export const emerald800 = '#065F46';
 export const mint = '#47EA97';
 export const amber = '#FFC107';
+/** Secondary text of cards and dialogs: a cool grey that reads 4.9:1 on white. */
+export const mutedText = '#667085';
+/** The ticket number's plate, a breath off white. */
+export const plate = '#FAFAFB';
 export const amber800 = '#92400E';
 export const yellow = '#FBD437';
 export const accentDark = '#E0127F';

@@ -16,7 +16,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../ui/app_ui';
-import { accent, dark } from '../../ui/colors';
+import { accent, dark, mutedText } from '../../ui/colors';
 import type { OverlayHandle } from '../../ui/navigator';
 import { DraftStore } from './draft_store';
 
@@ -201,7 +201,7 @@ function DraftOfferCard({
       <Typography component="h2" sx={{ fontSize: 19, fontWeight: 700, color: dark, mb: 1 }}>
         Draf tersimpan
       </Typography>
-      <Typography sx={{ fontSize: 14, color: '#667085', lineHeight: 1.5, mb: 2.5 }}>
+      <Typography sx={{ fontSize: 14, color: mutedText, lineHeight: 1.5, mb: 2.5 }}>
         {text}
       </Typography>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -216,7 +216,7 @@ function DraftOfferCard({
         <Button
           variant="text"
           onClick={onDiscard}
-          sx={{ minHeight: 48, borderRadius: '10px', fontWeight: 600, color: '#667085' }}
+          sx={{ minHeight: 48, borderRadius: '10px', fontWeight: 600, color: mutedText }}
         >
           Buang draf
         </Button>

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { white } from '../../../ui/colors';
 import { SERVICE_DATE_TIME } from '../../../core/dates';
 import {
   ResponseHistoryList,
@@ -32,14 +33,14 @@ export function ResponseAgencyPage({ responses, statusHistory }: ResponseAgencyP
       heading="Tanggapan Instansi"
       emptyTitle="Status Laporan kosong"
       emptySubtitle="Belum ada tanggapan dari instansi tempat anda melapor!"
-      background="#fff"
+      background={white}
       timeOf={updatedAt}
       timePattern={SERVICE_DATE_TIME}
     />
   );
   if (!statusHistory) return list;
   return (
-    <Box sx={{ bgcolor: '#fff', minHeight: '100%' }}>
+    <Box sx={{ bgcolor: white, minHeight: '100%' }}>
       <StatusTimeline steps={statusSteps(statusHistory.submittedAt, statusHistory.histories)} />
       {list}
     </Box>

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { formatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
 import { historyTime } from '../../../shared/response_history/response_history_list';
 import { statusColor, statusLabel } from '../../../shared/report/report_vocabulary';
-import { dark } from '../../../ui/colors';
+import { dark, grey300, mutedText } from '../../../ui/colors';
 import type { ReportStatusHistory } from '../response/detail_laporan_response';
 
 const SHOWN_TIME = 'dd MMMM yyyy HH:mm';
@@ -80,13 +80,13 @@ export function StatusTimeline({ steps }: StatusTimelineProps) {
                     flexShrink: 0,
                   }}
                 />
-                {!last && <Box sx={{ flex: 1, width: 2, bgcolor: '#E0E0E0', my: 0.5 }} />}
+                {!last && <Box sx={{ flex: 1, width: 2, bgcolor: grey300, my: 0.5 }} />}
               </Box>
               <Box sx={{ pb: last ? 0 : 1.5, minWidth: 0 }}>
                 <Typography sx={{ fontSize: 15, fontWeight: 700, color: dark, lineHeight: 1.3 }}>
                   {statusLabel(step.status, 'citizen')}
                 </Typography>
-                <Typography sx={{ fontSize: 13, color: '#667085', mt: 0.25 }}>
+                <Typography sx={{ fontSize: 13, color: mutedText, mt: 0.25 }}>
                   {step.time}
                 </Typography>
               </Box>

@@ -3,9 +3,10 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
+import { amber, grey400 } from '../../../ui/colors';
 
-const AMBER = '#FFC107';
-const EMPTY_GREY = '#BDBDBD';
+const AMBER = amber;
+const EMPTY_GREY = grey400;
 
 export interface AnimatedStarRatingProps {
   /** How many stars are filled. */

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useSnackBar } from '../../../ui/app_ui';
-import { accent, dark, green, red } from '../../../ui/colors';
+import { accent, dark, green, plate, red } from '../../../ui/colors';
 import { statusLabel, statusListStyle } from '../../../shared/report/report_vocabulary';
 
 export const TICKET_COPIED = 'Nomor tiket disalin';
@@ -41,7 +41,7 @@ export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
         px: 2,
         py: 1.25,
         borderRadius: '14px',
-        bgcolor: '#FAFAFB',
+        bgcolor: plate,
         border: '1px solid #EEF0F3',
       }}
     >
