@@ -1,23 +1,14 @@
 import { act, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenBloc } from '../app/auth/token/bloc/token_bloc/token_bloc';
 import { TokenInitial, TokenLoading } from '../app/auth/token/bloc/token_bloc/token_state';
-import { setBaseUrl } from '../config/url_config';
-import { LocalStorageService } from '../core/local_storage_service';
 import { renderApp } from '../test/render_app';
-import { RecordingServer } from '../test/recording_server';
 import { Splash, SPLASH_WAIT_MS } from './splash';
+import { testServer } from '../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
+const server = testServer({ session: { access_token: 'tok' } });
+beforeEach(() => {
   server.on('POST /refresh', { status: 500, json: { message: 'sibuk' } });
-  await LocalStorageService.saveAuthData({ access_token: 'tok' });
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => vi.useRealTimers());

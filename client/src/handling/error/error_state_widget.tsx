@@ -11,8 +11,29 @@ interface ErrorStateWidgetProps {
   onRetry: () => void;
 }
 
-/** What a screen shows in place of its content when loading failed. */
-export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
+interface FailureViewProps extends ErrorStateWidgetProps {
+  /** The icon's size in px. */
+  readonly iconSize: number;
+  /** The red heading above the message, if the view has one. */
+  readonly heading?: { readonly text: string; readonly variant: 'h6' | 'subtitle1' };
+  /** The message's variant and colour; plain body text when left out. */
+  readonly messageLook?: { readonly variant: 'body2'; readonly color: string };
+  /** Space between the pieces, in theme units. */
+  readonly gap: number;
+}
+
+/**
+ * The centred failure view every screen's error state is drawn with: the red icon, an optional
+ * heading, the message and "Coba Lagi". The screens differ only in sizes and the heading.
+ */
+export function FailureView({
+  message,
+  onRetry,
+  iconSize,
+  heading,
+  messageLook,
+  gap,
+}: FailureViewProps) {
   return (
     <Box
       role="alert"
@@ -23,19 +44,42 @@ export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
         alignItems: 'center',
         justifyContent: 'center',
         textAlign: 'center',
-        gap: 1.5,
+        gap,
         p: 3,
       }}
     >
-      <ErrorOutline sx={{ fontSize: 80, color: redAccent }} />
-      <Typography variant="h6" component="p" sx={{ fontWeight: 700, color: redAccent }}>
-        Terjadi Kesalahan
-      </Typography>
-      <Typography variant="body2" sx={{ color: 'grey.700', maxWidth: 320 }}>
+      <ErrorOutline sx={{ fontSize: iconSize, color: redAccent }} />
+      {heading && (
+        <Typography
+          variant={heading.variant}
+          component="p"
+          sx={{ fontWeight: 700, color: redAccent }}
+        >
+          {heading.text}
+        </Typography>
+      )}
+      <Typography
+        variant={messageLook?.variant ?? 'body1'}
+        sx={{ color: messageLook?.color, maxWidth: 320 }}
+      >
         {message}
       </Typography>
-      <RetryButton onRetry={onRetry} sx={{ mt: 1 }} />
+      <RetryButton onRetry={onRetry} sx={heading ? { mt: 1 } : undefined} />
     </Box>
+  );
+}
+
+/** What a screen shows in place of its content when loading failed. */
+export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
+  return (
+    <FailureView
+      message={message}
+      onRetry={onRetry}
+      iconSize={80}
+      heading={{ text: 'Terjadi Kesalahan', variant: 'h6' }}
+      messageLook={{ variant: 'body2', color: 'grey.700' }}
+      gap={1.5}
+    />
   );
 }
 

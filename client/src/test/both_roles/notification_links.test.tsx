@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HomeOpdPage } from '../../agency/home_opd_page';
 import { NotificationAgencyPage } from '../../agency/notification/widget/notification_agency_page';
 import { HomePage } from '../../app/home/widget/home_page';
@@ -10,17 +10,12 @@ import {
   notificationPage,
 } from '../../app/notifikasi/response/notification_fixtures';
 import { NotificationPage } from '../../app/notifikasi/widget/notification_page';
-import { setBaseUrl } from '../../config/url_config';
 import { PULL_THRESHOLD } from '../../ui/pull_to_refresh';
-import { RecordingServer, type RecordedRequest } from '../recording_server';
+import { type RecordedRequest } from '../recording_server';
 import { renderApp } from '../render_app';
+import { testServer } from '../test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
+const server = testServer();
 
 /** One notification about report `reportId`; read when `readAt` is given. */
 function notice(id: number, title: string, reportId: number, readAt: string | null = null) {

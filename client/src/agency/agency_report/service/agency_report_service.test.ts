@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseUrl } from '../../../config/url_config';
+import { describe, expect, it } from 'vitest';
 import type { ServiceResult } from '../../../core/service_result';
 import { LocalStorageService } from '../../../core/local_storage_service';
-import { RecordingServer } from '../../../test/recording_server';
 import pageFixture from '../response/fixtures/agency_reports_page.json';
 import { AgencyReportService } from './agency_report_service';
+import { testServer } from '../../../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ access_token: 'staff-token', role: 'agency' });
-});
+const server = testServer({ session: { access_token: 'staff-token', role: 'agency' } });
 
 const service = new AgencyReportService();
 

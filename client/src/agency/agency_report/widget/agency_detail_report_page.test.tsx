@@ -1,13 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBaseUrl } from '../../../config/url_config';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../core/json';
 import { FakeCompressor } from '../../../platform/fake_compressor';
-import { LocalStorageService } from '../../../core/local_storage_service';
 import { FakeImagePicker } from '../../../platform/fake_image_picker';
 import type { MapLauncher } from '../../../platform/map_launcher';
-import { RecordingServer, type CannedAnswer } from '../../../test/recording_server';
+import { type CannedAnswer } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
 import { green, redAccent } from '../../../ui/colors';
 import { DetailAgencyReportBloc } from '../bloc/detail_agency_report_bloc/detail_agency_report_bloc';
@@ -15,17 +13,9 @@ import { GetDetailAgencyReport } from '../bloc/detail_agency_report_bloc/detail_
 import detailFixture from '../response/fixtures/agency_report_detail.json';
 import typesFixture from '../response/fixtures/available_types.json';
 import { DetailAgencyReportPage } from './detail_agency_report_page';
+import { testServer } from '../../../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ access_token: 'staff-token', role: 'agency' });
-});
+const server = testServer({ session: { access_token: 'staff-token', role: 'agency' } });
 
 const ID = 12;
 const DETAIL = `GET /agency/reports/${ID}`;

@@ -1,28 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseUrl } from '../../../config/url_config';
+import { describe, expect, it } from 'vitest';
 import type { ControllerSet } from '../../../core/controller_set';
 import type { JsonObject } from '../../../core/json';
-import { LocalStorageService } from '../../../core/local_storage_service';
-import { RecordingServer, type HeldAnswer } from '../../../test/recording_server';
+import { type HeldAnswer } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
 import { AvailableResponseBloc } from '../bloc/available_response_bloc/available_response_bloc';
 import { DetailAgencyReportBloc } from '../bloc/detail_agency_report_bloc/detail_agency_report_bloc';
 import detailFixture from '../response/fixtures/agency_report_detail.json';
 import typesFixture from '../response/fixtures/available_types.json';
 import { DetailAgencyReportPage } from './detail_agency_report_page';
+import { testServer } from '../../../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ access_token: 'staff-token', role: 'agency' });
-});
+const server = testServer({ session: { access_token: 'staff-token', role: 'agency' } });
 
 const TITLES: Record<number, string> = { 1: 'Laporan pertama', 2: 'Laporan kedua' };
 // Each report offers its own response type, so the chips tell whose types are drawn.

@@ -2,9 +2,7 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseUrl } from '../../../config/url_config';
-import { RecordingServer } from '../../../test/recording_server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { renderApp } from '../../../test/render_app';
 import agencies from '../response/fixtures/agencies.json';
 import categories from '../response/fixtures/categories.json';
@@ -13,13 +11,9 @@ import villages from '../response/fixtures/villages.json';
 import { DraftStore } from '../../../handling/draft/draft_store';
 import { ReportPage } from './report_page';
 import { REPORT_DRAFT_FORM } from './report_form_draft';
+import { testServer } from '../../../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
+const server = testServer();
 
 /** A session whose token names its user the way the service's JWTs do. */
 function signIn(sub: string, role = 'people') {
@@ -34,7 +28,6 @@ function signIn(sub: string, role = 'people') {
 // user, which is also what keeps one account's draft from another.
 let user = 0;
 beforeEach(() => {
-  server.reset();
   server
     .on('GET /categories', { json: categories })
     .on('GET /agencies', { json: agencies })

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../../../config/url_config';
 import type { ServiceResult } from '../../../core/service_result';
 import { LocalStorageService } from '../../../core/local_storage_service';
-import { RecordingServer } from '../../../test/recording_server';
 import agencies from '../response/fixtures/agencies.json';
 import categories from '../response/fixtures/categories.json';
 import districts from '../response/fixtures/districts.json';
@@ -10,17 +9,9 @@ import detail from '../response/fixtures/report_detail_rated.json';
 import listPage from '../response/fixtures/report_list_page.json';
 import villages from '../response/fixtures/villages.json';
 import { ReportService, type NewReport } from './report_service';
+import { testServer } from '../../../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ role: 'people', access_token: 'tok-1' });
-});
+const server = testServer({ session: { role: 'people', access_token: 'tok-1' } });
 
 const service = new ReportService();
 

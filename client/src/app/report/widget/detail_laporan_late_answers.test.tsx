@@ -1,25 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseUrl } from '../../../config/url_config';
+import { describe, expect, it } from 'vitest';
 import type { ControllerSet } from '../../../core/controller_set';
-import { LocalStorageService } from '../../../core/local_storage_service';
-import { RecordingServer, type HeldAnswer } from '../../../test/recording_server';
+import { type HeldAnswer } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
 import { DetailLaporanBloc } from '../bloc/detail_laporan_bloc/detail_laporan_bloc';
 import detail from '../response/fixtures/report_detail_rated.json';
 import { DetailLaporanPage } from './detail_laporan_page';
+import { testServer } from '../../../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ role: 'people', access_token: 'tok' });
-});
+const server = testServer({ session: { role: 'people', access_token: 'tok' } });
 
 const TITLES: Record<number, string> = { 1: 'Laporan pertama', 2: 'Laporan kedua' };
 const [firstResponse] = detail.data.responses;

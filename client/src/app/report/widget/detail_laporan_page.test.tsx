@@ -1,25 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseUrl } from '../../../config/url_config';
-import { LocalStorageService } from '../../../core/local_storage_service';
+import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../test/render_app';
-import { RecordingServer } from '../../../test/recording_server';
 import { PULL_THRESHOLD } from '../../../ui/pull_to_refresh';
 import detail from '../response/fixtures/report_detail_rated.json';
 import { DetailLaporanPage } from './detail_laporan_page';
 import { green, red } from '../../../ui/colors';
+import { testServer } from '../../../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ role: 'people', access_token: 'tok' });
-});
+const server = testServer({ session: { role: 'people', access_token: 'tok' } });
 
 const TITLE = detail.data.title;
 

@@ -1,27 +1,18 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBaseUrl } from '../../../config/url_config';
-import { LocalStorageService } from '../../../core/local_storage_service';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../test/render_app';
-import { RecordingServer } from '../../../test/recording_server';
 import { green, red } from '../../../ui/colors';
 import fresh from '../response/fixtures/report_detail_new.json';
 import rated from '../response/fixtures/report_detail_rated.json';
 import { DetailLaporanPage } from './detail_laporan_page';
 import { TICKET_COPIED, TICKET_NOT_COPIED } from './ticket_number';
+import { testServer } from '../../../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
+const server = testServer({ session: { role: 'people', access_token: 'tok' } });
+beforeEach(() => {
   server.on('GET /reports/6', { json: fresh });
   server.on('GET /reports/4', { json: rated });
-  await LocalStorageService.saveAuthData({ role: 'people', access_token: 'tok' });
 });
 
 const original = Object.getOwnPropertyDescriptor(window.navigator, 'clipboard');

@@ -1,9 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseUrl } from '../../../config/url_config';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeImagePicker } from '../../../platform/fake_image_picker';
-import { RecordingServer } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
 import { FullScreenImagePage } from '../../../ui/full_screen_image_page';
 import {
@@ -15,15 +13,10 @@ import rated from '../response/fixtures/report_detail_rated.json';
 import { LaporanDetailPage } from './laporan_detail_page';
 import { green, red } from '../../../ui/colors';
 import { fakePlaceMap } from '../../../ui/place_map/fake_place_map';
+import { testServer } from '../../../test/test_server';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-});
-afterAll(() => server.close());
+const server = testServer();
 beforeEach(() => {
-  server.reset();
   localStorage.setItem('CapacitorStorage.authData', JSON.stringify({ access_token: 'tok' }));
 });
 
