@@ -1,4 +1,3 @@
-import mime from 'mime/lite';
 import { uploadProgress, type UploadProgress } from './upload_progress';
 
 const UNKNOWN_TYPE = 'application/octet-stream';
@@ -20,8 +19,12 @@ export function partFileName(name: string): string {
   return name.slice(name.lastIndexOf('/') + 1);
 }
 
-/** The content type of a file part, from its name's extension. */
-export function partContentType(fileName: string): string {
+/**
+ * The content type of a file part, from its name's extension. The type table is fetched with the
+ * first upload: the request frame is part of the first screen, which sends no files.
+ */
+export async function partContentType(fileName: string): Promise<string> {
+  const { default: mime } = await import('mime/lite');
   return mime.getType(fileName) ?? UNKNOWN_TYPE;
 }
 
@@ -35,7 +38,8 @@ export async function buildForm({ fields = [], files = [] }: Multipart): Promise
     files.map(async ({ name, file }) => {
       const fileName = partFileName(file.name);
       const bytes = await file.arrayBuffer();
-      return { name, file: new File([bytes], fileName, { type: partContentType(fileName) }) };
+      const type = await partContentType(fileName);
+      return { name, file: new File([bytes], fileName, { type }) };
     }),
   );
   const form = new FormData();

@@ -1,8 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { defaultCompressor, type Compressor } from './compressor';
-import { imagePicker, type ImagePicker } from './image_picker';
-import { locationService, type LocationService } from './location';
-import { deviceMapLauncher, type MapLauncher } from './map_launcher';
+import type { Compressor } from './compressor';
+import type { ImagePicker } from './image_picker';
+import { lazyCompressor, lazyLocation, lazyMapLauncher, lazyPicker } from './lazy_devices';
+import type { LocationService } from './location';
+import type { MapLauncher } from './map_launcher';
 import { pushMessaging, type PushMessaging } from './push_messaging';
 
 /**
@@ -18,13 +19,16 @@ export interface Devices {
   readonly push: PushMessaging;
 }
 
-/** This platform's adapters; each is made once per process, so calling it again is cheap. */
+/**
+ * This platform's adapters. Push starts with the app; the others fetch their code on first use
+ * (`lazy_devices.ts`), and each real adapter is made once per process.
+ */
 export function deviceAdapters(): Devices {
   return {
-    picker: imagePicker(),
-    compressor: defaultCompressor(),
-    location: locationService(),
-    mapLauncher: deviceMapLauncher(),
+    picker: lazyPicker(),
+    compressor: lazyCompressor(),
+    location: lazyLocation(),
+    mapLauncher: lazyMapLauncher(),
     push: pushMessaging(),
   };
 }
