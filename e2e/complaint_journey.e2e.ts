@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { checkA11y, focusIsInside } from './support/a11y';
-import { launchBrowser, phoneContext, snapshot } from './support/browser';
+import { phoneContext, snapshot } from './support/browser';
+import { journeyWorld } from './support/journey_world';
 import {
   attachPictures,
   choose,
@@ -13,8 +14,6 @@ import {
   tab,
   watchProblems,
 } from './support/journey';
-import { startReferenceService, type RunningService } from './support/reference_service';
-import { ServiceApi } from './support/service_api';
 
 // The whole complaint, from the first start of the app to the rating, against the reference
 // service: a new citizen files a report, the agency's staff handle it, the citizen follows it.
@@ -44,25 +43,17 @@ const EXTRA_TITLES = [
 const EXTRAS = 23;
 const PER_PAGE = 10;
 
-let service: RunningService;
-let browser: Browser;
-let api: ServiceApi;
 const filed = { id: 0, receivedId: 0, deletedId: 0 };
 let demo: Awaited<ReturnType<typeof agencyStats>>;
 
+const world = journeyWorld();
 beforeAll(async () => {
-  [service, browser] = await Promise.all([startReferenceService(), launchBrowser()]);
-  api = new ServiceApi(service.origin);
   // What the agency had before this journey filed anything.
   demo = await agencyStats();
 });
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
 
 async function phone(): Promise<{ context: BrowserContext; page: Page; problems: string[] }> {
-  const context = await phoneContext(browser, service.origin);
+  const context = await phoneContext(world.browser, world.service.origin);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(AT);
   const page = await context.newPage();
@@ -178,12 +169,10 @@ describe('a complaint through the whole system', () => {
       const home = page.getByRole('main', { name: 'Beranda Warga' });
       await home.waitFor();
       await snack(page, 'Login berhasil!');
-      const token = await api.login(CITIZEN.email, CITIZEN.password);
-      const me = await api.call<{ user: { name: string; people_details: Record<string, string> } }>(
-        'GET',
-        '/me',
-        { token },
-      );
+      const token = await world.api.login(CITIZEN.email, CITIZEN.password);
+      const me = await world.api.call<{
+        user: { name: string; people_details: Record<string, string> };
+      }>('GET', '/me', { token });
       expect(me.body.user.name).toBe(CITIZEN.name);
       expect(me.body.user.people_details).toMatchObject({
         nik: CITIZEN.nik,
@@ -210,7 +199,7 @@ describe('a complaint through the whole system', () => {
       const extras: number[] = [];
       for (let n = 0; n < EXTRAS; n++) {
         extras.push(
-          await api.fileReport(token, {
+          await world.api.fileReport(token, {
             ...ids.fields,
             title: `${EXTRA_TITLES[n % EXTRA_TITLES.length]} #${n + 1}`,
             description: 'Warga sekitar sudah lama mengeluhkan keadaan ini, mohon ditindaklanjuti.',
@@ -218,14 +207,14 @@ describe('a complaint through the whole system', () => {
           }),
         );
       }
-      filed.receivedId = await api.fileReport(token, {
+      filed.receivedId = await world.api.fileReport(token, {
         ...ids.fields,
         title: RECEIVED_TITLE,
         description: 'Air meluap ke jalan setiap kali hujan deras turun di gang ini.',
         location: 'Gang Mawar, Banjar Angantaka Kelod',
       });
-      const staffToken = await api.login(STAFF_EMAIL);
-      await api.answer(
+      const staffToken = await world.api.login(STAFF_EMAIL);
+      await world.api.answer(
         staffToken,
         filed.receivedId,
         'process',
@@ -282,7 +271,7 @@ describe('a complaint through the whole system', () => {
       await expect.poll(() => firstCard(page)).toMatch(new RegExp(`^${FILED_TITLE}`));
       await screen(page, JOURNEY, 'citizen_reports');
       expect(asked).toEqual(['0', '1']);
-      const listed = await api.call<{ data: { data: { id: number }[] } }>(
+      const listed = await world.api.call<{ data: { data: { id: number }[] } }>(
         'GET',
         '/reports?page=1',
         {
@@ -290,7 +279,7 @@ describe('a complaint through the whole system', () => {
         },
       );
       filed.id = listed.body.data.data[0]!.id;
-      const stored = await api.call<{
+      const stored = await world.api.call<{
         data: Record<string, unknown> & { report_files: unknown[] };
       }>('GET', `/reports/${filed.id}`, { token });
       expect(stored.body.data).toMatchObject({
@@ -345,7 +334,9 @@ describe('a complaint through the whole system', () => {
       await deleteFromMenu(page, true);
       await snack(page, 'Laporan berhasil dihapus');
       await page.getByRole('main', { name: 'Detail Laporan' }).waitFor({ state: 'detached' });
-      expect((await api.call('GET', `/reports/${filed.deletedId}`, { token })).status).toBe(404);
+      expect((await world.api.call('GET', `/reports/${filed.deletedId}`, { token })).status).toBe(
+        404,
+      );
       await expect.poll(() => firstCard(page)).toMatch(new RegExp(`^${FILED_TITLE}`));
 
       // A received one is not.
@@ -358,7 +349,9 @@ describe('a complaint through the whole system', () => {
         .waitFor();
       await screen(page, JOURNEY, 'citizen_delete_refused');
       await expect.poll(() => page.getByText('waiting...').count()).toBe(0);
-      expect((await api.call('GET', `/reports/${filed.receivedId}`, { token })).status).toBe(200);
+      expect((await world.api.call('GET', `/reports/${filed.receivedId}`, { token })).status).toBe(
+        200,
+      );
 
       // A picture added later to the report staff already received.
       await page.getByRole('button', { name: 'Upload Gambar' }).scrollIntoViewIfNeeded();
@@ -371,7 +364,7 @@ describe('a complaint through the whole system', () => {
       await page.getByRole('button', { name: 'Upload Gambar' }).click();
       await snack(page, 'Gambar berhasil diunggah');
       await page.getByRole('button', { name: 'Foto 1' }).waitFor();
-      const followed = await api.call<{ data: { report_files: unknown[] } }>(
+      const followed = await world.api.call<{ data: { report_files: unknown[] } }>(
         'GET',
         `/reports/${filed.receivedId}`,
         { token },
@@ -519,8 +512,8 @@ describe('a complaint through the whole system', () => {
       await page.getByText('Laporan diselesaikan!').scrollIntoViewIfNeeded();
       await screen(page, JOURNEY, 'staff_report_resolved');
 
-      const staffToken = await api.login(STAFF_EMAIL);
-      const handled = await api.call<{
+      const staffToken = await world.api.login(STAFF_EMAIL);
+      const handled = await world.api.call<{
         data: { status: string; responses: { type: string; response_files: unknown[] }[] };
       }>('GET', `/agency/reports/${filed.id}`, { token: staffToken });
       expect(handled.body.data.status).toBe('resolved');
@@ -636,8 +629,8 @@ describe('a complaint through the whole system', () => {
       await page.getByRole('button', { name: 'Read All' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Tandai', exact: true }).click();
       await snack(page, 'Semua notifikasi telah ditandai dibaca');
-      const token = await api.login(CITIZEN.email, CITIZEN.password);
-      const notes = await api.call<{ data: { data: { read_at: string | null }[] } }>(
+      const token = await world.api.login(CITIZEN.email, CITIZEN.password);
+      const notes = await world.api.call<{ data: { data: { read_at: string | null }[] } }>(
         'GET',
         '/notification?page=1',
         { token },
@@ -678,11 +671,9 @@ describe('a complaint through the whole system', () => {
       await screen(page, JOURNEY, 'citizen_rating');
       await page.getByRole('button', { name: 'Kirim Tanggapan' }).click();
       await snack(page, 'Terima kasih atas penilaian Anda');
-      const rated = await api.call<{ data: { rating: { rating: number; feedback: string } } }>(
-        'GET',
-        `/reports/${filed.id}`,
-        { token },
-      );
+      const rated = await world.api.call<{
+        data: { rating: { rating: number; feedback: string } };
+      }>('GET', `/reports/${filed.id}`, { token });
       expect(rated.body.data.rating).toMatchObject({
         rating: 4,
         feedback: 'Petugas datang cepat, lampu sudah menyala.',
@@ -793,23 +784,23 @@ async function logout(page: Page, login: string): Promise<void> {
 
 /** The ids the form's choices stand for, for the reports filed behind the app's back. */
 async function masterIds() {
-  const token = await api.login(CITIZEN.email, CITIZEN.password);
-  const agency = await api.id(
+  const token = await world.api.login(CITIZEN.email, CITIZEN.password);
+  const agency = await world.api.id(
     '/agencies',
     token,
     (rows) => rows.find((r) => r.name === AGENCY)!.id,
   );
-  const category = await api.id(
+  const category = await world.api.id(
     '/categories',
     token,
     (rows) => rows.find((r) => r.name === 'Infrastruktur')!.id,
   );
-  const district = await api.id(
+  const district = await world.api.id(
     '/district',
     token,
     (rows) => rows.find((r) => r.name === 'Abiansemal')!.id,
   );
-  const village = await api.id(
+  const village = await world.api.id(
     `/villages/${district}`,
     token,
     (rows) => rows.find((r) => r.name === 'Angantaka')!.id,
@@ -829,14 +820,14 @@ async function masterIds() {
 
 /** The staff dashboard's figures as the service counts them, and the queue's in-progress rows. */
 async function agencyStats() {
-  const token = await api.login(STAFF_EMAIL);
-  const dashboard = await api.call<{
+  const token = await world.api.login(STAFF_EMAIL);
+  const dashboard = await world.api.call<{
     data: {
       stats: { resolved: number; in_progress: number; submitted: number };
       regional_info: { total_report: number };
     };
   }>('GET', '/agency/dashboard', { token });
-  const inProgress = await api.call<{ data: { total: number } }>(
+  const inProgress = await world.api.call<{ data: { total: number } }>(
     'GET',
     '/agency/reports?page=1&status=in_progress',
     { token },

@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneContext } from './support/browser';
+import { journeyWorld } from './support/journey_world';
 import {
   attachPictures,
   choose,
@@ -10,8 +11,6 @@ import {
   startApp,
   tab,
 } from './support/journey';
-import { startReferenceService, type RunningService } from './support/reference_service';
-import { ServiceApi } from './support/service_api';
 
 // What a citizen typed survives a reload and an expired session; staff keep what they wrote
 // to a report when they leave it; a refused position has a way out.
@@ -24,18 +23,7 @@ const AGENCY = 'Dinas Pekerjaan Umum dan Penataan Ruang Kabupaten Badung';
 const TITLE = 'Trotoar ambles di depan sekolah';
 const DESCRIPTION = 'Trotoar ambles sedalam lutut, anak sekolah terpaksa turun ke jalan.';
 
-let service: RunningService;
-let browser: Browser;
-let api: ServiceApi;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startReferenceService(), launchBrowser()]);
-  api = new ServiceApi(service.origin);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const world = journeyWorld();
 
 // By its markup: the draft offer may already hide it from the accessibility tree.
 const form = (page: Page) => page.locator('main[aria-label="Laporan"]').last();
@@ -95,7 +83,7 @@ describe('drafts', () => {
     'a citizen gets the report back after a reload and after signing in again, and files it once',
     { timeout: 180_000 },
     async () => {
-      const context = await phoneContext(browser, service.origin);
+      const context = await phoneContext(world.browser, world.service.origin);
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation(AT);
       const page = await context.newPage();
@@ -129,7 +117,7 @@ describe('drafts', () => {
       // The session ends behind the app's back; "Lapor" meets the refusal.
       const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.authData'));
       const token = (JSON.parse(stored!) as { access_token: string }).access_token;
-      expect((await api.call('POST', '/logout', { token })).status).toBe(200);
+      expect((await world.api.call('POST', '/logout', { token })).status).toBe(200);
       await page.getByRole('button', { name: 'Lapor' }).click();
       const expired = page.getByRole('dialog', { name: 'Token Sudah Expired' });
       await expired.waitFor();
@@ -149,19 +137,17 @@ describe('drafts', () => {
       await sent.getByRole('button', { name: 'OK' }).click();
       await page.locator('#report-title').waitFor({ state: 'detached' });
 
-      const citizen = await api.login(CITIZEN_EMAIL);
-      const listed = await api.call<{ data: { data: { id: number; title: string }[] } }>(
+      const citizen = await world.api.login(CITIZEN_EMAIL);
+      const listed = await world.api.call<{ data: { data: { id: number; title: string }[] } }>(
         'GET',
         '/reports?page=1',
         { token: citizen },
       );
       const filed = listed.body.data.data.filter((r) => r.title === TITLE);
       expect(filed).toHaveLength(1);
-      const detail = await api.call<{ data: { report_files: unknown[]; description: string } }>(
-        'GET',
-        `/reports/${filed[0]!.id}`,
-        { token: citizen },
-      );
+      const detail = await world.api.call<{
+        data: { report_files: unknown[]; description: string };
+      }>('GET', `/reports/${filed[0]!.id}`, { token: citizen });
       expect(detail.body.data.description).toBe(DESCRIPTION);
       expect(detail.body.data.report_files).toHaveLength(1);
 
@@ -175,7 +161,7 @@ describe('drafts', () => {
     'staff who leave a report keep the response they were writing to it',
     { timeout: 120_000 },
     async () => {
-      const context = await phoneContext(browser, service.origin);
+      const context = await phoneContext(world.browser, world.service.origin);
       const page = await context.newPage();
       await startApp(page, `${JOURNEY}_staff`);
       await page.getByRole('button', { name: 'Login Sebagai Staff' }).click();
@@ -210,7 +196,7 @@ describe('drafts', () => {
   );
 
   it('a refused position says how to allow it, and "Coba lagi" asks again', async () => {
-    const context = await phoneContext(browser, service.origin);
+    const context = await phoneContext(world.browser, world.service.origin);
     const page = await context.newPage();
     await startApp(page, `${JOURNEY}_location`);
     await signIn(page, CITIZEN_EMAIL);

@@ -1,9 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { phoneContext } from './support/browser';
+import { journeyWorld } from './support/journey_world';
 import { choose, screen, signIn, startApp, tab, watchProblems } from './support/journey';
-import { startReferenceService, type RunningService } from './support/reference_service';
-import { ServiceApi } from './support/service_api';
 
 // The place of a report on a map: a citizen whose phone gives no position places the pin by
 // hand and files; one whose phone gives it corrects the pin; the report's detail shows it.
@@ -15,18 +14,7 @@ const AGENCY = 'Dinas Pekerjaan Umum dan Penataan Ruang Kabupaten Badung';
 const TITLE = 'Pohon tumbang menutup jalan desa';
 const PLACED = /^Lokasi dipilih di peta: (-?\d+(?:\.\d+)?), (-?\d+(?:\.\d+)?)$/;
 
-let service: RunningService;
-let browser: Browser;
-let api: ServiceApi;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startReferenceService(), launchBrowser()]);
-  api = new ServiceApi(service.origin);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const world = journeyWorld();
 
 const formMap = (page: Page) => page.getByRole('region', { name: 'Peta lokasi laporan' });
 const pin = (page: Page) => formMap(page).getByAltText('Pin lokasi laporan');
@@ -86,7 +74,7 @@ describe('the place on a map', () => {
     { timeout: 180_000 },
     async () => {
       // No permission given: Chromium refuses the position.
-      const context = await phoneContext(browser, service.origin);
+      const context = await phoneContext(world.browser, world.service.origin);
       const page = await context.newPage();
       const problems = watchProblems(page);
       await startApp(page, JOURNEY);
@@ -131,14 +119,14 @@ describe('the place on a map', () => {
       await sent.getByRole('button', { name: 'OK' }).click();
       await page.locator('#report-title').waitFor({ state: 'detached' });
 
-      const citizen = await api.login(CITIZEN_EMAIL);
-      const listed = await api.call<{ data: { data: { id: number; title: string }[] } }>(
+      const citizen = await world.api.login(CITIZEN_EMAIL);
+      const listed = await world.api.call<{ data: { data: { id: number; title: string }[] } }>(
         'GET',
         '/reports?page=1',
         { token: citizen },
       );
       const [report] = listed.body.data.data.filter((r) => r.title === TITLE);
-      const detail = await api.call<{ data: { latitude: string; longitude: string } }>(
+      const detail = await world.api.call<{ data: { latitude: string; longitude: string } }>(
         'GET',
         `/reports/${report!.id}`,
         { token: citizen },
@@ -169,7 +157,7 @@ describe('the place on a map', () => {
   );
 
   it('with a position, the form shows it on the map and the pin can be dragged', async () => {
-    const context = await phoneContext(browser, service.origin);
+    const context = await phoneContext(world.browser, world.service.origin);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(AT);
     const page = await context.newPage();

@@ -1,9 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneContext } from './support/browser';
+import { journeyWorld } from './support/journey_world';
 import { screen, signIn, startApp, tab, watchProblems } from './support/journey';
-import { startReferenceService, type RunningService } from './support/reference_service';
-import { ServiceApi } from './support/service_api';
 
 // A staff response reaches the citizen: the unread count on the "Notifikasi" tab, the
 // notification that opens its report, and the count going down once it is read.
@@ -14,21 +13,10 @@ const STAFF_EMAIL = 'dpupr@veltaro.test';
 const AGENCY = 'Dinas Pekerjaan Umum dan Penataan Ruang Kabupaten Badung';
 const TITLE = 'Tiang listrik miring di depan balai banjar';
 
-let service: RunningService;
-let browser: Browser;
-let api: ServiceApi;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startReferenceService(), launchBrowser()]);
-  api = new ServiceApi(service.origin);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const world = journeyWorld();
 
 async function unreadOf(token: string): Promise<number> {
-  const { body } = await api.call<{ unread: number }>('GET', '/notification', { token });
+  const { body } = await world.api.call<{ unread: number }>('GET', '/notification', { token });
   return body.unread;
 }
 
@@ -41,16 +29,16 @@ async function badge(page: Page): Promise<string | null> {
 
 describe('a notification that leads to its report', () => {
   it('the citizen sees the unread count, opens the report from the notification, and the count goes down', async () => {
-    const citizen = await api.login(CITIZEN_EMAIL);
-    const agencyId = await api.id(
+    const citizen = await world.api.login(CITIZEN_EMAIL);
+    const agencyId = await world.api.id(
       '/agencies',
       citizen,
       (rows) => rows.find((r) => r.name === AGENCY)!.id,
     );
-    const categoryId = await api.id('/categories', citizen, (rows) => rows[0]!.id);
-    const districtId = await api.id('/district', citizen, (rows) => rows[0]!.id);
-    const villageId = await api.id(`/villages/${districtId}`, citizen, (rows) => rows[0]!.id);
-    const reportId = await api.fileReport(citizen, {
+    const categoryId = await world.api.id('/categories', citizen, (rows) => rows[0]!.id);
+    const districtId = await world.api.id('/district', citizen, (rows) => rows[0]!.id);
+    const villageId = await world.api.id(`/villages/${districtId}`, citizen, (rows) => rows[0]!.id);
+    const reportId = await world.api.fileReport(citizen, {
       title: TITLE,
       description:
         'Tiang condong ke jalan sejak angin kencang kemarin sore, membahayakan pengendara.',
@@ -63,8 +51,8 @@ describe('a notification that leads to its report', () => {
       latitude: '-8.6705',
       longitude: '115.2126',
     });
-    const staff = await api.login(STAFF_EMAIL);
-    await api.answer(
+    const staff = await world.api.login(STAFF_EMAIL);
+    await world.api.answer(
       staff,
       reportId,
       'process',
@@ -74,7 +62,7 @@ describe('a notification that leads to its report', () => {
     const unread = await unreadOf(citizen);
     expect(unread).toBeGreaterThan(0);
 
-    const context = await phoneContext(browser, service.origin);
+    const context = await phoneContext(world.browser, world.service.origin);
     const page = await context.newPage();
     const problems = watchProblems(page);
     await startApp(page, JOURNEY);
@@ -115,9 +103,9 @@ describe('a notification that leads to its report', () => {
   });
 
   it('staff see their own unread count and notifications', async () => {
-    const staff = await api.login(STAFF_EMAIL);
+    const staff = await world.api.login(STAFF_EMAIL);
     const unread = await unreadOf(staff);
-    const context = await phoneContext(browser, service.origin);
+    const context = await phoneContext(world.browser, world.service.origin);
     const page = await context.newPage();
     await page.goto('/');
     await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 10_000 });

@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneContext } from './support/browser';
+import { journeyWorld } from './support/journey_world';
 import {
   attachPictures,
   choose,
@@ -10,8 +11,6 @@ import {
   startApp,
   tab,
 } from './support/journey';
-import { startReferenceService, type RunningService } from './support/reference_service';
-import { ServiceApi } from './support/service_api';
 
 // A report filed without network waits on the phone and is filed by itself, exactly once, when
 // the network returns: also with two tabs open, and when the service's answer was lost.
@@ -21,18 +20,7 @@ const AT = { latitude: -8.6705, longitude: 115.2126 };
 const CITIZEN_EMAIL = 'warga@veltaro.test';
 const AGENCY = 'Dinas Pekerjaan Umum dan Penataan Ruang Kabupaten Badung';
 
-let service: RunningService;
-let browser: Browser;
-let api: ServiceApi;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startReferenceService(), launchBrowser()]);
-  api = new ServiceApi(service.origin);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const world = journeyWorld();
 
 async function openCitizen(page: Page): Promise<void> {
   await page.goto('/');
@@ -60,8 +48,8 @@ async function fillReport(page: Page, title: string): Promise<void> {
 
 /** The citizen's reports on the service with this title, with their pictures. */
 async function filedOnService(title: string): Promise<{ id: number; pictures: number }[]> {
-  const token = await api.login(CITIZEN_EMAIL);
-  const listed = await api.call<{ data: { data: { id: number; title: string }[] } }>(
+  const token = await world.api.login(CITIZEN_EMAIL);
+  const listed = await world.api.call<{ data: { data: { id: number; title: string }[] } }>(
     'GET',
     '/reports?page=1',
     { token },
@@ -69,7 +57,7 @@ async function filedOnService(title: string): Promise<{ id: number; pictures: nu
   const rows = listed.body.data.data.filter((r) => r.title === title);
   return Promise.all(
     rows.map(async ({ id }) => {
-      const detail = await api.call<{ data: { report_files: unknown[] } }>(
+      const detail = await world.api.call<{ data: { report_files: unknown[] } }>(
         'GET',
         `/reports/${id}`,
         { token },
@@ -93,7 +81,7 @@ describe('outbox', () => {
     { timeout: 180_000 },
     async () => {
       const title = 'Banjir di simpang empat Angantaka';
-      const context = await phoneContext(browser, service.origin);
+      const context = await phoneContext(world.browser, world.service.origin);
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation(AT);
       const page = await context.newPage();
@@ -140,7 +128,7 @@ describe('outbox', () => {
     { timeout: 120_000 },
     async () => {
       const title = 'Pohon tumbang menutup jalan desa';
-      const context = await phoneContext(browser, service.origin);
+      const context = await phoneContext(world.browser, world.service.origin);
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation(AT);
       const page = await context.newPage();

@@ -1,10 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { focusIsInside } from './support/a11y';
-import { launchBrowser, phoneContext } from './support/browser';
+import { phoneContext } from './support/browser';
+import { journeyWorld } from './support/journey_world';
 import { screen, signIn, startApp, tab } from './support/journey';
-import { startReferenceService, type RunningService } from './support/reference_service';
-import { ServiceApi } from './support/service_api';
 
 // A session the service stops accepting while the app still holds it: the token is revoked
 // behind the app's back (a logout with the same token), and the next tab the user opens meets
@@ -12,25 +11,14 @@ import { ServiceApi } from './support/service_api';
 
 const JOURNEY = 'session_expiry';
 
-let service: RunningService;
-let browser: Browser;
-let api: ServiceApi;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startReferenceService(), launchBrowser()]);
-  api = new ServiceApi(service.origin);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const world = journeyWorld();
 
 /** Ends the app's session at the service with the app's own token. */
 async function revoke(page: Page): Promise<void> {
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.authData'));
   const token = (JSON.parse(stored!) as { access_token: string }).access_token;
-  expect((await api.call('POST', '/logout', { token })).status).toBe(200);
-  expect((await api.call('GET', '/me', { token })).status).toBe(401);
+  expect((await world.api.call('POST', '/logout', { token })).status).toBe(200);
+  expect((await world.api.call('GET', '/me', { token })).status).toBe(401);
 }
 
 const ROLES = [
@@ -55,7 +43,7 @@ describe('a session refused by the service', () => {
     'shows "Token Sudah Expired" on every %s tab, survives the back action and ends on its login',
     { timeout: 180_000 },
     async (_, { role, email, home, login, tabs }) => {
-      const context = await phoneContext(browser, service.origin);
+      const context = await phoneContext(world.browser, world.service.origin);
       const page = await context.newPage();
       await startApp(page, `${JOURNEY}_${role}`);
       if (role === 'staff') {

@@ -1,7 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { checkA11y } from './support/a11y';
-import { launchBrowser, phoneContext, snapshot } from './support/browser';
+import { phoneContext, snapshot } from './support/browser';
+import { journeyWorld } from './support/journey_world';
 import {
   attachPictures,
   choose,
@@ -11,7 +12,6 @@ import {
   tab,
   watchProblems,
 } from './support/journey';
-import { startReferenceService, type RunningService } from './support/reference_service';
 
 // Filing a report with two photos on a 1 Mbit/s uplink: the waiting dialog shows how much has
 // gone out while the upload runs, instead of a spinner alone for many seconds.
@@ -21,16 +21,7 @@ const AT = { latitude: -8.6705, longitude: 115.2126 };
 const AGENCY = 'Dinas Pekerjaan Umum dan Penataan Ruang Kabupaten Badung';
 const ONE_MBIT_PER_S = 1_000_000 / 8;
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startReferenceService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const world = journeyWorld();
 
 /** Every value the page's progress bars take from now on, in order. */
 async function recordProgress(page: Page): Promise<() => Promise<number[]>> {
@@ -63,7 +54,7 @@ async function recordProgress(page: Page): Promise<() => Promise<number[]>> {
 
 describe('a report filed on a slow uplink', () => {
   it("moves the waiting dialog's progress bar from 0 to 100 while the photos go out", async () => {
-    const context = await phoneContext(browser, service.origin);
+    const context = await phoneContext(world.browser, world.service.origin);
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(AT);
     const page = await context.newPage();

@@ -1,6 +1,7 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneContext } from './support/browser';
+import { journeyWorld } from './support/journey_world';
 import {
   attachPictures,
   pngPicture,
@@ -10,7 +11,6 @@ import {
   tab,
   watchProblems,
 } from './support/journey';
-import { startReferenceService, type RunningService } from './support/reference_service';
 
 // The phone-sized layout as a thumb meets it: every control at least 48 by 48 px, drop-down
 // entries readable in full, and the sign-in forms usable with the on-screen keyboard open.
@@ -21,19 +21,10 @@ const CITIZEN = 'warga@veltaro.test';
 /** 390 by 844 with the keyboard taking the lower part. */
 const KEYBOARD_OPEN = { width: 390, height: 480 };
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startReferenceService(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const world = journeyWorld();
 
 async function phone(): Promise<{ page: Page; problems: string[] }> {
-  const context = await phoneContext(browser, service.origin);
+  const context = await phoneContext(world.browser, world.service.origin);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(AT);
   const page = await context.newPage();
