@@ -28,12 +28,23 @@ export interface DatabaseSettings {
   databaseUrl: string | null;
 }
 
+/**
+ * The SQLite handle behind a root `Db`, for the read fast path below. Reads on SQLite skip
+ * Kysely's executor: the driver is synchronous, so the query's own work is a few microseconds,
+ * and the executor's bookkeeping (connection, plugins, promises) was the larger part of a list
+ * request.
+ */
+const sqliteHandles = new WeakMap<
+  Db,
+  { handle: Database.Database; statements: Map<string, Database.Statement> }
+>();
+
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  const handle = settings.databaseUrl ? null : openSqliteFile(settings.dataDir);
   const db: Db = new Kysely({
-    dialect: settings.databaseUrl
-      ? postgresDialect(settings.databaseUrl)
-      : new SqliteDialect(openSqliteFile(settings.dataDir)),
+    dialect: handle ? new SqliteDialect(handle) : postgresDialect(settings.databaseUrl!),
   });
+  if (handle) sqliteHandles.set(db, { handle, statements: new Map() });
   try {
     await migrate(db);
   } catch (err) {
@@ -68,7 +79,22 @@ export function write<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
 }
 
 /** Several reads that must see one state of the database, without waiting for a writer. */
-export function snapshot<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
+export async function snapshot<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
+  const direct = sqliteHandles.get(db);
+  if (direct && !direct.handle.inTransaction) {
+    // On SQLite the reads inside run synchronously on this one connection (see `readRows`), so
+    // nothing else of this process runs between BEGIN and COMMIT; BEGIN DEFERRED keeps other
+    // processes' commits out of the snapshot without taking the write lock.
+    direct.handle.exec('BEGIN DEFERRED');
+    try {
+      const result = await fn(db);
+      direct.handle.exec('COMMIT');
+      return result;
+    } catch (err) {
+      if (direct.handle.inTransaction) direct.handle.exec('ROLLBACK');
+      throw err;
+    }
+  }
   return db
     .transaction()
     .setIsolationLevel('repeatable read')
@@ -76,23 +102,37 @@ export function snapshot<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
     .execute(fn);
 }
 
+/** The rows of a read: on SQLite straight from the prepared statement, else through Kysely. */
+async function readRows<T>(db: Db, query: RawBuilder<T>): Promise<T[]> {
+  const direct = sqliteHandles.get(db);
+  if (!direct) return (await query.execute(db)).rows;
+  const compiled = query.compile(db);
+  let stmt = direct.statements.get(compiled.sql);
+  if (!stmt) {
+    stmt = direct.handle.prepare(compiled.sql);
+    direct.statements.set(compiled.sql, stmt);
+  }
+  if (!stmt.reader) return (await query.execute(db)).rows;
+  return stmt.all(...(compiled.parameters as unknown[])) as T[];
+}
+
 export async function rows<T>(db: Db, query: RawBuilder<T>): Promise<T[]> {
-  return (await query.execute(db)).rows;
+  return readRows(db, query);
 }
 
 export async function row<T>(db: Db, query: RawBuilder<T>): Promise<T | undefined> {
-  return (await query.execute(db)).rows[0];
+  return (await readRows(db, query))[0];
 }
 
 /** The first column of the first row (a count, an id), or undefined without a row. */
 export async function value<T>(db: Db, query: RawBuilder<unknown>): Promise<T | undefined> {
-  const first = (await query.execute(db)).rows[0];
+  const first = (await readRows(db, query))[0];
   return first === undefined ? undefined : (Object.values(first as object)[0] as T);
 }
 
 /** The first column of every row. */
 export async function column<T>(db: Db, query: RawBuilder<unknown>): Promise<T[]> {
-  return (await query.execute(db)).rows.map((r) => Object.values(r as object)[0] as T);
+  return (await readRows(db, query)).map((r) => Object.values(r as object)[0] as T);
 }
 
 /** Runs a write and answers how many rows it changed. */
