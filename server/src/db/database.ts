@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { migrate } from './migrations.js';
 import { postgresDialect } from './postgres_dialect.js';
 import type { Tables } from './tables.js';
-import { SqliteDialect } from './sqlite_driver.js';
+import { SqliteDialect, type SqliteConnection } from './sqlite_driver.js';
 
 /**
  * The database, SQLite or PostgreSQL, through Kysely. Simple reads and writes use its query
@@ -36,15 +36,13 @@ export interface DatabaseSettings {
  */
 const sqliteHandles = new WeakMap<
   Db,
-  { handle: Database.Database; statements: Map<string, Database.Statement> }
+  { handle: Database.Database; connection: SqliteConnection }
 >();
 
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
-  const handle = settings.databaseUrl ? null : openSqliteFile(settings.dataDir);
-  const db: Db = new Kysely({
-    dialect: handle ? new SqliteDialect(handle) : postgresDialect(settings.databaseUrl!),
-  });
-  if (handle) sqliteHandles.set(db, { handle, statements: new Map() });
+  const sqlite = settings.databaseUrl ? null : new SqliteDialect(openSqliteFile(settings.dataDir));
+  const db: Db = new Kysely({ dialect: sqlite ?? postgresDialect(settings.databaseUrl!) });
+  if (sqlite) sqliteHandles.set(db, { handle: sqlite.db, connection: sqlite.connection });
   try {
     await migrate(db);
   } catch (err) {
@@ -102,18 +100,12 @@ export async function snapshot<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<
     .execute(fn);
 }
 
-/** The rows of a read: on SQLite straight from the prepared statement, else through Kysely. */
+/** The rows of a read: on SQLite straight on the one connection, else through Kysely. */
 async function readRows<T>(db: Db, query: RawBuilder<T>): Promise<T[]> {
   const direct = sqliteHandles.get(db);
   if (!direct) return (await query.execute(db)).rows;
-  const compiled = query.compile(db);
-  let stmt = direct.statements.get(compiled.sql);
-  if (!stmt) {
-    stmt = direct.handle.prepare(compiled.sql);
-    direct.statements.set(compiled.sql, stmt);
-  }
-  if (!stmt.reader) return (await query.execute(db)).rows;
-  return stmt.all(...(compiled.parameters as unknown[])) as T[];
+  // The connection Kysely would reach through its executor, without the executor's round.
+  return (await direct.connection.executeQuery<T>(query.compile(db))).rows;
 }
 
 export async function rows<T>(db: Db, query: RawBuilder<T>): Promise<T[]> {

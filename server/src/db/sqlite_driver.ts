@@ -29,10 +29,15 @@ import {
  * everything but SQL out of their transactions.
  */
 export class SqliteDialect implements Dialect {
-  constructor(private readonly db: Database.Database) {}
+  /** The one connection, whose prepared statements the service's read fast path shares. */
+  readonly connection: SqliteConnection;
+
+  constructor(readonly db: Database.Database) {
+    this.connection = new SqliteConnection(db);
+  }
 
   createDriver(): Driver {
-    return new SqliteDriver(this.db);
+    return new SqliteDriver(this.db, this.connection);
   }
   createQueryCompiler() {
     return new SqliteQueryCompiler();
@@ -46,11 +51,10 @@ export class SqliteDialect implements Dialect {
 }
 
 class SqliteDriver implements Driver {
-  private readonly connection: SqliteConnection;
-
-  constructor(private readonly db: Database.Database) {
-    this.connection = new SqliteConnection(db);
-  }
+  constructor(
+    private readonly db: Database.Database,
+    private readonly connection: SqliteConnection,
+  ) {}
 
   async init(): Promise<void> {}
 
@@ -82,7 +86,7 @@ class SqliteDriver implements Driver {
   }
 }
 
-class SqliteConnection implements DatabaseConnection {
+export class SqliteConnection implements DatabaseConnection {
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(private readonly db: Database.Database) {}
