@@ -122,11 +122,15 @@ export async function buildApp(
       config.guard.sessionMaxAgeSeconds,
     );
     const notifier = new Notifier(db, config.fcm ? new FcmSender(config.fcm) : null, app.log);
+    // Asked for by every list answer; the address does not change once the server listens.
+    let listeningUrl: string | null = null;
     const baseUrl = (): string => {
       if (config.publicUrl) return config.publicUrl;
+      if (listeningUrl) return listeningUrl;
       const address = app.server.address() as AddressInfo | null;
       if (!address || typeof address === 'string') return 'http://127.0.0.1';
-      return listeningOrigin(address, config.tls !== null);
+      listeningUrl = listeningOrigin(address, config.tls !== null);
+      return listeningUrl;
     };
     const mailer = new Mailer(config.mailFrom, config.smtp, config.dataDir);
     const ctx: AppContext = {

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import { describe, expect, it } from 'vitest';
-import { TokenExpired, TokenInvalid, signHs256, verifyHs256 } from './jwt.js';
+import { Hs256Verifier, TokenExpired, TokenInvalid, signHs256, verifyHs256 } from './jwt.js';
 
 const secret = new TextEncoder().encode('a-test-secret-that-is-long-enough-0123');
 const NOW = 1_800_000_000;
@@ -71,5 +71,23 @@ describe('HS256 tokens', () => {
     expect(() => check(signHs256(secret, { ...claims, exp: NOW - 3600 }), 3600)).toThrow(
       TokenExpired,
     );
+  });
+
+  it('remembers a checked signature but still checks issuer and lifetime on every use', () => {
+    const verifier = new Hs256Verifier(secret);
+    const at = (now: number, token: string, issuer = 'veltaro') =>
+      verifier.verify(token, { issuer, now });
+    const good = signHs256(secret, claims);
+    expect(at(NOW, good)).toMatchObject({ sub: '7' });
+    expect(() => at(NOW + 60, good)).toThrow(TokenExpired);
+    expect(() => at(NOW, good, 'other')).toThrow(TokenInvalid);
+    expect(at(NOW, good)).toMatchObject({ sub: '7' });
+    // A refused token is not remembered: it is refused again however often it comes.
+    const [h, p] = good.split('.') as [string, string, string];
+    const forged = `${h}.${p}.${'A'.repeat(43)}`;
+    for (let i = 0; i < 2; i++) expect(() => at(NOW, forged)).toThrow(TokenInvalid);
+    // Another secret's verifier does not take this one's word.
+    const other = new Hs256Verifier(new TextEncoder().encode('y'.repeat(40)));
+    expect(() => other.verify(good, { issuer: 'veltaro', now: NOW })).toThrow(TokenInvalid);
   });
 });

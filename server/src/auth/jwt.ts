@@ -45,17 +45,8 @@ const numericDate = (claims: Claims, name: string): number | undefined => {
   return value;
 };
 
-/**
- * Checks a compact HS256 token and returns its claims: exactly three base64url segments, a
- * header naming HS256 with no critical extensions, the signature (compared in constant time),
- * the issuer, and the lifetime (`exp` required, `nbf` and `iat` numbers when present), with
- * `clockTolerance` seconds of grace.
- */
-export function verifyHs256(
-  secret: Uint8Array,
-  token: string,
-  opts: { issuer: string; clockTolerance?: number; now?: number },
-): Claims {
+/** Format, header and signature of a compact HS256 token: its claims when all three hold. */
+function signedClaims(secret: Uint8Array, token: string): Claims {
   const parts = token.split('.');
   if (parts.length !== 3 || !parts.every((p) => SEGMENT.test(p))) {
     throw new TokenInvalid('not a compact token');
@@ -76,8 +67,17 @@ export function verifyHs256(
   ) {
     throw new TokenInvalid('signature mismatch');
   }
+  return Object.freeze(jsonObject(payloadPart));
+}
 
-  const claims = jsonObject(payloadPart);
+interface CheckOptions {
+  issuer: string;
+  clockTolerance?: number;
+  now?: number;
+}
+
+/** The issuer and the lifetime, checked afresh on every use of a token. */
+function currentClaims(claims: Claims, opts: CheckOptions): Claims {
   if (claims.iss !== opts.issuer) throw new TokenInvalid('unexpected issuer');
   const now = opts.now ?? Math.floor(Date.now() / 1000);
   const tolerance = opts.clockTolerance ?? 0;
@@ -88,4 +88,39 @@ export function verifyHs256(
   if (nbf !== undefined && nbf > now + tolerance) throw new TokenInvalid('not valid yet');
   if (exp <= now - tolerance) throw new TokenExpired('token expired');
   return claims;
+}
+
+/**
+ * Checks a compact HS256 token and returns its claims: exactly three base64url segments, a
+ * header naming HS256 with no critical extensions, the signature (compared in constant time),
+ * the issuer, and the lifetime (`exp` required, `nbf` and `iat` numbers when present), with
+ * `clockTolerance` seconds of grace.
+ */
+export function verifyHs256(secret: Uint8Array, token: string, opts: CheckOptions): Claims {
+  return currentClaims(signedClaims(secret, token), opts);
+}
+
+// Enough for every token in use at once on a busy service; past it the memory starts over.
+const MAX_CHECKED = 10_000;
+
+/**
+ * `verifyHs256` for one secret, remembering the tokens whose signature has been checked: an app
+ * sends the same token with every request for its whole lifetime, and the HMAC and the two JSON
+ * parses were a tenth of a list request. Only tokens that passed are remembered, and issuer and
+ * lifetime are still checked on every call.
+ */
+export class Hs256Verifier {
+  private readonly checked = new Map<string, Claims>();
+
+  constructor(private readonly secret: Uint8Array) {}
+
+  verify(token: string, opts: CheckOptions): Claims {
+    let claims = this.checked.get(token);
+    if (!claims) {
+      claims = signedClaims(this.secret, token);
+      if (this.checked.size >= MAX_CHECKED) this.checked.clear();
+      this.checked.set(token, claims);
+    }
+    return currentClaims(claims, opts);
+  }
 }

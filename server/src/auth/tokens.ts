@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import { row, run, type Db } from '../db/database.js';
 import { unauthorized } from '../core/errors.js';
 import { nowIso } from '../core/time.js';
-import { TokenExpired, signHs256, verifyHs256 } from './jwt.js';
+import { Hs256Verifier, TokenExpired, signHs256 } from './jwt.js';
 
 export type Role = 'people' | 'agency';
 
@@ -63,7 +63,11 @@ export class TokenService {
     private readonly ttlSeconds: number,
     private readonly refreshTtlSeconds: number,
     private readonly maxAgeSeconds: number = 30 * 24 * 60 * 60,
-  ) {}
+  ) {
+    this.verifier = new Hs256Verifier(secret);
+  }
+
+  private readonly verifier: Hs256Verifier;
 
   get ttl(): number {
     return this.ttlSeconds;
@@ -110,7 +114,7 @@ export class TokenService {
     let sub: unknown;
     let jti: unknown;
     try {
-      const payload = verifyHs256(this.secret, token, {
+      const payload = this.verifier.verify(token, {
         issuer: ISSUER,
         clockTolerance: opts.forRefresh ? this.refreshTtlSeconds : 0,
       });

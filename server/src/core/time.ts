@@ -37,11 +37,22 @@ function witaParts(iso: string) {
   };
 }
 
+// Every report answer writes six of these, mostly of the same stored times again and again, and
+// reading the ISO text into a Date is most of the work: the texts already written are kept.
+const MAX_REMEMBERED = 50_000;
+const longDateTimes = new Map<string, string>();
+
 /** "dd MMMM yyyy HH:mm:ss" in WITA; an absent time becomes the empty text. */
 export function longDateTime(iso: string | null | undefined): string {
   if (!iso) return '';
-  const p = witaParts(iso);
-  return `${p.day} ${p.month} ${p.year} ${p.hh}:${p.mm}:${p.ss}`;
+  let text = longDateTimes.get(iso);
+  if (text === undefined) {
+    const p = witaParts(iso);
+    text = `${p.day} ${p.month} ${p.year} ${p.hh}:${p.mm}:${p.ss}`;
+    if (longDateTimes.size >= MAX_REMEMBERED) longDateTimes.clear();
+    longDateTimes.set(iso, text);
+  }
+  return text;
 }
 
 /** "dd MMMM yyyy HH:mm" in WITA. */

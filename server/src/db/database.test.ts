@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { column, openDatabase, snapshot, value, write, type Db } from './database.js';
+import { column, openDatabase, rows, snapshot, value, write, type Db } from './database.js';
 
 // SQLite only: several service processes open the same file; a Kysely database and a second
 // plain connection in one test stand in for them.
@@ -88,5 +88,19 @@ describe('a data folder of an older release', () => {
       1, 2, 3, 4, 5, 6, 7,
     ]);
     expect(await value(db, sql`SELECT n FROM notification_counts WHERE user_id = 1`)).toBe(1);
+  });
+});
+
+describe('rows read on SQLite', () => {
+  it('carry every column by name, a later column of a name winning, as better-sqlite3 gives them', async () => {
+    const [db, other] = await twoProcesses();
+    const query = sql<Record<string, unknown>>`SELECT 1 AS a, 'x' AS b, NULL AS c, 2.5 AS a,
+      x'ff00' AS bytes, 'it''s' AS "odd ""name"""`;
+    const [read] = await rows(db, query);
+    expect(read).toEqual(other.prepare(query.compile(db).sql).get());
+    expect(Object.keys(read!)).toEqual(['a', 'b', 'c', 'bytes', 'odd "name"']);
+    // Through Kysely's own executor the driver answers alike.
+    expect((await query.execute(db)).rows[0]).toEqual(read);
+    await expect(rows(db, sql`SELECT 1 AS __proto__`)).rejects.toThrow(/__proto__/);
   });
 });

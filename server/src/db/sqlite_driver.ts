@@ -86,24 +86,38 @@ class SqliteDriver implements Driver {
   }
 }
 
+/** A prepared statement with, for a read, the function that makes one row object. */
+interface Prepared {
+  stmt: Database.Statement;
+  rowOf: ((values: unknown[]) => Record<string, unknown>) | null;
+}
+
 export class SqliteConnection implements DatabaseConnection {
-  private readonly statements = new Map<string, Database.Statement>();
+  private readonly statements = new Map<string, Prepared>();
 
   constructor(private readonly db: Database.Database) {}
 
-  private statement(text: string): Database.Statement {
-    let stmt = this.statements.get(text);
-    if (!stmt) {
-      stmt = this.db.prepare(text);
-      this.statements.set(text, stmt);
+  private prepared(text: string): Prepared {
+    let prepared = this.statements.get(text);
+    if (!prepared) {
+      const stmt = this.db.prepare(text);
+      // better-sqlite3 builds each row object key by key, which leaves V8 with a slow
+      // dictionary-mode object: a list of ten reports cost twice as much to read, and every
+      // spread and serialisation of those rows was slower again. A read returns arrays instead,
+      // and one object literal per statement, made from its column names, turns each into an
+      // object of one fixed shape. Later columns of the same name win, as with better-sqlite3.
+      const rowOf = stmt.reader ? rowMaker(stmt.columns().map((c) => c.name)) : null;
+      if (stmt.reader) stmt.raw(true);
+      prepared = { stmt, rowOf };
+      this.statements.set(text, prepared);
     }
-    return stmt;
+    return prepared;
   }
 
   async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
-    const stmt = this.statement(compiled.sql);
+    const { stmt, rowOf } = this.prepared(compiled.sql);
     const parameters = compiled.parameters as unknown[];
-    if (stmt.reader) return { rows: stmt.all(...parameters) as R[] };
+    if (rowOf) return { rows: (stmt.all(...parameters) as unknown[][]).map(rowOf) as R[] };
     const { changes, lastInsertRowid } = stmt.run(...parameters);
     return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
   }
@@ -112,4 +126,18 @@ export class SqliteConnection implements DatabaseConnection {
   async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
     throw new Error('streaming is not used by this service');
   }
+}
+
+/**
+ * `(values) => ({ "name": values[0], ... })` for the given column names. The names come from
+ * the statement's own SQL (our query texts, never a request), and each is written as a JSON
+ * string literal, which is also a valid JavaScript one.
+ */
+function rowMaker(names: string[]): (values: unknown[]) => Record<string, unknown> {
+  // In a literal, this one key would set the prototype instead of a field.
+  if (names.includes('__proto__')) throw new Error('a column may not be named __proto__');
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`).join(', ');
+  return new Function('values', `return { ${fields} };`) as (
+    values: unknown[],
+  ) => Record<string, unknown>;
 }
