@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   CITIZEN,
   OTHER_STAFF,
@@ -8,26 +8,22 @@ import {
   formOf,
   png,
   reportFields,
+  appForFile,
   startApp,
-  type TestApp,
 } from '../test/helpers.js';
 import { SHAPES, assertShape } from '../test/shapes.js';
 
-let t: TestApp;
+const t = appForFile();
 let citizen: string;
 let staff: string;
 let otherStaff: string;
 
 beforeAll(async () => {
-  t = await startApp();
   [citizen, staff, otherStaff] = await Promise.all([
     t.login(CITIZEN),
     t.login(STAFF),
     t.login(OTHER_STAFF),
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 
 const responsePictures = () => readdirSync(join(t.dataDir, 'storage', 'responses')).length;

@@ -1,28 +1,18 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CITIZEN, DEMO_PASSWORD, STAFF, startApp, type TestApp } from '../test/helpers.js';
+import { describe, expect, it } from 'vitest';
+import {
+  CITIZEN,
+  DEMO_PASSWORD,
+  STAFF,
+  registration,
+  appForFile,
+  startApp,
+} from '../test/helpers.js';
 import { SHAPES, assertShape } from '../test/shapes.js';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await startApp();
-});
-afterAll(async () => {
-  await t.close();
-});
-
-const registration = (overrides: Record<string, unknown> = {}) => ({
-  name: 'Siti Rahma',
-  email: 'siti@example.com',
-  password: 'kunci-rahasia',
-  nik: '5103010101950002',
-  phone: '081298765432',
-  address: 'Jl. Melati No. 3',
-  village_id: 2,
-  ...overrides,
-});
+const t = appForFile();
 
 describe('login', () => {
   it('answers the session record with the account role for both kinds of account', async () => {

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultGuard } from '../config.js';
 import { callFrom, tally } from '../test/from_address.js';
 import {
@@ -9,17 +9,11 @@ import {
   OTHER_STAFF,
   STAFF,
   formOf,
+  appForFile,
   startApp,
-  type TestApp,
 } from '../test/helpers.js';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await startApp();
-});
-afterAll(async () => {
-  await t.close();
-});
+const t = appForFile();
 
 const login = (from: string, email: string, password: string, headers?: Record<string, string>) =>
   callFrom(t.origin, from, 'POST', '/api/login', { json: { email, password }, headers });

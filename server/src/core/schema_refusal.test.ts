@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CITIZEN, STAFF, startApp, type TestApp } from '../test/helpers.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CITIZEN, STAFF, appForFile } from '../test/helpers.js';
 
-let t: TestApp;
+const t = appForFile();
 let citizen: string;
 let staff: string;
 
 beforeAll(async () => {
-  t = await startApp();
   citizen = await t.login(CITIZEN);
   staff = await t.login(STAFF);
-});
-afterAll(async () => {
-  await t.close();
 });
 
 describe('requests refused by a route schema', () => {

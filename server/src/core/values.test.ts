@@ -1,39 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   CITIZEN,
   STAFF,
   formOf,
+  registration,
   reportFields,
-  startApp,
+  appForFile,
   type Answer,
-  type TestApp,
 } from '../test/helpers.js';
 
-let t: TestApp;
+const t = appForFile();
 let citizen: string;
 let staff: string;
 let queued: number;
 beforeAll(async () => {
-  t = await startApp();
   citizen = await t.login(CITIZEN);
   staff = await t.login(STAFF);
   queued = await t.value<number>(
     "SELECT r.id FROM reports r JOIN agencies a ON a.id = r.agency_id WHERE a.code = 'DPUPR' AND r.status IN ('received', 'in_progress') LIMIT 1",
   );
-});
-afterAll(async () => {
-  await t.close();
-});
-
-const registration = (overrides: Record<string, unknown>) => ({
-  name: 'Siti Rahma',
-  email: 'siti@example.com',
-  password: 'kunci-rahasia',
-  nik: '5103010101950002',
-  phone: '081298765432',
-  address: 'Jl. Melati No. 3',
-  village_id: 2,
-  ...overrides,
 });
 
 type Send = () => Promise<Answer>;

@@ -1,25 +1,10 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  CITIZEN,
-  DEMO_PASSWORD,
-  STAFF,
-  formOf,
-  jpeg,
-  png,
-  startApp,
-  type TestApp,
-} from '../test/helpers.js';
+import { describe, expect, it } from 'vitest';
+import { CITIZEN, DEMO_PASSWORD, STAFF, formOf, jpeg, png, appForFile } from '../test/helpers.js';
 import { SHAPES, assertShape } from '../test/shapes.js';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await startApp();
-});
-afterAll(async () => {
-  await t.close();
-});
+const t = appForFile();
 
 const profileForm = (overrides: Record<string, string> = {}) => ({
   name: 'Budi Santoso Putra',

@@ -1,30 +1,15 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CITIZEN, formOf, png, reportFields, startApp, type TestApp } from '../test/helpers.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CITIZEN, formOf, png, reportFields, appForFile } from '../test/helpers.js';
 
-let t: TestApp;
+const t = appForFile();
 let citizen: string;
 let other: string;
 
 beforeAll(async () => {
-  t = await startApp();
   citizen = await t.login(CITIZEN);
-  await t.call('POST', '/api/register', {
-    json: {
-      name: 'Wayan Other',
-      email: 'other@example.com',
-      password: 'password-lain',
-      nik: '5103020202020002',
-      phone: '081200000002',
-      address: 'Jl. Lain No. 2',
-      village_id: 3,
-    },
-  });
-  other = await t.login('other@example.com', 'password-lain');
-});
-afterAll(async () => {
-  await t.close();
+  other = await t.signUp({ name: 'Wayan Other', email: 'other@example.com' });
 });
 
 const reportsOf = () => t.value<number>('SELECT COUNT(*) FROM reports');

@@ -1,32 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type TestApp } from '../test/helpers.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appForFile } from '../test/helpers.js';
 
 // The list answers are what the app decodes; any change in their bytes (key order, number
 // formatting, links, totals) is a change of the interface. The fixture is fixed data written
 // straight into the database, so the answers are the same on every run.
 
-let t: TestApp;
+const t = appForFile();
 let citizen: string;
 let staff: string;
 
 const STATUSES = ['submitted', 'received', 'in_progress', 'resolved', 'rejected'];
 
 beforeAll(async () => {
-  t = await startApp();
-  const register = (name: string, email: string, nik: string) =>
-    t.call('POST', '/api/register', {
-      json: {
-        name,
-        email,
-        password: 'kunci-rahasia',
-        nik,
-        phone: '081298765432',
-        address: 'Jl. Melati No. 3',
-        village_id: 2,
-      },
-    });
-  await register('Made Tetap', 'tetap@example.com', '5103010101950031');
-  await register('Komang Lain', 'lain@example.com', '5103010101950032');
+  await t.signUp({ name: 'Made Tetap', email: 'tetap@example.com', nik: '5103010101950031' });
+  await t.signUp({ name: 'Komang Lain', email: 'lain@example.com', nik: '5103010101950032' });
   const userId = (email: string) => t.value<number>('SELECT id FROM users WHERE email = ?', email);
   // DISDUKCAPIL has no demo reports, so its queue holds only the fixture.
   const agency = await t.value("SELECT id FROM agencies WHERE code = 'DISDUKCAPIL'");
@@ -63,9 +50,6 @@ beforeAll(async () => {
   }
   citizen = await t.login('tetap@example.com', 'kunci-rahasia');
   staff = await t.login('disdukcapil@veltaro.test');
-});
-afterAll(async () => {
-  await t.close();
 });
 
 describe('list answers', () => {

@@ -1,45 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  CITIZEN,
-  OTHER_STAFF,
-  STAFF,
-  formOf,
-  reportFields,
-  startApp,
-  type TestApp,
-} from '../test/helpers.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CITIZEN, OTHER_STAFF, STAFF, formOf, reportFields, appForFile } from '../test/helpers.js';
 
 // The list totals come from counter rows and the pages from remembered boundary keys; both must
 // agree with counting and skipping through the reports themselves after any sequence of writes.
 
-let t: TestApp;
+const t = appForFile();
 let citizen: string;
 let other: string;
 let staff: string;
 let otherStaff: string;
 
 beforeAll(async () => {
-  t = await startApp();
-  await t.call('POST', '/api/register', {
-    json: {
-      name: 'Wayan Lain',
-      email: 'lain@example.com',
-      password: 'password-lain',
-      nik: '5103020202020012',
-      phone: '081200000012',
-      address: 'Jl. Lain No. 12',
-      village_id: 3,
-    },
-  });
-  [citizen, other, staff, otherStaff] = await Promise.all([
+  other = await t.signUp({ name: 'Wayan Lain', email: 'lain@example.com' });
+  [citizen, staff, otherStaff] = await Promise.all([
     t.login(CITIZEN),
-    t.login('lain@example.com', 'password-lain'),
     t.login(STAFF),
     t.login(OTHER_STAFF),
   ]);
-});
-afterAll(async () => {
-  await t.close();
 });
 
 /** Counter rows and real counts, both as "kind owner [status] n" lines without the empty ones. */

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   CITIZEN,
   STAFF,
@@ -9,36 +9,20 @@ import {
   jpeg,
   png,
   reportFields,
-  startApp,
+  appForFile,
   webp,
-  type TestApp,
 } from '../test/helpers.js';
 import { SHAPES, assertShape } from '../test/shapes.js';
 
-let t: TestApp;
+const t = appForFile();
 let citizen: string;
 let other: string;
 let staff: string;
 
 beforeAll(async () => {
-  t = await startApp();
   citizen = await t.login(CITIZEN);
   staff = await t.login(STAFF);
-  await t.call('POST', '/api/register', {
-    json: {
-      name: 'Wayan Other',
-      email: 'other@example.com',
-      password: 'password-lain',
-      nik: '5103020202020002',
-      phone: '081200000002',
-      address: 'Jl. Lain No. 2',
-      village_id: 3,
-    },
-  });
-  other = await t.login('other@example.com', 'password-lain');
-});
-afterAll(async () => {
-  await t.close();
+  other = await t.signUp({ name: 'Wayan Other', email: 'other@example.com' });
 });
 
 const count = (text: string) => t.value<number>(text);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { afterAll, beforeAll } from 'vitest';
 import { buildApp, type BuildOptions } from '../app.js';
 import { defaultConfig, type AppConfig } from '../config.js';
 import { drawPng } from '../uploads/png.js';
@@ -52,8 +53,42 @@ export interface TestApp {
   exec(text: string, ...params: unknown[]): Promise<void>;
   call(method: string, path: string, opts?: CallOptions): Promise<Answer>;
   login(email: string, password?: string): Promise<string>;
+  /** Registers a citizen (`registration` with these fields changed) and signs it in. */
+  signUp(overrides?: Record<string, unknown>): Promise<string>;
   close(): Promise<void>;
 }
+
+/**
+ * One service for the whole test file: started before its first test and closed after its last.
+ * The answer stands for the started service (call it only inside tests and hooks).
+ */
+export function appForFile(overrides: Partial<AppConfig> = {}, opts: BuildOptions = {}): TestApp {
+  let started: TestApp | null = null;
+  beforeAll(async () => {
+    started = await startApp(overrides, opts);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  return new Proxy({} as TestApp, {
+    get(_target, name) {
+      if (!started) throw new Error('the service of this file is used before it has started');
+      return started[name as keyof TestApp];
+    },
+  });
+}
+
+/** A citizen registration that the service accepts; any field can be changed. */
+export const registration = (overrides: Record<string, unknown> = {}) => ({
+  name: 'Siti Rahma',
+  email: 'siti@example.com',
+  password: 'kunci-rahasia',
+  nik: '5103010101950002',
+  phone: '081298765432',
+  address: 'Jl. Melati No. 3',
+  village_id: 2,
+  ...overrides,
+});
 
 /** A fresh service on a free loopback port with its own temporary data folder. */
 export async function startApp(
@@ -125,6 +160,12 @@ export async function startApp(
     },
     call,
     login,
+    signUp: async (overrides = {}) => {
+      const fields = registration(overrides);
+      const res = await call('POST', '/api/register', { json: fields });
+      if (res.status !== 201) throw new Error(`sign-up failed: ${res.status} ${res.text}`);
+      return login(fields.email as string, fields.password as string);
+    },
     close: async () => {
       await app.close();
       await database?.drop();

@@ -2,8 +2,8 @@ import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import { request } from 'node:http';
 import { Writable } from 'node:stream';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CITIZEN, STAFF, png, startApp, type TestApp } from '../test/helpers.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { CITIZEN, STAFF, png, appForFile, startApp } from '../test/helpers.js';
 
 interface LogLine {
   level: number;
@@ -24,13 +24,12 @@ const logStream = new Writable({
 const nextLog = (matches: (l: LogLine) => boolean) =>
   new Promise<void>((resolve) => logWaiters.push([matches, resolve]));
 
-let t: TestApp;
+const t = appForFile({ logLevel: 'warn' }, { logStream });
 let citizen: string;
 let staff: string;
 let routes: { path: string; token: () => string; fileField: string }[];
 
 beforeAll(async () => {
-  t = await startApp({ logLevel: 'warn' }, { logStream });
   citizen = await t.login(CITIZEN);
   staff = await t.login(STAFF);
   const own = await t.value<number>('SELECT id FROM reports ORDER BY id LIMIT 1');
@@ -44,9 +43,6 @@ beforeAll(async () => {
     { path: `/api/agency/reports/${queued}/respond`, token: () => staff, fileField: 'files[]' },
     { path: '/api/profile', token: () => citizen, fileField: 'image' },
   ];
-});
-afterAll(async () => {
-  await t.close();
 });
 
 const CRLF = '\r\n';
