@@ -1,6 +1,8 @@
 import { Equatable } from '../../../../core/equatable';
 import type { KeyedState, PageKey } from '../../../../core/keyed_state';
 import { withRows, type DataReportAgency } from '../../response/agency_report_response';
+import type { StatesOf } from '../../../../core/state_shapes';
+import type * as states from './agency_report_state';
 
 export class AgencyReportInitial extends Equatable {
   get props() {
@@ -54,5 +56,4 @@ export class AgencyReportError extends Equatable implements KeyedState<PageKey> 
   }
 }
 
-export type AgencyReportState =
-  AgencyReportInitial | AgencyReportLoading | AgencyReportLoaded | AgencyReportError;
+export type AgencyReportState = StatesOf<typeof states>;

@@ -1,6 +1,8 @@
 import { Equatable } from '../../../../core/equatable';
 import type { KeyedState, PageKey } from '../../../../core/keyed_state';
 import { dataLaporanWithData, type DataLaporan } from '../../response/daftar_laporan_response';
+import type { StatesOf } from '../../../../core/state_shapes';
+import type * as states from './all_report_state';
 
 export class AllReportInitial extends Equatable {
   get props() {
@@ -63,4 +65,4 @@ export class AllReportError extends Equatable implements KeyedState<PageKey> {
   }
 }
 
-export type AllReportState = AllReportInitial | AllReportLoading | AllReportLoaded | AllReportError;
+export type AllReportState = StatesOf<typeof states>;
