@@ -30,6 +30,16 @@ export type RequestStates<S, V, K> = readonly [
   done: DoneStateClass<V, S, K>,
 ];
 
+/** The one state a request's answer becomes. */
+function answerState<S, V, K>(
+  result: ServiceResult<V>,
+  failed: FailureStateClass<S, K>,
+  key: K,
+  done: (value: V) => S,
+): S {
+  return result.fold((text) => failed.fromFailure(text, key), done);
+}
+
 export interface RequestOptions<T, K> extends HandlerOptions {
   /**
    * For answers that name their request (see `keyed_state.ts`): the key of the event's request,
@@ -56,18 +66,53 @@ export abstract class RequestController<
       type,
       async (event, emit) => {
         if (waiting) emit(new waiting());
-        const result = await call(event);
         const key = keyOf?.(event) as K;
-        emit(
-          result.fold(
-            (text) => failed.fromFailure(text, key),
-            (value) => new done(value, key),
-          ),
-        );
+        emit(answerState(await call(event), failed, key, (value) => new done(value, key)));
       },
       handlerOptions,
     );
   }
+
+  /**
+   * A list read page by page. `first` loads a first page (first load, refresh, filter, retry)
+   * and replaces what the list shows, so it outdates any first or further page still on its
+   * way. `more` is dropped unless a page is loaded; it shows no waiting state, and `append`
+   * makes its answer part of the state loaded when it was asked, as the rows on screen are the
+   * ones the user scrolled through. A newer further page outdates an older one.
+   */
+  protected onPages<F extends E, M extends E, L extends S, V, K = undefined>(
+    [first, more]: readonly [first: EventClass<F>, more: EventClass<M>],
+    [waiting, failed, loaded]: readonly [
+      waiting: StateClass<S>,
+      failed: FailureStateClass<S, K>,
+      loaded: DoneStateClass<V, L, K>,
+    ],
+    call: (event: F | M) => Promise<ServiceResult<V>>,
+    append: (current: L, further: V, key: K, event: M) => S,
+    { key: keyOf }: PageOptions<F | M, K> = {},
+  ): void {
+    this.onRequest(first, [waiting, failed, loaded], call, {
+      key: keyOf,
+      latestWins: true,
+      supersedes: [more],
+    });
+    this.on(
+      more,
+      async (event, emit) => {
+        const current = this.state;
+        if (!(current instanceof loaded)) return;
+        const key = keyOf?.(event) as K;
+        const answer = await call(event);
+        emit(answerState(answer, failed, key, (further) => append(current, further, key, event)));
+      },
+      { latestWins: true },
+    );
+  }
+}
+
+export interface PageOptions<T, K> {
+  /** The key of a page request (see `keyed_state.ts`), handed to its failure and loaded states. */
+  readonly key?: (event: T) => K;
 }
 
 /**
@@ -99,6 +144,57 @@ export function oneRequest<
     constructor() {
       super(new initial());
       this.onRequest(type, [waiting, failed, done], call, options);
+    }
+  };
+}
+
+/**
+ * A controller class for a list read page by page (see `onPages`), with its calls made as in
+ * `oneRequest`.
+ */
+export function pagedRequests<
+  F extends object,
+  M extends object,
+  I extends Equatable,
+  W extends Equatable,
+  X extends Equatable,
+  L extends Equatable,
+  V,
+  K = undefined,
+>(
+  events: readonly [first: EventClass<F>, more: EventClass<M>],
+  [initial, waiting, failed, loaded]: readonly [
+    initial: StateClass<I>,
+    waiting: StateClass<W>,
+    failed: FailureStateClass<X, K>,
+    loaded: DoneStateClass<V, L, K>,
+  ],
+  call: (event: F | M) => Promise<ServiceResult<V>>,
+  append: (current: L, further: V, key: K, event: M) => I | W | X | L,
+  options?: PageOptions<F | M, K>,
+) {
+  return class PagedRequestController extends RequestController<F | M, I | W | X | L> {
+    constructor() {
+      super(new initial());
+      this.onPages(events, [waiting, failed, loaded], call, append, options);
+    }
+  };
+}
+
+/**
+ * A controller for a request the service has no operation for yet: the event is accepted, so
+ * screens can send it already, and shows only that it was seen (`seen`, when given).
+ */
+export function noRequest<T extends object, I extends Equatable, W extends Equatable = I>(
+  type: EventClass<T>,
+  [initial, seen]: readonly [initial: StateClass<I>, seen?: StateClass<W>],
+) {
+  return class NoRequestController extends EventController<T, I | W> {
+    constructor() {
+      super(new initial());
+      this.on(type, (_event, emit) => {
+        if (seen) emit(new seen());
+      });
     }
   };
 }

@@ -1,4 +1,4 @@
-import { decodeCodedFailure } from './coded_failure';
+import { fromCodedFailure } from './coded_failure';
 import { Equatable } from './equatable';
 import type { KeyedState } from './keyed_state';
 
@@ -35,10 +35,13 @@ export abstract class CodedFailureState extends Equatable {
   ) {
     super();
   }
-  /** Decodes a coded service's failure text (see `coded_failure.ts`). */
-  static fromFailure<T>(this: new (code: number, message: string) => T, text: string): T {
-    const { code, message } = decodeCodedFailure(text);
-    return new this(code, message);
+  /**
+   * Decodes a coded service's failure text (see `coded_failure.ts`). A subclass that takes its
+   * fields in another order makes itself in its own `fromFailure`.
+   */
+  static fromFailure<T>(this: abstract new (...args: never[]) => T, text: string): T {
+    const Failure = this as unknown as new (code: number, message: string) => T;
+    return fromCodedFailure(text, (code, message) => new Failure(code, message));
   }
   get props(): readonly unknown[] {
     return [this.code, this.message];
@@ -46,19 +49,13 @@ export abstract class CodedFailureState extends Equatable {
 }
 
 /** A failure of a coded service, message first (the order its controllers were written with). */
-export abstract class MessageCodeState extends Equatable {
-  constructor(
-    readonly message: string,
-    readonly code: number,
-  ) {
-    super();
+export abstract class MessageCodeState extends CodedFailureState {
+  constructor(message: string, code: number) {
+    super(code, message);
   }
-  static fromFailure<T>(this: new (message: string, code: number) => T, text: string): T {
-    const { code, message } = decodeCodedFailure(text);
-    return new this(message, code);
-  }
-  get props(): readonly unknown[] {
-    return [this.message, this.code];
+  static override fromFailure<T>(this: abstract new (...args: never[]) => T, text: string): T {
+    const Failure = this as unknown as new (message: string, code: number) => T;
+    return fromCodedFailure(text, (code, message) => new Failure(message, code));
   }
 }
 
@@ -79,8 +76,7 @@ export abstract class KeyedFailureState<K = number> extends Equatable implements
     text: string,
     key: K,
   ): T {
-    const { code, message } = decodeCodedFailure(text);
-    return new this(code, message, key);
+    return fromCodedFailure(text, (code, message) => new this(code, message, key));
   }
   get props(): readonly unknown[] {
     return [this.code, this.message, this.key];
