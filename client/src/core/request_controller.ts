@@ -4,7 +4,9 @@ import type { ServiceResult } from './service_result';
 
 // Most controllers answer an event with one service call: they show a waiting state, send the
 // request, and turn its answer into a failure or a success state. That is written here once; a
-// controller names only its event, its states and its call.
+// controller names only its event, its states and its call. The factories return a class that
+// the controller's own named class extends (`class RatingBloc extends oneRequest(...) {}`), so
+// its name, its place in the `ControllerSet` and `instanceof` stay what they were.
 
 type StateClass<S> = new () => S;
 
@@ -48,6 +50,12 @@ export interface RequestOptions<T, K> extends HandlerOptions {
   readonly key?: (event: T) => K;
 }
 
+export interface PageOptions<T, K> {
+  /** The key of a page request (see `keyed_state.ts`), handed to its failure and loaded states. */
+  readonly key?: (event: T) => K;
+}
+
+/** An `EventController` whose handlers are service requests (see the factories below). */
 export abstract class RequestController<
   E extends object,
   S extends Equatable,
@@ -108,11 +116,6 @@ export abstract class RequestController<
       { latestWins: true },
     );
   }
-}
-
-export interface PageOptions<T, K> {
-  /** The key of a page request (see `keyed_state.ts`), handed to its failure and loaded states. */
-  readonly key?: (event: T) => K;
 }
 
 /**
