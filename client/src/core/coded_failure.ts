@@ -31,14 +31,17 @@ export function decodeCodedFailure(text: string): CodedFailure {
   return { code: UNCODED_FAILURE, message: text };
 }
 
+/** Decodes a failure text and makes something of its code and message. */
+export function fromCodedFailure<R>(text: string, make: (code: number, message: string) => R): R {
+  const { code, message } = decodeCodedFailure(text);
+  return make(code, message);
+}
+
 /** For controllers of coded services: decodes a failure text and hands over code and message. */
 export function foldCoded<T, R>(
   result: { fold<X>(onFailure: (text: string) => X, onValue: (value: T) => X): X },
   onFailure: (code: number, message: string) => R,
   onValue: (value: T) => R,
 ): R {
-  return result.fold((text) => {
-    const { code, message } = decodeCodedFailure(text);
-    return onFailure(code, message);
-  }, onValue);
+  return result.fold((text) => fromCodedFailure(text, onFailure), onValue);
 }

@@ -3,7 +3,7 @@ import type { Equatable } from './equatable';
 export type Emit<S> = (state: S) => void;
 type Handler<E, S> = (event: E, emit: Emit<S>) => Promise<void> | void;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type EventClass<E> = abstract new (...args: any[]) => E;
+export type EventClass<E> = abstract new (...args: any[]) => E;
 type Listener<S> = (state: S) => void;
 
 export interface HandlerOptions {

@@ -16,8 +16,11 @@ export function isKeyed(state: object): state is KeyedState {
   return 'key' in state && (state as KeyedState).key !== undefined;
 }
 
-/** The key of a page of a list. */
-export class PageKey extends Equatable {
+/**
+ * A page of a list under a status filter: what a page request asks for, and so the key of the
+ * answer to it.
+ */
+export abstract class ListPage extends Equatable {
   constructor(
     readonly page: number,
     readonly status: string,
@@ -29,6 +32,9 @@ export class PageKey extends Equatable {
     return [this.page, this.status];
   }
 }
+
+/** The key of a page of a list. */
+export class PageKey extends ListPage {}
 
 export function sameKey(a: unknown, b: unknown): boolean {
   return a instanceof Equatable ? a.equals(b) : Object.is(a, b);

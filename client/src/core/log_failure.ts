@@ -16,3 +16,13 @@ export function logFailure<T>(
   );
   return result;
 }
+
+/** Writes a failure's raw text to the console, for whoever debugs the device, and passes the
+ * result on unchanged. */
+export function logFailureText<T>(result: ServiceResult<T>): ServiceResult<T> {
+  result.fold(
+    (text) => console.log(text),
+    () => undefined,
+  );
+  return result;
+}

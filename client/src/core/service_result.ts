@@ -17,6 +17,13 @@ export class ServiceResult<T> {
     return this.failureText !== null;
   }
 
+  /** The same failure, or the value made into another (the part of an answer a state keeps). */
+  map<U>(convert: (value: T) => U): ServiceResult<U> {
+    return this.failureText !== null
+      ? ServiceResult.failure<U>(this.failureText)
+      : ServiceResult.value(convert(this.result as T));
+  }
+
   /** Runs exactly one of the two actions. */
   fold<R>(onFailure: (text: string) => R, onValue: (value: T) => R): R {
     return this.failureText !== null ? onFailure(this.failureText) : onValue(this.result as T);

@@ -1,3 +1,4 @@
+import { fromCodedFailure } from './coded_failure';
 import { Equatable } from './equatable';
 import type { KeyedState } from './keyed_state';
 
@@ -17,6 +18,10 @@ export abstract class MessageState extends Equatable {
   constructor(readonly message: string) {
     super();
   }
+  /** As a failure: the service's failure text whole, undecoded (the sign-in services' way). */
+  static fromFailure<T>(this: new (message: string) => T, text: string): T {
+    return new this(text);
+  }
   get props(): readonly unknown[] {
     return [this.message];
   }
@@ -30,32 +35,48 @@ export abstract class CodedFailureState extends Equatable {
   ) {
     super();
   }
+  /**
+   * Decodes a coded service's failure text (see `coded_failure.ts`). A subclass that takes its
+   * fields in another order makes itself in its own `fromFailure`.
+   */
+  static fromFailure<T>(this: abstract new (...args: never[]) => T, text: string): T {
+    const Failure = this as unknown as new (code: number, message: string) => T;
+    return fromCodedFailure(text, (code, message) => new Failure(code, message));
+  }
   get props(): readonly unknown[] {
     return [this.code, this.message];
   }
 }
 
 /** A failure of a coded service, message first (the order its controllers were written with). */
-export abstract class MessageCodeState extends Equatable {
-  constructor(
-    readonly message: string,
-    readonly code: number,
-  ) {
-    super();
+export abstract class MessageCodeState extends CodedFailureState {
+  constructor(message: string, code: number) {
+    super(code, message);
   }
-  get props(): readonly unknown[] {
-    return [this.message, this.code];
+  static override fromFailure<T>(this: abstract new (...args: never[]) => T, text: string): T {
+    const Failure = this as unknown as new (message: string, code: number) => T;
+    return fromCodedFailure(text, (code, message) => new Failure(message, code));
   }
 }
 
-/** A failure that answers one request: `key` says which (see `keyed_state.ts`). */
-export abstract class KeyedFailureState<K> extends Equatable implements KeyedState<K> {
+/**
+ * A failure that answers one request: `key` says which (see `keyed_state.ts`); by default the id
+ * of the record asked for.
+ */
+export abstract class KeyedFailureState<K = number> extends Equatable implements KeyedState<K> {
   constructor(
     readonly code: number,
     readonly message: string,
     readonly key: K,
   ) {
     super();
+  }
+  static fromFailure<T, K>(
+    this: new (code: number, message: string, key: K) => T,
+    text: string,
+    key: K,
+  ): T {
+    return fromCodedFailure(text, (code, message) => new this(code, message, key));
   }
   get props(): readonly unknown[] {
     return [this.code, this.message, this.key];
@@ -71,7 +92,7 @@ type RecordStateClass<F extends string> = abstract new <T>(
   value: T,
 ) => ShapedState & { readonly [P in F]: T };
 
-type KeyedRecordStateClass<F extends string> = abstract new <T, K>(
+type KeyedRecordStateClass<F extends string> = abstract new <T, K = number>(
   value: T,
   key: K,
 ) => ShapedState & KeyedState<K> & { readonly [P in F]: T };
@@ -97,7 +118,10 @@ export function recordState<F extends string>(field: F): RecordStateClass<F> {
   return RecordState as unknown as RecordStateClass<F>;
 }
 
-/** `recordState` for an answer to one request, with the request's `key` after the record. */
+/**
+ * `recordState` for an answer to one request, with the request's `key` after the record; by
+ * default the id of the record asked for.
+ */
 export function keyedRecordState<F extends string>(field: F): KeyedRecordStateClass<F> {
   abstract class KeyedRecordState extends Equatable {
     declare readonly key: unknown;
@@ -112,3 +136,12 @@ export function keyedRecordState<F extends string>(field: F): KeyedRecordStateCl
   }
   return KeyedRecordState as unknown as KeyedRecordStateClass<F>;
 }
+
+/**
+ * The state type of a controller: every state class its state file declares. The file names
+ * itself (`import type * as states from './x_state'`), so a class added there is part of the
+ * type without being listed twice; exports that are not classes are left out.
+ */
+export type StatesOf<M> = {
+  [K in keyof M]: M[K] extends abstract new (...args: never[]) => infer S ? S : never;
+}[keyof M];

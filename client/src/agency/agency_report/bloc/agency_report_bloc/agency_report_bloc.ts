@@ -1,6 +1,5 @@
-import { foldCoded } from '../../../../core/coded_failure';
-import { EventController } from '../../../../core/event_controller';
 import { PageKey } from '../../../../core/keyed_state';
+import { pagedRequests } from '../../../../core/request_controller';
 import { AgencyReportService } from '../../service/agency_report_service';
 import { GetAgencyReport, GetLoadMoreAgencyReport } from './agency_report_event';
 import {
@@ -8,50 +7,17 @@ import {
   AgencyReportInitial,
   AgencyReportLoaded,
   AgencyReportLoading,
-  type AgencyReportState,
 } from './agency_report_state';
 
-export class AgencyReportBloc extends EventController<
-  GetAgencyReport | GetLoadMoreAgencyReport,
-  AgencyReportState
-> {
-  private readonly service = new AgencyReportService();
-
-  constructor() {
-    super(new AgencyReportInitial());
-
-    // A first page (first load, refresh, filter, retry) replaces the queue, so it outdates any
-    // first or further page still on its way; a further page that lands after it is dropped.
-    this.on(
-      GetAgencyReport,
-      async ({ page, status }, emit) => {
-        const key = new PageKey(page, status);
-        emit(new AgencyReportLoading());
-        console.log(status);
-        foldCoded(
-          await this.service.getAgencyReport(page, status),
-          (code, message) => emit(new AgencyReportError(code, message, key)),
-          (answer) => emit(new AgencyReportLoaded(answer.data, key)),
-        );
-      },
-      { latestWins: true, supersedes: [GetLoadMoreAgencyReport] },
-    );
-
-    this.on(
-      GetLoadMoreAgencyReport,
-      async ({ page, status }, emit) => {
-        const current = this.state;
-        if (!(current instanceof AgencyReportLoaded)) return;
-        const key = new PageKey(page, status);
-        foldCoded(
-          await this.service.getAgencyReport(page, status),
-          (code, message) => emit(new AgencyReportError(code, message, key)),
-          // Merged into the page that was shown when the request left, as the rows on screen
-          // are the ones the user scrolled through.
-          (answer) => emit(current.agencyReportLoaded(answer.data, key)),
-        );
-      },
-      { latestWins: true },
-    );
-  }
-}
+/** The staff's queue of reports, page by page; a first page writes its status to the console. */
+export class AgencyReportBloc extends pagedRequests(
+  [GetAgencyReport, GetLoadMoreAgencyReport],
+  [AgencyReportInitial, AgencyReportLoading, AgencyReportError, AgencyReportLoaded],
+  (e) => {
+    if (e instanceof GetAgencyReport) console.log(e.status);
+    const answer = new AgencyReportService().getAgencyReport(e.page, e.status);
+    return answer.then((result) => result.map((r) => r.data));
+  },
+  (current, further, key) => current.agencyReportLoaded(further, key),
+  { key: (e) => new PageKey(e.page, e.status) },
+) {}

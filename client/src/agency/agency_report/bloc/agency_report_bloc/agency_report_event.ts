@@ -1,29 +1,9 @@
-import { Equatable } from '../../../../core/equatable';
+import { ListPage } from '../../../../core/keyed_state';
 
 /** Asks for one page of the queue afresh (first load, refresh, filter, retry). */
-export class GetAgencyReport extends Equatable {
-  constructor(
-    readonly page: number,
-    readonly status: string,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.page, this.status];
-  }
-}
+export class GetAgencyReport extends ListPage {}
 
 /** Asks for a further page and appends it to the loaded rows. */
-export class GetLoadMoreAgencyReport extends Equatable {
-  constructor(
-    readonly page: number,
-    readonly status: string,
-  ) {
-    super();
-  }
-  get props() {
-    return [this.page, this.status];
-  }
-}
+export class GetLoadMoreAgencyReport extends ListPage {}
 
 export type AgencyReportEvent = GetAgencyReport | GetLoadMoreAgencyReport;

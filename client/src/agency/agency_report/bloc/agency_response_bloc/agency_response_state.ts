@@ -1,4 +1,10 @@
-import { CodedFailureState, EmptyState, MessageState } from '../../../../core/state_shapes';
+import {
+  CodedFailureState,
+  EmptyState,
+  MessageState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
+import type * as states from './agency_response_state';
 
 export class AgencyResponseInitial extends EmptyState {}
 
@@ -8,5 +14,4 @@ export class AgencyResponseSuccess extends MessageState {}
 
 export class AgencyResponseFailed extends CodedFailureState {}
 
-export type AgencyResponseState =
-  AgencyResponseInitial | AgencyResponseLoading | AgencyResponseSuccess | AgencyResponseFailed;
+export type AgencyResponseState = StatesOf<typeof states>;

@@ -1,12 +1,5 @@
-import { Equatable } from '../../../../core/equatable';
+import { fieldEvent } from '../../../../core/event_shapes';
 
-export class GetDetailAgencyReport extends Equatable {
-  constructor(readonly id: number) {
-    super();
-  }
-  get props() {
-    return [this.id];
-  }
-}
+export class GetDetailAgencyReport extends fieldEvent('id')<number> {}
 
 export type DetailAgencyReportEvent = GetDetailAgencyReport;

@@ -1,5 +1,11 @@
-import { CodedFailureState, EmptyState, recordState } from '../../../../core/state_shapes';
+import {
+  CodedFailureState,
+  EmptyState,
+  recordState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
 import type { HomeAgencyResponse } from '../../response/home_agency_response';
+import type * as states from './home_agency_state';
 
 export class HomeAgencyInitial extends EmptyState {}
 
@@ -9,5 +15,4 @@ export class HomeAgencyLoaded extends recordState('home')<HomeAgencyResponse> {}
 
 export class HomeAgencyError extends CodedFailureState {}
 
-export type HomeAgencyState =
-  HomeAgencyInitial | HomeAgencyLoading | HomeAgencyLoaded | HomeAgencyError;
+export type HomeAgencyState = StatesOf<typeof states>;

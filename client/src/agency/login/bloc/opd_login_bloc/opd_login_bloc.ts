@@ -1,4 +1,4 @@
-import { EventController } from '../../../../core/event_controller';
+import { oneRequest } from '../../../../core/request_controller';
 import { OpdLoginService } from '../../service/opd_login_service';
 import { OpdLoginRequest } from './opd_login_event';
 import {
@@ -6,22 +6,12 @@ import {
   OpdLoginInitial,
   OpdLoginLoading,
   OpdLoginSuccess,
-  type OpdLoginState,
 } from './opd_login_state';
 
-export class OpdLoginBloc extends EventController<OpdLoginRequest, OpdLoginState> {
-  private readonly service = new OpdLoginService();
-
-  constructor() {
-    super(new OpdLoginInitial());
-    this.on(OpdLoginRequest, async (event, emit) => {
-      emit(new OpdLoginLoading());
-      const result = await this.service.login(event.email, event.password);
-      // The screen always greets staff the same way, whatever the service said.
-      result.fold(
-        (failure) => emit(new OpdLoginFailed(failure)),
-        () => emit(new OpdLoginSuccess()),
-      );
-    });
-  }
-}
+// The screen always greets staff the same way, whatever the service said: the success state
+// keeps no part of the answer.
+export class OpdLoginBloc extends oneRequest(
+  OpdLoginRequest,
+  [OpdLoginInitial, OpdLoginLoading, OpdLoginFailed, OpdLoginSuccess],
+  (e) => new OpdLoginService().login(e.email, e.password),
+) {}

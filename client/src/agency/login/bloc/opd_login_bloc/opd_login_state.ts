@@ -1,5 +1,6 @@
 import { Equatable } from '../../../../core/equatable';
-import { EmptyState, MessageState } from '../../../../core/state_shapes';
+import { EmptyState, MessageState, type StatesOf } from '../../../../core/state_shapes';
+import type * as states from './opd_login_state';
 
 export const OPD_LOGIN_SUCCESS = 'Login Successfully!';
 
@@ -16,4 +17,4 @@ export class OpdLoginSuccess extends Equatable {
 
 export class OpdLoginFailed extends MessageState {}
 
-export type OpdLoginState = OpdLoginInitial | OpdLoginLoading | OpdLoginSuccess | OpdLoginFailed;
+export type OpdLoginState = StatesOf<typeof states>;

@@ -1,6 +1,7 @@
-import { CodedFailureState, EmptyState } from '../../../../core/state_shapes';
+import { CodedFailureState, EmptyState, type StatesOf } from '../../../../core/state_shapes';
 import { NotificationPageLoaded } from '../../../../shared/notification/notification_page_state';
 import type { AgencyNotifResponse } from '../../response/agency_notif_response';
+import type * as states from './agency_notif_state';
 
 export class AgencyNotifInitial extends EmptyState {}
 
@@ -12,5 +13,4 @@ export class AgencyNotifLoaded extends NotificationPageLoaded<AgencyNotifRespons
 
 export class AgencyNotifError extends CodedFailureState {}
 
-export type AgencyNotifState =
-  AgencyNotifInitial | AgencyNotifLoading | AgencyNotifLoaded | AgencyNotifError;
+export type AgencyNotifState = StatesOf<typeof states>;

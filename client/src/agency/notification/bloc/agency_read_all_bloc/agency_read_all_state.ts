@@ -1,4 +1,10 @@
-import { EmptyState, MessageCodeState, MessageState } from '../../../../core/state_shapes';
+import {
+  EmptyState,
+  MessageCodeState,
+  MessageState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
+import type * as states from './agency_read_all_state';
 
 export class AgencyReadAllInitial extends EmptyState {}
 
@@ -8,5 +14,4 @@ export class AgencyReadAllSuccess extends MessageState {}
 
 export class AgencyReadAllFailed extends MessageCodeState {}
 
-export type AgencyReadAllState =
-  AgencyReadAllInitial | AgencyReadAllLoading | AgencyReadAllSuccess | AgencyReadAllFailed;
+export type AgencyReadAllState = StatesOf<typeof states>;

@@ -1,4 +1,10 @@
-import { EmptyState, MessageCodeState, MessageState } from '../../../../core/state_shapes';
+import {
+  EmptyState,
+  MessageCodeState,
+  MessageState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
+import type * as states from './agency_read_one_state';
 
 export class AgencyReadOneInitial extends EmptyState {}
 
@@ -8,5 +14,4 @@ export class AgencyReadOneSuccess extends MessageState {}
 
 export class AgencyReadOneFailed extends MessageCodeState {}
 
-export type AgencyReadOneState =
-  AgencyReadOneInitial | AgencyReadOneLoading | AgencyReadOneSuccess | AgencyReadOneFailed;
+export type AgencyReadOneState = StatesOf<typeof states>;

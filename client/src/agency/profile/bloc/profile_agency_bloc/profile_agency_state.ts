@@ -1,5 +1,11 @@
-import { CodedFailureState, EmptyState, recordState } from '../../../../core/state_shapes';
+import {
+  CodedFailureState,
+  EmptyState,
+  recordState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
 import type { ProfileAgencyResponse } from '../../response/profile_agency_response';
+import type * as states from './profile_agency_state';
 
 export class ProfileAgencyInitial extends EmptyState {}
 
@@ -9,5 +15,4 @@ export class ProfileAgencyLoaded extends recordState('profile')<ProfileAgencyRes
 
 export class ProfileAgencyError extends CodedFailureState {}
 
-export type ProfileAgencyState =
-  ProfileAgencyInitial | ProfileAgencyLoading | ProfileAgencyLoaded | ProfileAgencyError;
+export type ProfileAgencyState = StatesOf<typeof states>;

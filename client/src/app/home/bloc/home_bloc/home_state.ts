@@ -1,5 +1,11 @@
-import { EmptyState, MessageCodeState, recordState } from '../../../../core/state_shapes';
+import {
+  EmptyState,
+  MessageCodeState,
+  recordState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
 import type { HomeResponse } from '../../response/home_response';
+import type * as states from './home_state';
 
 export class HomeInitial extends EmptyState {}
 
@@ -9,4 +15,4 @@ export class HomeLoaded extends recordState('home')<HomeResponse> {}
 
 export class HomeError extends MessageCodeState {}
 
-export type HomeState = HomeInitial | HomeLoading | HomeLoaded | HomeError;
+export type HomeState = StatesOf<typeof states>;

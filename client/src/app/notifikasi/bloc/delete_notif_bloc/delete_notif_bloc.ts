@@ -1,22 +1,12 @@
-import { EventController } from '../../../../core/event_controller';
-import { RequestDeleteNotif, type DeleteNotifEvent } from './delete_notif_event';
-import {
+import { noRequest } from '../../../../core/request_controller';
+import { RequestDeleteNotif } from './delete_notif_event';
+import { DeleteNotifInitial, DeleteNotifLoading } from './delete_notif_state';
+
+/**
+ * Nothing can be deleted yet: the service has no such operation, so the request only shows that
+ * it was seen.
+ */
+export class DeleteNotifBloc extends noRequest(RequestDeleteNotif, [
   DeleteNotifInitial,
   DeleteNotifLoading,
-  type DeleteNotifState,
-} from './delete_notif_state';
-import { NotificationReportService } from '../../service/notification_report_service';
-
-export class DeleteNotifBloc extends EventController<DeleteNotifEvent, DeleteNotifState> {
-  // Owned like its siblings' so that deleting can be added without changing its set-up.
-  private readonly service = new NotificationReportService();
-
-  constructor() {
-    super(new DeleteNotifInitial());
-    // Nothing can be deleted yet: the service has no such operation, so the request only
-    // shows that it was seen.
-    this.on(RequestDeleteNotif, (_event, emit) => {
-      emit(new DeleteNotifLoading());
-    });
-  }
-}
+]) {}

@@ -1,6 +1,7 @@
-import { CodedFailureState, EmptyState } from '../../../../core/state_shapes';
+import { CodedFailureState, EmptyState, type StatesOf } from '../../../../core/state_shapes';
 import { NotificationPageLoaded } from '../../../../shared/notification/notification_page_state';
 import type { NotificationReportResponse } from '../../response/notification_report_response';
+import type * as states from './notify_report_state';
 
 export class NotifyReportInitial extends EmptyState {}
 
@@ -12,5 +13,4 @@ export class NotifyReportLoaded extends NotificationPageLoaded<NotificationRepor
 
 export class NotifyReportError extends CodedFailureState {}
 
-export type NotifyReportState =
-  NotifyReportInitial | NotifyReportLoading | NotifyReportLoaded | NotifyReportError;
+export type NotifyReportState = StatesOf<typeof states>;

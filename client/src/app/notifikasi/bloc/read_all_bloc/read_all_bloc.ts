@@ -1,28 +1,10 @@
-import { foldCoded } from '../../../../core/coded_failure';
-import { EventController } from '../../../../core/event_controller';
+import { oneRequest } from '../../../../core/request_controller';
 import { NotificationReportService } from '../../service/notification_report_service';
-import { RequestReadAllNotify, type ReadAllEvent } from './read_all_event';
-import {
-  ReadAllFailed,
-  ReadAllInitial,
-  ReadAllLoading,
-  ReadAllSuccess,
-  type ReadAllState,
-} from './read_all_state';
+import { RequestReadAllNotify } from './read_all_event';
+import { ReadAllFailed, ReadAllInitial, ReadAllLoading, ReadAllSuccess } from './read_all_state';
 
-export class ReadAllBloc extends EventController<ReadAllEvent, ReadAllState> {
-  private readonly service = new NotificationReportService();
-
-  constructor() {
-    super(new ReadAllInitial());
-    this.on(RequestReadAllNotify, async (_event, emit) => {
-      emit(new ReadAllLoading());
-      const result = await this.service.markAsAllRead();
-      foldCoded(
-        result,
-        (code, message) => emit(new ReadAllFailed(code, message)),
-        (value) => emit(new ReadAllSuccess(value)),
-      );
-    });
-  }
-}
+export class ReadAllBloc extends oneRequest(
+  RequestReadAllNotify,
+  [ReadAllInitial, ReadAllLoading, ReadAllFailed, ReadAllSuccess],
+  () => new NotificationReportService().markAsAllRead(),
+) {}

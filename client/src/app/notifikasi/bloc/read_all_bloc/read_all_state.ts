@@ -1,4 +1,10 @@
-import { CodedFailureState, EmptyState, MessageState } from '../../../../core/state_shapes';
+import {
+  CodedFailureState,
+  EmptyState,
+  MessageState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
+import type * as states from './read_all_state';
 
 export class ReadAllInitial extends EmptyState {}
 
@@ -8,4 +14,4 @@ export class ReadAllSuccess extends MessageState {}
 
 export class ReadAllFailed extends CodedFailureState {}
 
-export type ReadAllState = ReadAllInitial | ReadAllLoading | ReadAllSuccess | ReadAllFailed;
+export type ReadAllState = StatesOf<typeof states>;

@@ -1,28 +1,10 @@
-import { foldCoded } from '../../../../core/coded_failure';
-import { EventController } from '../../../../core/event_controller';
+import { oneRequest } from '../../../../core/request_controller';
 import { NotificationReportService } from '../../service/notification_report_service';
-import { RequestReadOneNotify, type ReadOneEvent } from './read_one_event';
-import {
-  ReadOneFailed,
-  ReadOneInitial,
-  ReadOneLoading,
-  ReadOneSuccess,
-  type ReadOneState,
-} from './read_one_state';
+import { RequestReadOneNotify } from './read_one_event';
+import { ReadOneFailed, ReadOneInitial, ReadOneLoading, ReadOneSuccess } from './read_one_state';
 
-export class ReadOneBloc extends EventController<ReadOneEvent, ReadOneState> {
-  private readonly service = new NotificationReportService();
-
-  constructor() {
-    super(new ReadOneInitial());
-    this.on(RequestReadOneNotify, async (event, emit) => {
-      emit(new ReadOneLoading());
-      const result = await this.service.markAsRead(event.id);
-      foldCoded(
-        result,
-        (code, message) => emit(new ReadOneFailed(code, message)),
-        (value) => emit(new ReadOneSuccess(value)),
-      );
-    });
-  }
-}
+export class ReadOneBloc extends oneRequest(
+  RequestReadOneNotify,
+  [ReadOneInitial, ReadOneLoading, ReadOneFailed, ReadOneSuccess],
+  (e) => new NotificationReportService().markAsRead(e.id),
+) {}

@@ -1,4 +1,10 @@
-import { CodedFailureState, EmptyState, MessageState } from '../../../../core/state_shapes';
+import {
+  CodedFailureState,
+  EmptyState,
+  MessageState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
+import type * as states from './read_one_state';
 
 export class ReadOneInitial extends EmptyState {}
 
@@ -8,4 +14,4 @@ export class ReadOneSuccess extends MessageState {}
 
 export class ReadOneFailed extends CodedFailureState {}
 
-export type ReadOneState = ReadOneInitial | ReadOneLoading | ReadOneSuccess | ReadOneFailed;
+export type ReadOneState = StatesOf<typeof states>;

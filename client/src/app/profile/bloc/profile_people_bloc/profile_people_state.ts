@@ -1,5 +1,11 @@
-import { EmptyState, MessageCodeState, recordState } from '../../../../core/state_shapes';
+import {
+  EmptyState,
+  MessageCodeState,
+  recordState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
 import type { UserPeople } from '../../response/profile_response';
+import type * as states from './profile_people_state';
 
 export class ProfilePeopleInitial extends EmptyState {}
 
@@ -9,5 +15,4 @@ export class ProfilePeopleLoaded extends recordState('user')<UserPeople> {}
 
 export class ProfilePeopleError extends MessageCodeState {}
 
-export type ProfilePeopleState =
-  ProfilePeopleInitial | ProfilePeopleLoading | ProfilePeopleLoaded | ProfilePeopleError;
+export type ProfilePeopleState = StatesOf<typeof states>;

@@ -1,5 +1,4 @@
-import { foldCoded } from '../../../../core/coded_failure';
-import { EventController, type Emit } from '../../../../core/event_controller';
+import { RequestController } from '../../../../core/request_controller';
 import type { ServiceResult } from '../../../../core/service_result';
 import type { UpdateProfileResponse } from '../../response/update_profile_response';
 import { ProfilePeopleService } from '../../service/profile_people_service';
@@ -16,7 +15,10 @@ import {
   type UpdateProfilePeopleState,
 } from './update_profile_people_state';
 
-export class UpdateProfilePeopleBloc extends EventController<
+/** The success state keeps the service's text of a saved profile. */
+const message = (answer: ServiceResult<UpdateProfileResponse>) => answer.map((r) => r.message);
+
+export class UpdateProfilePeopleBloc extends RequestController<
   UpdateProfilePeopleEvent,
   UpdateProfilePeopleState
 > {
@@ -25,47 +27,16 @@ export class UpdateProfilePeopleBloc extends EventController<
 
   constructor() {
     super(new UpdateProfilePeopleInitial());
-    this.on(UpdateProfileRequest, async (e, emit) => {
-      emit(new UpdateProfilePeopleLoading());
-      report(
-        await this.service.updateProfile(
-          e.name,
-          e.nik,
-          e.phone,
-          e.address,
-          e.currentPassword,
-          e.password,
-          e.passwordConfirmation,
-          e.image,
-        ),
-        emit,
-      );
-    });
-    this.on(UpdateProfileNoImageRequest, async (e, emit) => {
-      emit(new UpdateProfilePeopleLoading());
-      report(
-        await this.service.updateProfileNoImage(
-          e.name,
-          e.nik,
-          e.phone,
-          e.address,
-          e.currentPassword,
-          e.password,
-          e.passwordConfirmation,
-        ),
-        emit,
-      );
-    });
+    const states = [
+      UpdateProfilePeopleLoading,
+      UpdateProfilePeopleFailed,
+      UpdateProfilePeopleSuccess,
+    ] as const;
+    this.onRequest(UpdateProfileRequest, states, (e) =>
+      this.service.updateProfile(...e.texts, e.image).then(message),
+    );
+    this.onRequest(UpdateProfileNoImageRequest, states, (e) =>
+      this.service.updateProfileNoImage(...e.texts).then(message),
+    );
   }
-}
-
-function report(
-  result: ServiceResult<UpdateProfileResponse>,
-  emit: Emit<UpdateProfilePeopleState>,
-): void {
-  foldCoded(
-    result,
-    (code, message) => emit(new UpdateProfilePeopleFailed(message, code)),
-    (answer) => emit(new UpdateProfilePeopleSuccess(answer.message)),
-  );
 }

@@ -13,7 +13,9 @@ abstract class ProfileEditEvent extends Equatable {
   ) {
     super();
   }
-  get props(): readonly unknown[] {
+
+  /** The texts in their order, the order the profile service takes them in. */
+  get texts(): ProfileTexts {
     return [
       this.name,
       this.nik,
@@ -24,21 +26,23 @@ abstract class ProfileEditEvent extends Equatable {
       this.passwordConfirmation,
     ];
   }
+
+  get props(): readonly unknown[] {
+    return this.texts;
+  }
 }
 
+type ProfileTexts = ConstructorParameters<typeof ProfileEditEvent>;
+
 export class UpdateProfileRequest extends ProfileEditEvent {
-  constructor(
-    name: string,
-    nik: string,
-    phone: string,
-    address: string,
-    currentPassword: string,
-    password: string,
-    passwordConfirmation: string,
-    readonly image: File,
-  ) {
-    super(name, nik, phone, address, currentPassword, password, passwordConfirmation);
+  readonly image: File;
+
+  // The texts in their order, then the photo.
+  constructor(...fields: [...texts: ProfileTexts, image: File]) {
+    super(...(fields.slice(0, -1) as ProfileTexts));
+    this.image = fields[fields.length - 1] as File;
   }
+
   override get props(): readonly unknown[] {
     return [...super.props, this.image];
   }

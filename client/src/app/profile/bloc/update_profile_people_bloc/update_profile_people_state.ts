@@ -1,4 +1,10 @@
-import { EmptyState, MessageCodeState, MessageState } from '../../../../core/state_shapes';
+import {
+  EmptyState,
+  MessageCodeState,
+  MessageState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
+import type * as states from './update_profile_people_state';
 
 export class UpdateProfilePeopleInitial extends EmptyState {}
 
@@ -8,8 +14,4 @@ export class UpdateProfilePeopleSuccess extends MessageState {}
 
 export class UpdateProfilePeopleFailed extends MessageCodeState {}
 
-export type UpdateProfilePeopleState =
-  | UpdateProfilePeopleInitial
-  | UpdateProfilePeopleLoading
-  | UpdateProfilePeopleSuccess
-  | UpdateProfilePeopleFailed;
+export type UpdateProfilePeopleState = StatesOf<typeof states>;

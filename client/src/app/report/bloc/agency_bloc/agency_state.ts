@@ -1,5 +1,11 @@
-import { EmptyState, MessageCodeState, recordState } from '../../../../core/state_shapes';
+import {
+  EmptyState,
+  MessageCodeState,
+  recordState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
 import type { AgencyResponse } from '../../response/agency_response';
+import type * as states from './agency_state';
 
 export class AgencyInitial extends EmptyState {}
 
@@ -9,4 +15,4 @@ export class AgencyLoaded extends recordState('agency')<AgencyResponse> {}
 
 export class AgencyError extends MessageCodeState {}
 
-export type AgencyState = AgencyInitial | AgencyLoading | AgencyLoaded | AgencyError;
+export type AgencyState = StatesOf<typeof states>;

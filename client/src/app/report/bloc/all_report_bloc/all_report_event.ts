@@ -1,31 +1,9 @@
-import { Equatable } from '../../../../core/equatable';
+import { ListPage } from '../../../../core/keyed_state';
 
 /** Loads a first page, replacing whatever the list shows. */
-export class GetAllReportEvent extends Equatable {
-  constructor(
-    readonly page: number,
-    readonly status: string,
-  ) {
-    super();
-  }
-
-  get props() {
-    return [this.page, this.status];
-  }
-}
+export class GetAllReportEvent extends ListPage {}
 
 /** Loads a further page and appends it to the loaded one. */
-export class GetMoreAllReportEvent extends Equatable {
-  constructor(
-    readonly page: number,
-    readonly status: string,
-  ) {
-    super();
-  }
-
-  get props() {
-    return [this.page, this.status];
-  }
-}
+export class GetMoreAllReportEvent extends ListPage {}
 
 export type AllReportEvent = GetAllReportEvent | GetMoreAllReportEvent;

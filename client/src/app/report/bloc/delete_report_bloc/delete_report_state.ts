@@ -1,4 +1,10 @@
-import { CodedFailureState, EmptyState, MessageState } from '../../../../core/state_shapes';
+import {
+  CodedFailureState,
+  EmptyState,
+  MessageState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
+import type * as states from './delete_report_state';
 
 export class DeleteReportInitial extends EmptyState {}
 
@@ -8,5 +14,4 @@ export class DeleteReportSuccess extends MessageState {}
 
 export class DeleteReportFailed extends CodedFailureState {}
 
-export type DeleteReportState =
-  DeleteReportInitial | DeleteReportLoading | DeleteReportSuccess | DeleteReportFailed;
+export type DeleteReportState = StatesOf<typeof states>;

@@ -1,13 +1,5 @@
-import { Equatable } from '../../../../core/equatable';
+import { fieldEvent } from '../../../../core/event_shapes';
 
-export class GetDetailLaporan extends Equatable {
-  constructor(readonly id: number) {
-    super();
-  }
-
-  get props() {
-    return [this.id];
-  }
-}
+export class GetDetailLaporan extends fieldEvent('id')<number> {}
 
 export type DetailLaporanEvent = GetDetailLaporan;

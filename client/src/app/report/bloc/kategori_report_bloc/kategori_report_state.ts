@@ -1,5 +1,11 @@
-import { EmptyState, MessageCodeState, recordState } from '../../../../core/state_shapes';
+import {
+  EmptyState,
+  MessageCodeState,
+  recordState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
 import type { KategoriResponse } from '../../response/kategori_response';
+import type * as states from './kategori_report_state';
 
 export class KategoriReportInitial extends EmptyState {}
 
@@ -9,5 +15,4 @@ export class KategoriReportLoaded extends recordState('kategori')<KategoriRespon
 
 export class KategoriReportError extends MessageCodeState {}
 
-export type KategoriReportState =
-  KategoriReportInitial | KategoriReportLoading | KategoriReportLoaded | KategoriReportError;
+export type KategoriReportState = StatesOf<typeof states>;

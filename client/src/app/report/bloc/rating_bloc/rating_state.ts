@@ -1,4 +1,10 @@
-import { CodedFailureState, EmptyState, MessageState } from '../../../../core/state_shapes';
+import {
+  CodedFailureState,
+  EmptyState,
+  MessageState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
+import type * as states from './rating_state';
 
 export class RatingInitial extends EmptyState {}
 
@@ -8,4 +14,4 @@ export class RatingSuccess extends MessageState {}
 
 export class RatingFailed extends CodedFailureState {}
 
-export type RatingState = RatingInitial | RatingLoading | RatingSuccess | RatingFailed;
+export type RatingState = StatesOf<typeof states>;

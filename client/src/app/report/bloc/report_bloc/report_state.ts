@@ -3,7 +3,9 @@ import {
   MessageCodeState,
   MessageState,
   recordState,
+  type StatesOf,
 } from '../../../../core/state_shapes';
+import type * as states from './report_state';
 
 export class ReportInitial extends EmptyState {}
 
@@ -17,11 +19,6 @@ export class ReportFailed extends MessageCodeState {}
  * The filing found no network and waits on the device; it is sent by itself when the network
  * returns.
  */
-/**
- * The filing found no network and waits on the device; it is sent by itself when the network
- * returns.
- */
 export class ReportQueued extends recordState('filingKey')<string> {}
 
-export type ReportState =
-  ReportInitial | ReportLoading | ReportSuccess | ReportFailed | ReportQueued;
+export type ReportState = StatesOf<typeof states>;

@@ -1,4 +1,10 @@
-import { CodedFailureState, EmptyState, MessageState } from '../../../../core/state_shapes';
+import {
+  CodedFailureState,
+  EmptyState,
+  MessageState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
+import type * as states from './upload_file_state';
 
 export class UploadFileInitial extends EmptyState {}
 
@@ -8,5 +14,4 @@ export class UploadFileSuccess extends MessageState {}
 
 export class UploadFileFailed extends CodedFailureState {}
 
-export type UploadFileState =
-  UploadFileInitial | UploadFileLoading | UploadFileSuccess | UploadFileFailed;
+export type UploadFileState = StatesOf<typeof states>;

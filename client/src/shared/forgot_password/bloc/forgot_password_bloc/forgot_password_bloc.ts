@@ -1,4 +1,4 @@
-import { EventController } from '../../../../core/event_controller';
+import { oneRequest } from '../../../../core/request_controller';
 import { ForgotPasswordService } from '../../service/forgot_password_service';
 import { RequestForgotPassword } from './forgot_password_event';
 import {
@@ -6,24 +6,10 @@ import {
   ForgotPasswordInitial,
   ForgotPasswordLoading,
   ForgotPasswordSuccess,
-  type ForgotPasswordState,
 } from './forgot_password_state';
 
-export class ForgotPasswordBloc extends EventController<
+export class ForgotPasswordBloc extends oneRequest(
   RequestForgotPassword,
-  ForgotPasswordState
-> {
-  private readonly service = new ForgotPasswordService();
-
-  constructor() {
-    super(new ForgotPasswordInitial());
-    this.on(RequestForgotPassword, async (event, emit) => {
-      emit(new ForgotPasswordLoading());
-      const result = await this.service.forgotPassword(event.email);
-      result.fold(
-        (failure) => emit(new ForgotPasswordFailed(failure)),
-        (message) => emit(new ForgotPasswordSuccess(message)),
-      );
-    });
-  }
-}
+  [ForgotPasswordInitial, ForgotPasswordLoading, ForgotPasswordFailed, ForgotPasswordSuccess],
+  (e) => new ForgotPasswordService().forgotPassword(e.email),
+) {}

@@ -1,12 +1,5 @@
-import { Equatable } from '../../../../core/equatable';
+import { fieldEvent } from '../../../../core/event_shapes';
 
-export class RequestForgotPassword extends Equatable {
-  constructor(readonly email: string) {
-    super();
-  }
-  get props() {
-    return [this.email];
-  }
-}
+export class RequestForgotPassword extends fieldEvent('email')<string> {}
 
 export type ForgotPasswordEvent = RequestForgotPassword;

@@ -1,4 +1,5 @@
-import { EmptyState, MessageState } from '../../../../core/state_shapes';
+import { EmptyState, MessageState, type StatesOf } from '../../../../core/state_shapes';
+import type * as states from './forgot_password_state';
 
 export class ForgotPasswordInitial extends EmptyState {}
 
@@ -8,5 +9,4 @@ export class ForgotPasswordSuccess extends MessageState {}
 
 export class ForgotPasswordFailed extends MessageState {}
 
-export type ForgotPasswordState =
-  ForgotPasswordInitial | ForgotPasswordLoading | ForgotPasswordSuccess | ForgotPasswordFailed;
+export type ForgotPasswordState = StatesOf<typeof states>;

@@ -1,4 +1,5 @@
-import { EmptyState, MessageState } from '../../../../core/state_shapes';
+import { EmptyState, MessageState, type StatesOf } from '../../../../core/state_shapes';
+import type * as states from './logout_state';
 
 export class LogoutInitial extends EmptyState {}
 
@@ -8,4 +9,4 @@ export class LogoutSuccess extends MessageState {}
 
 export class LogoutFailed extends MessageState {}
 
-export type LogoutState = LogoutInitial | LogoutLoading | LogoutSuccess | LogoutFailed;
+export type LogoutState = StatesOf<typeof states>;

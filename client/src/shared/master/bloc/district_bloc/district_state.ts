@@ -1,5 +1,11 @@
-import { CodedFailureState, EmptyState, recordState } from '../../../../core/state_shapes';
+import {
+  CodedFailureState,
+  EmptyState,
+  recordState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
 import type { DistrictResponse } from '../../response/district_response';
+import type * as states from './district_state';
 
 export class DistrictInitial extends EmptyState {}
 
@@ -9,4 +15,4 @@ export class DistrictLoaded extends recordState('district')<DistrictResponse> {}
 
 export class DistrictError extends CodedFailureState {}
 
-export type DistrictState = DistrictInitial | DistrictLoading | DistrictLoaded | DistrictError;
+export type DistrictState = StatesOf<typeof states>;

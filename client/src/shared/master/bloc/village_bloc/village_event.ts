@@ -1,13 +1,5 @@
-import { Equatable } from '../../../../core/equatable';
+import { fieldEvent } from '../../../../core/event_shapes';
 
-export class GetVillage extends Equatable {
-  constructor(readonly districtId: number) {
-    super();
-  }
-
-  get props() {
-    return [this.districtId];
-  }
-}
+export class GetVillage extends fieldEvent('districtId')<number> {}
 
 export type VillageEvent = GetVillage;

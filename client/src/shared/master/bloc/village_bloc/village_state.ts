@@ -1,5 +1,11 @@
-import { CodedFailureState, EmptyState, recordState } from '../../../../core/state_shapes';
+import {
+  CodedFailureState,
+  EmptyState,
+  recordState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
 import type { VillageResponse } from '../../response/village_response';
+import type * as states from './village_state';
 
 export class VillageInitial extends EmptyState {}
 
@@ -9,4 +15,4 @@ export class VillageLoaded extends recordState('village')<VillageResponse> {}
 
 export class VillageError extends CodedFailureState {}
 
-export type VillageState = VillageInitial | VillageLoading | VillageLoaded | VillageError;
+export type VillageState = StatesOf<typeof states>;

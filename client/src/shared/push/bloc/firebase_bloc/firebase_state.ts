@@ -1,4 +1,10 @@
-import { CodedFailureState, EmptyState, MessageState } from '../../../../core/state_shapes';
+import {
+  CodedFailureState,
+  EmptyState,
+  MessageState,
+  type StatesOf,
+} from '../../../../core/state_shapes';
+import type * as states from './firebase_state';
 
 export class FirebaseInitial extends EmptyState {}
 
@@ -6,4 +12,4 @@ export class FirebaseLoaded extends MessageState {}
 
 export class FirebaseError extends CodedFailureState {}
 
-export type FirebaseState = FirebaseInitial | FirebaseLoaded | FirebaseError;
+export type FirebaseState = StatesOf<typeof states>;

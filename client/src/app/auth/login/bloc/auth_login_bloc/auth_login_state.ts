@@ -1,4 +1,5 @@
-import { EmptyState, MessageState } from '../../../../../core/state_shapes';
+import { EmptyState, MessageState, type StatesOf } from '../../../../../core/state_shapes';
+import type * as states from './auth_login_state';
 
 export class AuthLoginInitial extends EmptyState {}
 
@@ -8,5 +9,4 @@ export class AuthLoginSuccess extends MessageState {}
 
 export class AuthLoginError extends MessageState {}
 
-export type AuthLoginState =
-  AuthLoginInitial | AuthLoginLoading | AuthLoginSuccess | AuthLoginError;
+export type AuthLoginState = StatesOf<typeof states>;

@@ -1,4 +1,5 @@
-import { EmptyState, MessageState } from '../../../../../core/state_shapes';
+import { EmptyState, MessageState, type StatesOf } from '../../../../../core/state_shapes';
+import type * as states from './auth_registration_state';
 
 export class AuthRegistrationInitial extends EmptyState {}
 
@@ -8,8 +9,4 @@ export class AuthRegistrationSuccess extends MessageState {}
 
 export class AuthRegistrationFailed extends MessageState {}
 
-export type AuthRegistrationState =
-  | AuthRegistrationInitial
-  | AuthRegistrationLoading
-  | AuthRegistrationSuccess
-  | AuthRegistrationFailed;
+export type AuthRegistrationState = StatesOf<typeof states>;

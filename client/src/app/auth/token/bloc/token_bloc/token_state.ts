@@ -1,5 +1,11 @@
-import { CodedFailureState, EmptyState, recordState } from '../../../../../core/state_shapes';
+import {
+  CodedFailureState,
+  EmptyState,
+  recordState,
+  type StatesOf,
+} from '../../../../../core/state_shapes';
 import type { AuthResponse } from '../../../../../core/auth_response';
+import type * as states from './token_state';
 
 export class TokenInitial extends EmptyState {}
 
@@ -9,4 +15,4 @@ export class TokenLoaded extends recordState('auth')<AuthResponse> {}
 
 export class TokenError extends CodedFailureState {}
 
-export type TokenState = TokenInitial | TokenLoading | TokenLoaded | TokenError;
+export type TokenState = StatesOf<typeof states>;
