@@ -1,4 +1,3 @@
-import { useCallback, useEffect } from 'react';
 import {
   useController,
   useControllerListener,
@@ -7,18 +6,20 @@ import {
 } from '../../core/controller_set';
 import type { Equatable } from '../../core/equatable';
 import type { EventController } from '../../core/event_controller';
+import { useAskOnShow } from '../ask_on_show';
 import { useSessionExpiry, type SessionRole } from '../logout/widget/session_expiry';
 import { useProfileLogout } from './profile_logout';
 
 /**
  * What both "Profil" tabs do around their controller: load the profile when the tab opens and
  * on every refresh, open the session-expired dialog when loading is refused, and offer the
- * confirmed logout. `failureCode` names the code of the controller's failure state.
+ * confirmed logout. `ask` makes the asking event; `failureCode` names the code of the
+ * controller's failure state.
  */
 export function useProfileTab<E extends object, S extends Equatable>(
   type: ControllerType<EventController<E, S>>,
   role: SessionRole,
-  Load: new () => E,
+  ask: () => E,
   failureCode: (state: S) => number | null,
 ) {
   const bloc = useController(type);
@@ -26,13 +27,7 @@ export function useProfileTab<E extends object, S extends Equatable>(
   const { expireOn } = useSessionExpiry(role);
   const { _showLogoutConfirmation } = useProfileLogout(role);
 
-  const refresh = useCallback(() => {
-    void bloc.add(new Load());
-  }, [bloc, Load]);
-
-  useEffect(() => {
-    refresh();
-  }, [refresh]);
+  const refresh = useAskOnShow(bloc, ask);
 
   useControllerListener(bloc, (next) => {
     const code = failureCode(next);

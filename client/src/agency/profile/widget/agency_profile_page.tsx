@@ -18,12 +18,14 @@ import {
 } from '../bloc/profile_agency_bloc/profile_agency_state';
 import type { User } from '../response/profile_agency_response';
 
+const ask = () => new GetProfileAgency();
+
 /** The agency's "Profil" tab: the staff account and its agency, and the confirmed logout. */
 export function AgencyProfilePage() {
   const { state, refresh, _showLogoutConfirmation } = useProfileTab(
     ProfileAgencyBloc,
     'agency',
-    GetProfileAgency,
+    ask,
     (next) => (next instanceof ProfileAgencyError ? next.code : null),
   );
 

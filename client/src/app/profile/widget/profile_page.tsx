@@ -23,13 +23,15 @@ import { ProfileOverview } from '../../../shared/profile/profile_overview';
 import { useProfileTab } from '../../../shared/profile/use_profile_tab';
 import { UpdateProfilePage } from './update_profile_page';
 
+const ask = () => new GetProfilePeople();
+
 /** The citizen's "Profil" tab: their account, the way to edit it, and the confirmed logout. */
 export function ProfilePage() {
   const navigator = useNavigator();
   const { state, refresh, _showLogoutConfirmation } = useProfileTab(
     ProfilePeopleBloc,
     'people',
-    GetProfilePeople,
+    ask,
     (next) => (next instanceof ProfilePeopleError ? next.code : null),
   );
 
