@@ -19,24 +19,19 @@ import { ListReportPage } from './list_report_page';
 import { REPORT_DRAFT_FORM } from '../report_form/report_form_draft';
 import { ReportPage } from '../report_form/report_page';
 import { QUEUED_TEXT } from '../report_form/report_queued_card';
+import { phoneHeight } from '../../../test/screen_test_kit';
 
 let server: RecordingServer;
 let nowhere: string;
-const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!;
+phoneHeight();
 beforeAll(async () => {
   server = await RecordingServer.start();
   const closed = createServer();
   await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
   nowhere = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api`;
   await new Promise<void>((resolve) => closed.close(() => resolve()));
-  // The virtual list needs a window to fill; happy-dom lays nothing out.
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get: () => 844,
-  });
 });
 afterAll(async () => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
   await server.close();
 });
 

@@ -1,0 +1,39 @@
+import { afterAll, beforeAll } from 'vitest';
+
+// Set-ups that several screen test files share.
+
+/**
+ * happy-dom lays nothing out: for the file's tests, elements report a phone's height, so that a
+ * virtual list has a window to fill (its rows still measure 0, so every row fits in it).
+ */
+export function phoneHeight(): void {
+  const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!;
+  beforeAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+      configurable: true,
+      get: () => 844,
+    });
+  });
+  afterAll(() => {
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+  });
+}
+
+/**
+ * Every handler run of the given controllers from now on, in the order they were started, so
+ * that a test can wait for an answer that lands late.
+ */
+export function recordRuns(
+  ...controllers: { add(event: object): Promise<void> }[]
+): Promise<void>[] {
+  const runs: Promise<void>[] = [];
+  for (const controller of controllers) {
+    const add = controller.add.bind(controller);
+    controller.add = (event) => {
+      const run = add(event);
+      runs.push(run);
+      return run;
+    };
+  }
+  return runs;
+}
