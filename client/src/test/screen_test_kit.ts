@@ -1,4 +1,6 @@
+import { fireEvent } from '@testing-library/react';
 import { afterAll, beforeAll } from 'vitest';
+import { PULL_THRESHOLD } from '../ui/pull_to_refresh';
 
 // Set-ups that several screen test files share.
 
@@ -36,4 +38,14 @@ export function recordRuns(
     };
   }
   return runs;
+}
+
+/** A mouse drag down the element, 10 px a move, by default well past the refresh distance. */
+export function mousePull(element: HTMLElement, distance = PULL_THRESHOLD + 20): void {
+  const mouse = { pointerType: 'mouse', pointerId: 1, button: 0, isPrimary: true };
+  fireEvent.pointerDown(element, { ...mouse, clientY: 100 });
+  for (let y = 100; y <= 100 + distance; y += 10) {
+    fireEvent.pointerMove(element, { ...mouse, clientY: y });
+  }
+  fireEvent.pointerUp(element, { ...mouse, clientY: 100 + distance });
 }

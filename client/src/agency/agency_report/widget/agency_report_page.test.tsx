@@ -4,11 +4,10 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/json';
 import type { RecordedRequest } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
-import { PULL_THRESHOLD } from '../../../ui/pull_to_refresh';
 import { AgencyReportBloc } from '../bloc/agency_report_bloc/agency_report_bloc';
 import pageFixture from '../response/fixtures/agency_reports_page.json';
 import { AgencyReportPage } from './agency_report_page';
-import { phoneHeight, recordRuns } from '../../../test/screen_test_kit';
+import { mousePull, phoneHeight, recordRuns } from '../../../test/screen_test_kit';
 import { testServer } from '../../../test/test_server';
 
 const server = testServer({ session: { access_token: 'staff-token', role: 'agency' } });
@@ -199,12 +198,7 @@ describe('AgencyReportPage', () => {
 describe('AgencyReportPage with a further page that lands late', () => {
   function pull(scroller: HTMLElement) {
     scroller.scrollTop = 0;
-    const mouse = { pointerType: 'mouse', pointerId: 1, button: 0, isPrimary: true };
-    fireEvent.pointerDown(scroller, { ...mouse, clientY: 100 });
-    for (let y = 100; y <= 100 + PULL_THRESHOLD + 20; y += 10) {
-      fireEvent.pointerMove(scroller, { ...mouse, clientY: y });
-    }
-    fireEvent.pointerUp(scroller, { ...mouse, clientY: 100 + PULL_THRESHOLD + 20 });
+    mousePull(scroller);
   }
 
   const replacements = {

@@ -52,7 +52,7 @@ export async function openForm(devices: Partial<Devices> = {}) {
   return { ...app, closed, user: userEvent.setup() };
 }
 
-export const field = (name: string) => screen.getByRole('textbox', { name });
+export const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
 export const combo = (label: string) =>
   screen.getByRole('combobox', { name: new RegExp(`^${label}`) });
 

@@ -12,6 +12,7 @@ import { DraftStore } from '../../../handling/draft/draft_store';
 import { ReportPage } from './report_page';
 import { REPORT_DRAFT_FORM } from './report_form_draft';
 import { testServer } from '../../../test/test_server';
+import { field, combo, choose } from './report_form_test_kit';
 
 const server = testServer();
 
@@ -38,16 +39,6 @@ beforeEach(() => {
 
 function ListStandIn() {
   return <main aria-label="Daftar Laporan" />;
-}
-
-const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
-const combo = (label: string) => screen.getByRole('combobox', { name: new RegExp(`^${label}`) });
-
-async function choose(ui: UserEvent, label: string, option: string) {
-  await waitFor(() => expect(combo(label).getAttribute('aria-disabled')).not.toBe('true'));
-  await ui.click(combo(label));
-  await ui.click(await screen.findByRole('option', { name: option }));
-  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
 }
 
 async function open(app: ReturnType<typeof renderApp>) {

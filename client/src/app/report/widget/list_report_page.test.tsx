@@ -3,11 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../test/render_app';
 import { type CannedAnswer, type RecordedRequest } from '../../../test/recording_server';
-import { PULL_THRESHOLD } from '../../../ui/pull_to_refresh';
 import { AllReportBloc } from '../bloc/all_report_bloc/all_report_bloc';
 import listPage from '../response/fixtures/report_list_page.json';
 import { ListReportPage } from './list_report_page';
-import { phoneHeight, recordRuns } from '../../../test/screen_test_kit';
+import { mousePull, phoneHeight, recordRuns } from '../../../test/screen_test_kit';
 import { testServer } from '../../../test/test_server';
 
 const server = testServer({ session: { role: 'people', access_token: 'tok' } });
@@ -253,15 +252,6 @@ describe('ListReportPage search and filter', () => {
 });
 
 describe('ListReportPage with a further page that lands late', () => {
-  function pull(scroller: HTMLElement) {
-    const mouse = { pointerType: 'mouse', pointerId: 1, button: 0, isPrimary: true };
-    fireEvent.pointerDown(scroller, { ...mouse, clientY: 100 });
-    for (let y = 100; y <= 100 + PULL_THRESHOLD + 20; y += 10) {
-      fireEvent.pointerMove(scroller, { ...mouse, clientY: y });
-    }
-    fireEvent.pointerUp(scroller, { ...mouse, clientY: 100 + PULL_THRESHOLD + 20 });
-  }
-
   const replacements = {
     FILTER: async () => {
       await userEvent.click(screen.getByRole('button', { name: 'Filter status' }));
@@ -270,7 +260,7 @@ describe('ListReportPage with a further page that lands late', () => {
       await userEvent.click(screen.getByRole('button', { name: 'FILTER' }));
     },
     'pull-to-refresh': () => {
-      pull(screen.getByRole('list', { name: 'Daftar laporan' }).parentElement!);
+      mousePull(screen.getByRole('list', { name: 'Daftar laporan' }).parentElement!);
       return Promise.resolve();
     },
   };

@@ -1,7 +1,7 @@
 // happy-dom has no IndexedDB; this in-memory one speaks the same API.
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
+import userEvent from '@testing-library/user-event';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -20,6 +20,7 @@ import { REPORT_DRAFT_FORM } from '../report_form/report_form_draft';
 import { ReportPage } from '../report_form/report_page';
 import { QUEUED_TEXT } from '../report_form/report_queued_card';
 import { phoneHeight } from '../../../test/screen_test_kit';
+import { field, choose } from '../report_form/report_form_test_kit';
 
 let server: RecordingServer;
 let nowhere: string;
@@ -97,16 +98,6 @@ const waitingCard = () =>
   within(screen.getByRole('region', { name: 'Laporan belum terkirim' })).getByRole('article', {
     name: FIELDS.title,
   });
-
-const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
-const combo = (label: string) => screen.getByRole('combobox', { name: new RegExp(`^${label}`) });
-
-async function choose(ui: UserEvent, label: string, option: string) {
-  await waitFor(() => expect(combo(label).getAttribute('aria-disabled')).not.toBe('true'));
-  await ui.click(combo(label));
-  await ui.click(await screen.findByRole('option', { name: option }));
-  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
-}
 
 describe('a report filed without network', () => {
   it('is kept, and the form says it will be sent when the network returns', async () => {
