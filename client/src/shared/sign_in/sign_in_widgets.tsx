@@ -259,19 +259,30 @@ export function PasswordField({
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={onEnterKey(onEnter)}
         inputProps={{ autoComplete: 'current-password', enterKeyHint }}
-        endAdornment={
-          <InputAdornment position="end">
-            <IconButton
-              edge="end"
-              aria-label={showPass ? 'Sembunyikan password' : 'Tampilkan password'}
-              onClick={() => setShowPass((shown) => !shown)}
-            >
-              {showPass ? <VisibilityOff /> : <Visibility />}
-            </IconButton>
-          </InputAdornment>
-        }
+        endAdornment={<PasswordEye shown={showPass} onToggle={setShowPass} />}
       />
     </Box>
+  );
+}
+
+/** The eye button at a password input's end: shows or hides what was typed. */
+export function PasswordEye({
+  shown,
+  onToggle,
+}: {
+  shown: boolean;
+  onToggle: (shown: boolean) => void;
+}) {
+  return (
+    <InputAdornment position="end">
+      <IconButton
+        edge="end"
+        aria-label={shown ? 'Sembunyikan password' : 'Tampilkan password'}
+        onClick={() => onToggle(!shown)}
+      >
+        {shown ? <VisibilityOff /> : <Visibility />}
+      </IconButton>
+    </InputAdornment>
   );
 }
 
