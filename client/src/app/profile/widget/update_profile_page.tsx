@@ -174,27 +174,19 @@ export function UpdateProfilePage({
 
   function save() {
     const v = values;
+    const texts = [
+      v.name,
+      v.nik,
+      v.phone,
+      v.address,
+      v.currentPassword,
+      v.password,
+      v.passwordConfirmation,
+    ] as const;
     void bloc.add(
       picked
-        ? new UpdateProfileRequest(
-            v.name,
-            v.nik,
-            v.phone,
-            v.address,
-            v.currentPassword,
-            v.password,
-            v.passwordConfirmation,
-            picked,
-          )
-        : new UpdateProfileNoImageRequest(
-            v.name,
-            v.nik,
-            v.phone,
-            v.address,
-            v.currentPassword,
-            v.password,
-            v.passwordConfirmation,
-          ),
+        ? new UpdateProfileRequest(...texts, picked)
+        : new UpdateProfileNoImageRequest(...texts),
     );
   }
 
