@@ -1,4 +1,6 @@
 import { fireEvent } from '@testing-library/react';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll } from 'vitest';
 import { PULL_THRESHOLD } from '../ui/pull_to_refresh';
 
@@ -48,4 +50,25 @@ export function mousePull(element: HTMLElement, distance = PULL_THRESHOLD + 20):
     fireEvent.pointerMove(element, { ...mouse, clientY: y });
   }
   fireEvent.pointerUp(element, { ...mouse, clientY: 100 + distance });
+}
+
+/**
+ * Stores a session whose token names its user (`sub`) the way the service's tokens do, so that
+ * each test of a file can be a user of its own.
+ */
+export function signInAs(sub: string, role = 'people'): void {
+  const claims = btoa(JSON.stringify({ sub, role })).replace(/=+$/, '');
+  localStorage.setItem(
+    'CapacitorStorage.authData',
+    JSON.stringify({ role, access_token: `eyJhbGciOiJIUzI1NiJ9.${claims}.sig-${sub}` }),
+  );
+}
+
+/** An address of the service where nothing listens: a port opened and closed again. */
+export async function unreachableApi(): Promise<string> {
+  const closed = createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api`;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  return url;
 }

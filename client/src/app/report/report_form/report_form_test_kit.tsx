@@ -14,6 +14,15 @@ import { ReportPage } from './report_page';
 // What the report form's screen tests share: the recording server with the master data, a
 // device at a known position, the form pushed over a list, and a valid filling of every field.
 
+/** Answers the form's master data: categories, agencies, districts and the villages of one. */
+export function answerMasterData(server: RecordingServer): void {
+  server
+    .on('GET /categories', { json: categories })
+    .on('GET /agencies', { json: agencies })
+    .on('GET /district', { json: districts })
+    .on('GET /villages/3', { json: villages });
+}
+
 /** Starts the recording server for the test file; answers it for each test. */
 export function reportFormServer(): () => RecordingServer {
   let server: RecordingServer;
@@ -24,11 +33,7 @@ export function reportFormServer(): () => RecordingServer {
   afterAll(() => server.close());
   beforeEach(() => {
     server.reset();
-    server
-      .on('GET /categories', { json: categories })
-      .on('GET /agencies', { json: agencies })
-      .on('GET /district', { json: districts })
-      .on('GET /villages/3', { json: villages });
+    answerMasterData(server);
     localStorage.setItem('CapacitorStorage.authData', JSON.stringify({ access_token: 'tok' }));
   });
   return () => server;

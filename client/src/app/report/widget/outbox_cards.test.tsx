@@ -2,58 +2,37 @@
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../../../config/url_config';
 import { DraftStore } from '../../../handling/draft/draft_store';
 import { RecordingServer } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
-import agencies from '../response/fixtures/agencies.json';
-import categories from '../response/fixtures/categories.json';
-import districts from '../response/fixtures/districts.json';
 import listPage from '../response/fixtures/report_list_page.json';
-import villages from '../response/fixtures/villages.json';
 import { reportOutbox, type WaitingReport } from '../service/report_outbox';
 import { ListReportPage } from './list_report_page';
 import { REPORT_DRAFT_FORM } from '../report_form/report_form_draft';
 import { ReportPage } from '../report_form/report_page';
 import { QUEUED_TEXT } from '../report_form/report_queued_card';
-import { phoneHeight } from '../../../test/screen_test_kit';
-import { field, choose } from '../report_form/report_form_test_kit';
+import { phoneHeight, signInAs, unreachableApi } from '../../../test/screen_test_kit';
+import { answerMasterData, choose, field } from '../report_form/report_form_test_kit';
 
 let server: RecordingServer;
 let nowhere: string;
 phoneHeight();
 beforeAll(async () => {
   server = await RecordingServer.start();
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  nowhere = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api`;
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  nowhere = await unreachableApi();
 });
 afterAll(async () => {
   await server.close();
 });
 
-function signIn(sub: string) {
-  const claims = btoa(JSON.stringify({ sub, role: 'people' })).replace(/=+$/, '');
-  localStorage.setItem(
-    'CapacitorStorage.authData',
-    JSON.stringify({ role: 'people', access_token: `eyJhbGciOiJIUzI1NiJ9.${claims}.sig-${sub}` }),
-  );
-}
-
 let user = 0;
 beforeEach(async () => {
   server.reset();
   setBaseUrl(server.baseUrl);
-  server
-    .on('GET /categories', { json: categories })
-    .on('GET /agencies', { json: agencies })
-    .on('GET /district', { json: districts })
-    .on('GET /villages/3', { json: villages });
-  signIn(`citizen-${++user}`);
+  answerMasterData(server);
+  signInAs(`citizen-${++user}`);
   // The app's one outbox lives for the whole file: show it this account's filings.
   await reportOutbox().reload();
 });
