@@ -68,16 +68,32 @@ export async function choose(user: UserEvent, label: string, option: string) {
   await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
 }
 
-export async function fillValidForm(user: UserEvent) {
-  await user.type(field('Judul Laporan'), '  Jalan berlubang  ');
+/** What a test types into the form's text fields, and the report type it chooses. */
+export interface FormTexts {
+  readonly title: string;
+  readonly type: string;
+  readonly location: string;
+  readonly description: string;
+}
+
+export async function fillValidForm(
+  user: UserEvent,
+  texts: FormTexts = {
+    title: '  Jalan berlubang  ',
+    type: 'Saran',
+    location: ' Depan pasar ',
+    description: ' Lubang besar di tengah jalan. ',
+  },
+) {
+  await user.type(field('Judul Laporan'), texts.title);
   await choose(user, 'Instansi', 'Dinas Kesehatan Kabupaten Badung');
   await choose(user, 'Kategori Laporan', 'Kesehatan');
   await choose(user, 'Prioritas Laporan', 'Tinggi');
-  await choose(user, 'Jenis Laporan', 'Saran');
+  await choose(user, 'Jenis Laporan', texts.type);
   await choose(user, 'Kecamatan', 'Abiansemal');
   await choose(user, 'Desa', 'Angantaka');
-  await user.type(field('Detail Lokasi'), ' Depan pasar ');
-  await user.type(field('Deskripsi Laporan'), ' Lubang besar di tengah jalan. ');
+  await user.type(field('Detail Lokasi'), texts.location);
+  await user.type(field('Deskripsi Laporan'), texts.description);
 }
 
 export const lapor = () => screen.getByRole('button', { name: 'Lapor' });

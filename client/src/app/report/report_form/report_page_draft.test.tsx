@@ -8,7 +8,14 @@ import { DraftStore } from '../../../handling/draft/draft_store';
 import { ReportPage } from './report_page';
 import { REPORT_DRAFT_FORM } from './report_form_draft';
 import { testServer } from '../../../test/test_server';
-import { ListStandIn, answerMasterData, choose, combo, field } from './report_form_test_kit';
+import {
+  ListStandIn,
+  answerMasterData,
+  choose,
+  combo,
+  field,
+  fillValidForm,
+} from './report_form_test_kit';
 import { signInAs } from '../../../test/screen_test_kit';
 
 const server = testServer();
@@ -107,15 +114,12 @@ describe('the report form draft', () => {
     const app = renderApp(<ListStandIn />);
     const ui = userEvent.setup();
     await open(app);
-    await ui.type(field('Judul Laporan'), 'Jalan berlubang');
-    await choose(ui, 'Instansi', 'Dinas Kesehatan Kabupaten Badung');
-    await choose(ui, 'Kategori Laporan', 'Kesehatan');
-    await choose(ui, 'Prioritas Laporan', 'Tinggi');
-    await choose(ui, 'Jenis Laporan', 'Saran');
-    await choose(ui, 'Kecamatan', 'Abiansemal');
-    await choose(ui, 'Desa', 'Angantaka');
-    await ui.type(field('Detail Lokasi'), 'Depan pasar');
-    await ui.type(field('Deskripsi Laporan'), 'Lubang besar di tengah jalan.');
+    await fillValidForm(ui, {
+      title: 'Jalan berlubang',
+      type: 'Saran',
+      location: 'Depan pasar',
+      description: 'Lubang besar di tengah jalan.',
+    });
     await ui.click(screen.getByRole('button', { name: 'Lapor' }));
     await screen.findByRole('dialog', { name: 'Laporan Dikirim!' });
     // the app is closed before "OK": the filed report must not come back as a draft

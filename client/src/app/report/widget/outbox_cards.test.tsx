@@ -14,7 +14,7 @@ import { REPORT_DRAFT_FORM } from '../report_form/report_form_draft';
 import { ReportPage } from '../report_form/report_page';
 import { QUEUED_TEXT } from '../report_form/report_queued_card';
 import { phoneHeight, signInAs, unreachableApi } from '../../../test/screen_test_kit';
-import { answerMasterData, choose, field } from '../report_form/report_form_test_kit';
+import { answerMasterData, field, fillValidForm } from '../report_form/report_form_test_kit';
 
 let server: RecordingServer;
 let nowhere: string;
@@ -87,15 +87,7 @@ describe('a report filed without network', () => {
     });
     await screen.findByRole('main', { name: 'Laporan' });
     const ui = userEvent.setup();
-    await ui.type(field('Judul Laporan'), FIELDS.title);
-    await choose(ui, 'Instansi', 'Dinas Kesehatan Kabupaten Badung');
-    await choose(ui, 'Kategori Laporan', 'Kesehatan');
-    await choose(ui, 'Prioritas Laporan', 'Tinggi');
-    await choose(ui, 'Jenis Laporan', 'Keluhan');
-    await choose(ui, 'Kecamatan', 'Abiansemal');
-    await choose(ui, 'Desa', 'Angantaka');
-    await ui.type(field('Detail Lokasi'), FIELDS.location);
-    await ui.type(field('Deskripsi Laporan'), FIELDS.description);
+    await fillValidForm(ui, { ...FIELDS, type: 'Keluhan' });
 
     setBaseUrl(nowhere);
     await ui.click(screen.getByRole('button', { name: 'Lapor' }));
