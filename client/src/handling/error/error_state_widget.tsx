@@ -14,17 +14,34 @@ interface ErrorStateWidgetProps {
 interface FailureViewProps extends ErrorStateWidgetProps {
   /** The icon's size in px. */
   readonly iconSize: number;
-  /** The red heading above the message, if the view has one. */
-  readonly heading?: { readonly text: string; readonly variant: 'h6' | 'subtitle1' };
-  /** The message's variant and colour; plain body text when left out. */
-  readonly messageLook?: { readonly variant: 'body2'; readonly color: string };
+  /**
+   * The red heading above the message, if the view has one: a type variant, or else 18 px bold
+   * text. Its colour is the icon's unless given.
+   */
+  readonly heading?: {
+    readonly text: string;
+    readonly variant?: 'h6' | 'subtitle1';
+    readonly color?: string;
+  };
+  /** The message's variant, size and colour; plain body text when left out. */
+  readonly messageLook?: {
+    readonly variant?: 'body2';
+    readonly fontSize?: number;
+    readonly color: string;
+  };
   /** Space between the pieces, in theme units. */
   readonly gap: number;
+  /** The icon's red; the shared red accent unless given. */
+  readonly iconColor?: string;
+  /** The retry button's colour and its hovered colour; the app's accent unless given. */
+  readonly retryColor?: { readonly bg: string; readonly hover: string };
+  /** Grows within a column instead of taking its parent's whole height. */
+  readonly grow?: boolean;
 }
 
 /**
  * The centred failure view every screen's error state is drawn with: the red icon, an optional
- * heading, the message and "Coba Lagi". The screens differ only in sizes and the heading.
+ * heading, the message and "Coba Lagi". The screens differ only in sizes, reds and the heading.
  */
 export function FailureView({
   message,
@@ -33,12 +50,15 @@ export function FailureView({
   heading,
   messageLook,
   gap,
+  iconColor = redAccent,
+  retryColor,
+  grow = false,
 }: FailureViewProps) {
   return (
     <Box
       role="alert"
       sx={{
-        height: '100%',
+        ...(grow ? { flex: 1 } : { height: '100%' }),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -48,23 +68,33 @@ export function FailureView({
         p: 3,
       }}
     >
-      <ErrorOutline sx={{ fontSize: iconSize, color: redAccent }} />
+      <ErrorOutline sx={{ fontSize: iconSize, color: iconColor }} />
       {heading && (
         <Typography
           variant={heading.variant}
           component="p"
-          sx={{ fontWeight: 700, color: redAccent }}
+          sx={{
+            fontSize: heading.variant ? undefined : 18,
+            fontWeight: 700,
+            color: heading.color ?? iconColor,
+          }}
         >
           {heading.text}
         </Typography>
       )}
       <Typography
         variant={messageLook?.variant ?? 'body1'}
-        sx={{ color: messageLook?.color, maxWidth: 320 }}
+        sx={{ fontSize: messageLook?.fontSize, color: messageLook?.color, maxWidth: 320 }}
       >
         {message}
       </Typography>
-      <RetryButton onRetry={onRetry} sx={heading ? { mt: 1 } : undefined} />
+      <RetryButton
+        onRetry={onRetry}
+        sx={[
+          heading ? { mt: 1 } : {},
+          retryColor ? { bgcolor: retryColor.bg, '&:hover': { bgcolor: retryColor.hover } } : {},
+        ]}
+      />
     </Box>
   );
 }

@@ -17,6 +17,7 @@ import {
   white,
   yellow,
 } from '../../ui/colors';
+import { ScreenColumn, TitleBar } from '../../ui/screen_frame';
 
 export interface StatusCounts {
   readonly resolved: number;
@@ -47,37 +48,19 @@ function shareTitle(count: number, total: number): string {
 /** The dashboard's title bar and background, shared by both roles. */
 export function DashboardFrame({ children }: { children: ReactNode }) {
   return (
-    <Box
+    <ScreenColumn
       component="section"
-      aria-label="Dashboard"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: PAGE_BACKGROUND,
-      }}
+      label="Dashboard"
+      bgcolor={PAGE_BACKGROUND}
+      sx={{ height: '100%' }}
     >
-      <Box
-        component="header"
-        sx={{
-          height: 56,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: white,
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
-          zIndex: 1,
-        }}
-      >
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: dark }}>
-          Dashboard
-        </Typography>
-      </Box>
+      <TitleBar
+        title="Dashboard"
+        color={dark}
+        sx={{ bgcolor: white, boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)', zIndex: 1 }}
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
-    </Box>
+    </ScreenColumn>
   );
 }
 

@@ -1,9 +1,12 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useControllerListener, useControllerState } from '../../core/controller_set';
 import type { Equatable } from '../../core/equatable';
 import type { EventController } from '../../core/event_controller';
 import { ErrorStateWidget } from '../../handling/error/error_state_widget';
 import { DashboardSkeleton } from '../../handling/template/dashboard_skeleton';
+import { white } from '../../ui/colors';
+import { useAskOnShow } from '../ask_on_show';
+import type { DashboardAnswer } from './home_records';
 import { useSessionExpiry, type SessionRole } from '../logout/widget/session_expiry';
 import {
   DashboardBody,
@@ -21,6 +24,30 @@ export type DashboardView =
     }
   | { readonly kind: 'failed'; readonly message: string; readonly code: number }
   | { readonly kind: 'loading' };
+
+/**
+ * The view of a role's state: its failure, else its loaded answer with the region's rows (label
+ * and value, on white and `stripe` in turn), else the skeleton.
+ */
+export function dashboardView<Region>(
+  failure: { readonly message: string; readonly code: number } | null,
+  loaded: DashboardAnswer<Region> | null,
+  rows: (region: Region) => readonly (readonly [label: string, value: string])[],
+  stripe: string,
+): DashboardView {
+  if (failure) return { kind: 'failed', message: failure.message, code: failure.code };
+  if (!loaded) return { kind: 'loading' };
+  const { stats, regionalInfo } = loaded.data;
+  return {
+    kind: 'loaded',
+    counts: stats,
+    rows: rows(regionalInfo).map(([label, value], index) => ({
+      label,
+      value,
+      background: index % 2 === 0 ? white : stripe,
+    })),
+  };
+}
 
 interface DashboardScreenProps<S extends Equatable> {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -48,13 +75,7 @@ export function DashboardScreen<S extends Equatable>({
   const { expireOn } = useSessionExpiry(role, { announceLogout });
 
   // Completes at once: the list gives way to the skeleton until the answer is in.
-  const refresh = useCallback(() => {
-    void bloc.add(ask());
-  }, [bloc, ask]);
-
-  useEffect(() => {
-    refresh();
-  }, [refresh]);
+  const refresh = useAskOnShow(bloc, ask);
 
   useControllerListener(bloc, (next) => {
     const shown = view(next);

@@ -2,7 +2,7 @@ import { readBool, readObject, type JsonObject } from '../../core/json';
 
 // The dashboard answer of both roles: report counts by status and the region they were counted
 // in. The citizen's answer is read leniently and the agency's strictly, so each role brings its
-// own readers of the two parts.
+// own reader of a count and its own decoder of the region.
 
 /** Report counts by status. */
 export interface Stats {
@@ -23,9 +23,14 @@ export interface DashboardAnswer<Region> {
 
 export function decodeDashboardAnswer<Region>(
   json: JsonObject,
-  decodeStats: (json: JsonObject) => Stats,
+  readCount: (json: JsonObject, key: string) => number,
   decodeRegion: (json: JsonObject) => Region,
 ): DashboardAnswer<Region> {
+  const decodeStats = (stats: JsonObject): Stats => ({
+    resolved: readCount(stats, 'resolved'),
+    inProgress: readCount(stats, 'in_progress'),
+    submitted: readCount(stats, 'submitted'),
+  });
   const decodeData = (data: JsonObject): DashboardData<Region> => ({
     stats: readObject(data, 'stats', decodeStats),
     regionalInfo: readObject(data, 'regional_info', decodeRegion),

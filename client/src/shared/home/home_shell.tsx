@@ -6,6 +6,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { SNACK_BAR_OFFSET_VAR } from '../../ui/app_ui';
 import { accent, paleSurface, screenBackground, white } from '../../ui/colors';
 import { useInitNotification } from '../push/init_notification';
+import { ScreenColumn } from '../../ui/screen_frame';
 
 export interface HomeTab {
   readonly label: string;
@@ -49,17 +50,7 @@ export function HomeShell({
   };
 
   return (
-    <Box
-      component="main"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: screenBackground,
-      }}
-    >
+    <ScreenColumn label={label} bgcolor={screenBackground}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <tab.Screen key={selected} />
       </Box>
@@ -109,7 +100,7 @@ export function HomeShell({
           ))}
         </BottomNavigation>
       </Box>
-    </Box>
+    </ScreenColumn>
   );
 }
 

@@ -181,6 +181,25 @@ export type MarkOutcome =
   | { readonly kind: 'failed'; readonly code: number; readonly message: string }
   | { readonly kind: 'success'; readonly message: string };
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type StateClass<T> = abstract new (...args: any[]) => T;
+
+/**
+ * The outcome a marking controller's state stands for, named by the controller's three state
+ * classes; any other state (the initial one) stands for none.
+ */
+export function markOutcome(
+  state: unknown,
+  Loading: StateClass<object>,
+  Failed: StateClass<{ readonly code: number; readonly message: string }>,
+  Success: StateClass<{ readonly message: string }>,
+): MarkOutcome | null {
+  if (state instanceof Loading) return { kind: 'loading' };
+  if (state instanceof Failed) return { kind: 'failed', code: state.code, message: state.message };
+  if (state instanceof Success) return { kind: 'success', message: state.message };
+  return null;
+}
+
 /** Any controller, whatever its events: only its states are followed here. */
 interface Listenable<S> {
   listen(listener: (state: S) => void): () => void;

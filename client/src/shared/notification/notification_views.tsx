@@ -1,12 +1,11 @@
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Notifications from '@mui/icons-material/Notifications';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
+import { FailureView } from '../../handling/error/error_state_widget';
 import { EmptyStateWidget } from '../../handling/template/empty_data_page';
 import {
   black,
@@ -25,6 +24,7 @@ import {
 } from '../../ui/colors';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { Shimmer, ShimmerBlock } from '../../ui/shimmer';
+import { ScreenColumn, TitleBar } from '../../ui/screen_frame';
 
 // The pieces both notification screens are made of; each screen picks its own look of the rows
 // and of the error snack bar.
@@ -34,28 +34,15 @@ export type NotificationRowStyle = 'citizen' | 'agency';
 /** The screen: its title bar above whatever the list's state draws. */
 export function NotificationScaffold({ children }: { children: ReactNode }) {
   return (
-    <Box
-      component="section"
-      aria-label="Notifikasi"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: white }}
-    >
-      <Box
-        component="header"
-        sx={{
-          height: 56,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderBottom: `1px solid ${headerDivider}`,
-        }}
-      >
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, color: dark }}>
-          Notifikasi
-        </Typography>
-      </Box>
+    <ScreenColumn component="section" label="Notifikasi" bgcolor={white}>
+      <TitleBar
+        title="Notifikasi"
+        color={dark}
+        titleSx={{ fontWeight: 600 }}
+        sx={{ borderBottom: `1px solid ${headerDivider}` }}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
-    </Box>
+    </ScreenColumn>
   );
 }
 
@@ -95,43 +82,17 @@ export function NotificationErrorView({
   onRetry: () => void;
 }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 64, color: red }} />
-      <Typography component="p" sx={{ fontSize: 18, fontWeight: 700, color: darkRed }}>
-        Oops! Terjadi Kesalahan
-      </Typography>
-      <Typography variant="body2" sx={{ color: 'grey.600', maxWidth: 320 }}>
-        {message}
-      </Typography>
-      <Button
-        variant="contained"
-        disableElevation
-        startIcon={<Refresh />}
-        onClick={() => onRetry()}
-        sx={{
-          mt: 1,
-          px: 3,
-          borderRadius: 2,
-          fontWeight: 600,
-          bgcolor: red,
-          '&:hover': { bgcolor: darkRed },
-        }}
-      >
-        Coba Lagi
-      </Button>
-    </Box>
+    <FailureView
+      message={message}
+      onRetry={onRetry}
+      iconSize={64}
+      iconColor={red}
+      heading={{ text: 'Oops! Terjadi Kesalahan', color: darkRed }}
+      messageLook={{ variant: 'body2', color: 'grey.600' }}
+      gap={1.5}
+      retryColor={{ bg: red, hover: darkRed }}
+      grow
+    />
   );
 }
 

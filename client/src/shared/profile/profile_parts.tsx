@@ -1,5 +1,4 @@
 import CloseIcon from '@mui/icons-material/Close';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LanguageOutlined from '@mui/icons-material/LanguageOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
@@ -7,11 +6,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { RetryButton } from '../../handling/error/error_state_widget';
+import { FailureView } from '../../handling/error/error_state_widget';
 import { dark, red, redAccent, white } from '../../ui/colors';
 import type { AppNavigator, OverlayHandle } from '../../ui/navigator';
 import { Shimmer, ShimmerBlock } from '../../ui/shimmer';
 import { radius } from '../../ui/spacing';
+import { ScreenColumn, TitleBar } from '../../ui/screen_frame';
 
 /** The app's own picture for an account without a photo, or one whose photo cannot be shown. */
 export const AVATAR_PICTURE = '/assets/images/users.png';
@@ -63,35 +63,15 @@ export function ProfileSkeleton({ tilesAfterSettings = 2 }: { tilesAfterSettings
 /** Dark page with its centred title; the content decides where the white panel starts. */
 export function ProfileFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box
+    <ScreenColumn
       component="section"
-      aria-label={title}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: dark,
-        color: white,
-      }}
+      label={title}
+      bgcolor={dark}
+      sx={{ height: '100%', color: white }}
     >
-      <Box
-        component="header"
-        sx={{
-          height: 56,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: white }}>
-          {title}
-        </Typography>
-      </Box>
+      <TitleBar title={title} color={white} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
-    </Box>
+    </ScreenColumn>
   );
 }
 
@@ -312,28 +292,15 @@ function PhotoDialog({ src, onClose }: { src: string; onClose: () => void }) {
 /** The citizen profile's own error view. */
 export function ProfileErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <ErrorOutline sx={{ fontSize: 72, color: redAccent }} />
-      <Typography component="p" sx={{ fontSize: 18, fontWeight: 700, color: redAccent }}>
-        Oops! Terjadi Kesalahan
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: 'grey.600', maxWidth: 320 }}>{message}</Typography>
-      <RetryButton
-        onRetry={onRetry}
-        sx={{ mt: 1, bgcolor: redAccent, '&:hover': { bgcolor: redAccent } }}
-      />
-    </Box>
+    <FailureView
+      message={message}
+      onRetry={onRetry}
+      iconSize={72}
+      heading={{ text: 'Oops! Terjadi Kesalahan' }}
+      messageLook={{ fontSize: 14, color: 'grey.600' }}
+      gap={1.5}
+      retryColor={{ bg: redAccent, hover: redAccent }}
+      grow
+    />
   );
 }

@@ -1,5 +1,6 @@
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
@@ -11,6 +12,7 @@ import { useNavigator } from '../../ui/app_ui';
 import { accent, black, dark, white } from '../../ui/colors';
 import { openPicture } from './open_picture';
 import { responseLabels } from './response_labels';
+import { PictureButton } from '../../ui/picture_button';
 
 /**
  * What a history list needs of one response. The citizen's and the agency's response records
@@ -155,9 +157,9 @@ function HistoryEntry({
       </ButtonBase>
       <Collapse in={expanded} unmountOnExit>
         <Box id={detailId} sx={{ px: 2, pb: 2, pt: 0.5, display: 'grid', gap: 1.25 }}>
-          <Field label={labels.personLabel} value={response.user.name} />
-          <Field label="Pesan" value={response.message} />
-          <Field label="Waktu" value={time} />
+          <LabelledText label={labels.personLabel} value={response.user.name} />
+          <LabelledText label="Pesan" value={response.message} />
+          <LabelledText label="Waktu" value={time} />
           <Divider />
           {response.responseFiles.length > 0 && (
             <>
@@ -165,26 +167,15 @@ function HistoryEntry({
                 Lampiran File
               </Typography>
               {response.responseFiles.map((file, index) => (
-                <ButtonBase
+                <PictureButton
                   key={file.id}
-                  onClick={() => openPicture(navigator, file.fileName)}
-                  aria-label={`Buka lampiran ${index + 1}`}
-                  sx={{ display: 'block', borderRadius: 2, overflow: 'hidden' }}
-                >
-                  <Box
-                    component="img"
-                    src={file.fileName}
-                    alt={`Lampiran ${index + 1}`}
-                    loading="lazy"
-                    sx={{
-                      display: 'block',
-                      width: '100%',
-                      maxHeight: 320,
-                      objectFit: 'cover',
-                      bgcolor: 'grey.100',
-                    }}
-                  />
-                </ButtonBase>
+                  src={file.fileName}
+                  label={`Buka lampiran ${index + 1}`}
+                  alt={`Lampiran ${index + 1}`}
+                  onOpen={() => openPicture(navigator, file.fileName)}
+                  radius={2}
+                  pictureSx={{ maxHeight: 320, objectFit: 'cover', bgcolor: 'grey.100' }}
+                />
               ))}
             </>
           )}
@@ -194,9 +185,18 @@ function HistoryEntry({
   );
 }
 
-function Field({ label, value }: { label: string; value: string }) {
+/** A value under its small accent label, kept as written (line breaks, long words). */
+export function LabelledText({
+  label,
+  value,
+  sx,
+}: {
+  label: string;
+  value: string;
+  sx?: SxProps<Theme>;
+}) {
   return (
-    <Box>
+    <Box sx={sx}>
       <Typography sx={{ fontSize: 13, fontWeight: 600, color: accent }}>{label}</Typography>
       <Typography
         sx={{ fontSize: 15, color: black, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}

@@ -1,14 +1,38 @@
 import Box from '@mui/material/Box';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { roleScreens, type SessionRole } from '../role_routes';
 import { useNavigator } from '../../ui/app_ui';
-import { EmailField, LinkButton, PasswordField, SubmitButton } from './sign_in_widgets';
+import {
+  EmailField,
+  firstFailure,
+  LinkButton,
+  PasswordField,
+  SubmitButton,
+} from './sign_in_widgets';
 
 // The forgotten-password screen is a chunk of its own, fetched when its link is pressed.
 const loadForgotPasswordPage = () =>
   import('../forgot_password/widget/forgot_password_page').then((m) => m.ForgotPasswordPage);
 
 type ScreenOpener = <C>(load: () => Promise<C>, show: (screen: C) => void) => void;
+
+/**
+ * The texts of a sign-in screen's two inputs, and the first check they fail before they are sent.
+ * `checkFormat` adds the citizen screen's check for an "@"; the staff screen leaves the address
+ * for the service to judge.
+ */
+export function useCredentials(checkFormat: boolean) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const failure = () =>
+    firstFailure([
+      [email === '', 'Email Harus Di isi'],
+      [checkFormat && !email.includes('@'), 'Format email tidak valid'],
+      [password === '', 'Password Harus Di isi'],
+    ]);
+  const inputs = { email, onEmail: setEmail, password, onPassword: setPassword };
+  return { email, password, failure, inputs };
+}
 
 export interface SignInFieldsProps {
   /** Prefix of the inputs' ids, one per screen: "login", "opd-login". */

@@ -25,6 +25,7 @@ import {
 import { showFailure } from '../../ui/failure_snack_bar';
 import { HexagonDotsLoader } from '../../ui/loaders';
 import type { SnackBarController } from '../../ui/snack_bar';
+import { ScreenColumn } from '../../ui/screen_frame';
 
 /** Material red: the failure snack bars of the sign-in screens. */
 export const ERROR_RED = red;
@@ -93,18 +94,10 @@ const SHORT_VIEWPORT = '@media (max-height: 600px)';
  */
 export function SignInFrame({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box
-      component="main"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: dark,
-        pt: 'env(safe-area-inset-top)',
-      }}
+    <ScreenColumn
+      label={label}
+      bgcolor={dark}
+      sx={{ overflowY: 'auto', pt: 'env(safe-area-inset-top)' }}
     >
       {/* The bare top bar: no title and no way back from a sign-in screen. */}
       <Box sx={{ height: 40, flexShrink: 0, [SHORT_VIEWPORT]: { height: 12 } }} />
@@ -141,7 +134,7 @@ export function SignInFrame({ label, children }: { label: string; children: Reac
       >
         {children}
       </Box>
-    </Box>
+    </ScreenColumn>
   );
 }
 
@@ -266,19 +259,30 @@ export function PasswordField({
         onChange={(event) => onChange(event.target.value)}
         onKeyDown={onEnterKey(onEnter)}
         inputProps={{ autoComplete: 'current-password', enterKeyHint }}
-        endAdornment={
-          <InputAdornment position="end">
-            <IconButton
-              edge="end"
-              aria-label={showPass ? 'Sembunyikan password' : 'Tampilkan password'}
-              onClick={() => setShowPass((shown) => !shown)}
-            >
-              {showPass ? <VisibilityOff /> : <Visibility />}
-            </IconButton>
-          </InputAdornment>
-        }
+        endAdornment={<PasswordEye shown={showPass} onToggle={setShowPass} />}
       />
     </Box>
+  );
+}
+
+/** The eye button at a password input's end: shows or hides what was typed. */
+export function PasswordEye({
+  shown,
+  onToggle,
+}: {
+  shown: boolean;
+  onToggle: (shown: boolean) => void;
+}) {
+  return (
+    <InputAdornment position="end">
+      <IconButton
+        edge="end"
+        aria-label={shown ? 'Sembunyikan password' : 'Tampilkan password'}
+        onClick={() => onToggle(!shown)}
+      >
+        {shown ? <VisibilityOff /> : <Visibility />}
+      </IconButton>
+    </InputAdornment>
   );
 }
 

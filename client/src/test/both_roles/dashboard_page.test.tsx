@@ -6,6 +6,7 @@ import { renderApp } from '../render_app';
 import { PULL_THRESHOLD } from '../../ui/pull_to_refresh';
 import { DashboardPage } from '../../app/home/widget/dashboard_page';
 import { testServer, PEOPLE_SESSION } from '../test_server';
+import { mousePull } from '../screen_test_kit';
 
 const server = testServer({ session: PEOPLE_SESSION });
 
@@ -34,13 +35,7 @@ function tileCounts() {
   );
 }
 
-function pull(scroller: HTMLElement) {
-  const mouse = { pointerType: 'mouse', pointerId: 1, button: 0, isPrimary: true };
-  fireEvent.pointerDown(scroller, { ...mouse, clientY: 100 });
-  for (let y = 100; y <= 100 + PULL_THRESHOLD + 40; y += 10)
-    fireEvent.pointerMove(scroller, { ...mouse, clientY: y });
-  fireEvent.pointerUp(scroller, { ...mouse, clientY: 100 + PULL_THRESHOLD + 40 });
-}
+const pull = (scroller: HTMLElement) => mousePull(scroller, PULL_THRESHOLD + 40);
 
 describe('DashboardPage', () => {
   it.each([

@@ -10,10 +10,10 @@ import {
   notificationPage,
 } from '../../app/notifikasi/response/notification_fixtures';
 import { NotificationPage } from '../../app/notifikasi/widget/notification_page';
-import { PULL_THRESHOLD } from '../../ui/pull_to_refresh';
 import { type RecordedRequest } from '../recording_server';
 import { renderApp } from '../render_app';
 import { testServer } from '../test_server';
+import { mousePull } from '../screen_test_kit';
 
 const server = testServer();
 
@@ -54,15 +54,6 @@ const dialog = () => screen.getByText('Konfirmasi!').closest<HTMLElement>('[role
 function scrollToEnd() {
   const list = screen.getByRole('list', { name: 'Daftar notifikasi' });
   fireEvent.scroll(list.parentElement!);
-}
-
-function pull(element: HTMLElement) {
-  const mouse = { pointerType: 'mouse', pointerId: 1, button: 0, isPrimary: true };
-  fireEvent.pointerDown(element, { ...mouse, clientY: 100 });
-  for (let y = 100; y <= 100 + PULL_THRESHOLD + 20; y += 10) {
-    fireEvent.pointerMove(element, { ...mouse, clientY: y });
-  }
-  fireEvent.pointerUp(element, { ...mouse, clientY: 100 + PULL_THRESHOLD + 20 });
 }
 
 describe.each(roles)('%s notifications', (_who, Page, role, detailRoute) => {
@@ -169,7 +160,7 @@ describe.each(roles)('%s notifications', (_who, Page, role, detailRoute) => {
     await rowButton('Lama');
     scrollToEnd();
     await late.arrived;
-    pull(screen.getByRole('list', { name: 'Daftar notifikasi' }).parentElement!);
+    mousePull(screen.getByRole('list', { name: 'Daftar notifikasi' }).parentElement!);
     expect(await rowButton('Segar')).toBeTruthy();
     await late.release();
     await new Promise((resolve) => setTimeout(resolve, 50));

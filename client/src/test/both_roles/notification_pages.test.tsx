@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -12,6 +12,7 @@ import {
 import { NotificationPage } from '../../app/notifikasi/widget/notification_page';
 import { MARK_ALL_TEXT } from '../../shared/notification/notification_views';
 import { testServer } from '../test_server';
+import { mousePull } from '../screen_test_kit';
 
 const server = testServer({ session: { role: 'people', access_token: 'tok-1' } });
 
@@ -51,15 +52,6 @@ async function openConfirmation(which: 'one' | 'all') {
 /** The open confirmation: the dialog holding the "Konfirmasi!" title. */
 function confirmDialog() {
   return screen.getByText('Konfirmasi!').closest<HTMLElement>('[role="dialog"]')!;
-}
-
-function mousePull(element: HTMLElement, distance: number) {
-  const mouse = { pointerType: 'mouse', pointerId: 1, button: 0, isPrimary: true };
-  fireEvent.pointerDown(element, { ...mouse, clientY: 100 });
-  for (let y = 100; y <= 100 + distance; y += 10) {
-    fireEvent.pointerMove(element, { ...mouse, clientY: y });
-  }
-  fireEvent.pointerUp(element, { ...mouse, clientY: 100 + distance });
 }
 
 describe.each(screens)('%s', (_name, Page, { errorTitle }) => {

@@ -1,29 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import type { ServiceResult } from '../../../core/service_result';
 import { LocalStorageService } from '../../../core/local_storage_service';
 import pageFixture from '../response/fixtures/agency_reports_page.json';
 import { AgencyReportService } from './agency_report_service';
 import { testServer } from '../../../test/test_server';
+import { outcomeOf } from '../../../test/service_outcome';
 
 const server = testServer({ session: { access_token: 'staff-token', role: 'agency' } });
 
 const service = new AgencyReportService();
-
-type Outcome<T> = { failure: string } | { value: T };
-
-function outcome<T>(result: ServiceResult<T>): Outcome<T> {
-  return result.fold<Outcome<T>>(
-    (failure) => ({ failure }),
-    (value) => ({ value }),
-  );
-}
 
 const photo = (name: string, bytes = 3) => new File([new Uint8Array(bytes)], name);
 
 describe('AgencyReportService', () => {
   it('asks for a queue page with "status" present even when empty', async () => {
     server.on('GET /agency/reports', { json: pageFixture });
-    const result = outcome(await service.getAgencyReport(1, ''));
+    const result = outcomeOf(await service.getAgencyReport(1, ''));
     expect(result).toMatchObject({ value: { data: { currentPage: 1 } } });
     const [sent] = server.requests;
     expect(sent?.query).toEqual({ page: '1', status: '' });
@@ -41,7 +32,7 @@ describe('AgencyReportService', () => {
     const files = [photo('/tmp/cache/1700000000000_compressed.jpg'), photo('lampu.png', 5)];
     const result = await service[op](12, '  sudah kami cek  ', 'progress_update', files);
 
-    expect(outcome(result)).toEqual({ value: 'Berhasil' });
+    expect(outcomeOf(result)).toEqual({ value: 'Berhasil' });
     const [sent] = server.requests;
     expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent?.headers['authorization']).toBe('Bearer staff-token');
@@ -72,16 +63,16 @@ describe('AgencyReportService', () => {
     ],
   ])('maps a %s answer to the coded failure text', async (_, answer, text) => {
     server.on('GET /agency/reports/5/available-types', answer);
-    expect(outcome(await service.getAvailableResponse(5))).toEqual({ failure: text });
+    expect(outcomeOf(await service.getAvailableResponse(5))).toEqual({ failure: text });
   });
 
   it('fails a success answer without text "message" as an unexpected error', async () => {
     server.on('POST /agency/reports/5/process', { json: { message: 7 } });
-    expect(outcome(await service.processReport(5, 'pesan cukup panjang', 'rejection', []))).toEqual(
-      {
-        failure: 'Unexpected error: "message": expected text, got an integer',
-      },
-    );
+    expect(
+      outcomeOf(await service.processReport(5, 'pesan cukup panjang', 'rejection', [])),
+    ).toEqual({
+      failure: 'Unexpected error: "message": expected text, got an integer',
+    });
   });
 
   it('sends nothing without a session', async () => {
@@ -90,7 +81,7 @@ describe('AgencyReportService', () => {
       service.getDetailAgencyReport(1),
       service.respondReport(1, 'pesan cukup panjang', 'comment', [photo('a.jpg')]),
     ]);
-    expect(results.map((result) => outcome<unknown>(result))).toEqual([
+    expect(results.map((result) => outcomeOf<unknown>(result))).toEqual([
       { failure: 'token not found' },
       { failure: 'token not found' },
     ]);

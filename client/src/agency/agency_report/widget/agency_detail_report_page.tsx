@@ -39,6 +39,8 @@ import { parseCoordinates } from './map_page';
 import { ReportMap } from './report_map';
 import { ResponseForm } from './agency_response_form';
 import { Heading } from './detail_heading';
+import { PictureButton } from '../../../ui/picture_button';
+import { LabelledText } from '../../../shared/response_history/response_history_list';
 
 export interface AgencyDetailReportPageProps {
   readonly report: AgencyDataDetailReport;
@@ -119,14 +121,7 @@ export function AgencyDetailReportPage({ report, id }: AgencyDetailReportPagePro
       <Divider />
       {rows.map(([label, value]) => (
         <Fragment key={label}>
-          <Box sx={{ py: 1.25 }}>
-            <Typography sx={{ fontSize: 13, fontWeight: 600, color: accent }}>{label}</Typography>
-            <Typography
-              sx={{ fontSize: 15, color: black, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
-            >
-              {value}
-            </Typography>
-          </Box>
+          <LabelledText label={label} value={value} sx={{ py: 1.25 }} />
           <Divider />
         </Fragment>
       ))}
@@ -136,20 +131,15 @@ export function AgencyDetailReportPage({ report, id }: AgencyDetailReportPagePro
           <Heading>Lampiran Foto</Heading>
           <Box sx={{ display: 'grid', gap: 1.5 }}>
             {report.reportFiles.map((file, index) => (
-              <ButtonBase
+              <PictureButton
                 key={file.id}
-                onClick={() => openPicture(navigator, file.fileName)}
-                aria-label={`Buka foto ${index + 1}`}
-                sx={{ display: 'block', borderRadius: 3, overflow: 'hidden' }}
-              >
-                <Box
-                  component="img"
-                  src={file.fileName}
-                  alt={`Foto laporan ${index + 1}`}
-                  loading="lazy"
-                  sx={{ display: 'block', width: '100%', bgcolor: 'grey.100', minHeight: 120 }}
-                />
-              </ButtonBase>
+                src={file.fileName}
+                label={`Buka foto ${index + 1}`}
+                alt={`Foto laporan ${index + 1}`}
+                onOpen={() => openPicture(navigator, file.fileName)}
+                radius={3}
+                pictureSx={{ bgcolor: 'grey.100', minHeight: 120 }}
+              />
             ))}
           </Box>
         </Box>

@@ -1,35 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseUrl } from '../../../config/url_config';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/json';
-import { LocalStorageService } from '../../../core/local_storage_service';
-import { RecordingServer, type RecordedRequest } from '../../../test/recording_server';
+import type { RecordedRequest } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
-import { PULL_THRESHOLD } from '../../../ui/pull_to_refresh';
 import { AgencyReportBloc } from '../bloc/agency_report_bloc/agency_report_bloc';
 import pageFixture from '../response/fixtures/agency_reports_page.json';
 import { AgencyReportPage } from './agency_report_page';
+import { mousePull, phoneHeight, recordRuns } from '../../../test/screen_test_kit';
+import { testServer } from '../../../test/test_server';
 
-let server: RecordingServer;
-const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-  // happy-dom lays nothing out: a phone's height gives the virtual list a window to fill.
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get: () => 844,
-  });
-});
-afterAll(async () => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
-  await server.close();
-});
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ access_token: 'staff-token', role: 'agency' });
-});
+const server = testServer({ session: { access_token: 'staff-token', role: 'agency' } });
+phoneHeight();
 
 const QUEUE = 'GET /agency/reports';
 const fixtureRows = pageFixture.data.data;
@@ -216,12 +198,7 @@ describe('AgencyReportPage', () => {
 describe('AgencyReportPage with a further page that lands late', () => {
   function pull(scroller: HTMLElement) {
     scroller.scrollTop = 0;
-    const mouse = { pointerType: 'mouse', pointerId: 1, button: 0, isPrimary: true };
-    fireEvent.pointerDown(scroller, { ...mouse, clientY: 100 });
-    for (let y = 100; y <= 100 + PULL_THRESHOLD + 20; y += 10) {
-      fireEvent.pointerMove(scroller, { ...mouse, clientY: y });
-    }
-    fireEvent.pointerUp(scroller, { ...mouse, clientY: 100 + PULL_THRESHOLD + 20 });
+    mousePull(scroller);
   }
 
   const replacements = {
@@ -269,14 +246,7 @@ describe('AgencyReportPage with a further page that lands late', () => {
       const late = server.hold(QUEUE, (request) => request.query['page'] === '2');
       const { controllers, snackBar } = renderApp(<AgencyReportPage />);
       await screen.findByText('Laporan nomor 1');
-      const bloc = controllers.get(AgencyReportBloc);
-      const runs: Promise<void>[] = [];
-      const add = bloc.add.bind(bloc);
-      bloc.add = (event) => {
-        const run = add(event);
-        runs.push(run);
-        return run;
-      };
+      const runs = recordRuns(controllers.get(AgencyReportBloc));
 
       scrollNearEnd(0);
       await late.arrived;

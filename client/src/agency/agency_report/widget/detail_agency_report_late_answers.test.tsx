@@ -10,6 +10,7 @@ import { DetailAgencyReportBloc } from '../bloc/detail_agency_report_bloc/detail
 import detailFixture from '../response/fixtures/agency_report_detail.json';
 import typesFixture from '../response/fixtures/available_types.json';
 import { DetailAgencyReportPage } from './detail_agency_report_page';
+import { recordRuns } from '../../../test/screen_test_kit';
 import { testServer } from '../../../test/test_server';
 
 const server = testServer({ session: { access_token: 'staff-token', role: 'agency' } });
@@ -36,19 +37,10 @@ function serveReport(id: number) {
 
 /** Every handler run of the two shared controllers, so a test can wait for late answers. */
 function watchRuns(controllers: ControllerSet): Promise<void>[] {
-  const runs: Promise<void>[] = [];
-  for (const bloc of [
+  return recordRuns(
     controllers.get(DetailAgencyReportBloc),
     controllers.get(AvailableResponseBloc),
-  ] as { add(event: object): Promise<void> }[]) {
-    const add = bloc.add.bind(bloc);
-    bloc.add = (event) => {
-      const run = add(event);
-      runs.push(run);
-      return run;
-    };
-  }
-  return runs;
+  );
 }
 
 type Order = 'first lands last' | 'first lands before the second';

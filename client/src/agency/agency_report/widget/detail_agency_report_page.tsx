@@ -1,7 +1,5 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
 import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
@@ -22,6 +20,7 @@ import { AgencyDetailReportPage } from './agency_detail_report_page';
 import { AgencyResponsePage, HISTORY_BACKGROUND } from './agency_response_page';
 import { _DetailLaporanError } from './detail_laporan_error';
 import { _DetailLaporanSkeleton } from './detail_laporan_skeleton';
+import { TitleBar } from '../../../ui/screen_frame';
 
 interface DetailAgencyReportPageProps {
   readonly id: number;
@@ -115,29 +114,12 @@ export function DetailAgencyReportPage({ id }: DetailAgencyReportPageProps) {
       aria-label="Detail Laporan"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: white }}
     >
-      <Box
-        component="header"
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          height: 56,
-          flexShrink: 0,
-          px: 1,
-        }}
-      >
-        <IconButton
-          aria-label="Kembali"
-          onClick={() => navigator.pop()}
-          sx={{ position: 'absolute', left: 8, color: dark }}
-        >
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: dark }}>
-          Detail Laporan
-        </Typography>
-      </Box>
+      <TitleBar
+        title="Detail Laporan"
+        color={dark}
+        back={{ onBack: () => navigator.pop(), left: 8 }}
+        sx={{ px: 1 }}
+      />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );

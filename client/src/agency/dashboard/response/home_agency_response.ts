@@ -1,9 +1,5 @@
 import { readInt, readText, type JsonObject } from '../../../core/json';
-import {
-  decodeDashboardAnswer,
-  type DashboardAnswer,
-  type Stats,
-} from '../../../shared/home/home_records';
+import { decodeDashboardAnswer, type DashboardAnswer } from '../../../shared/home/home_records';
 
 // The agency's answer is read strictly: every key must be there with its type.
 
@@ -15,14 +11,6 @@ export interface RegionalInfo {
 
 export type HomeAgencyResponse = DashboardAnswer<RegionalInfo>;
 
-function decodeStats(json: JsonObject): Stats {
-  return {
-    resolved: readInt(json, 'resolved'),
-    inProgress: readInt(json, 'in_progress'),
-    submitted: readInt(json, 'submitted'),
-  };
-}
-
 function decodeRegionalInfo(json: JsonObject): RegionalInfo {
   return {
     province: readText(json, 'province'),
@@ -32,5 +20,5 @@ function decodeRegionalInfo(json: JsonObject): RegionalInfo {
 }
 
 export function decodeHomeAgencyResponse(json: JsonObject): HomeAgencyResponse {
-  return decodeDashboardAnswer(json, decodeStats, decodeRegionalInfo);
+  return decodeDashboardAnswer(json, readInt, decodeRegionalInfo);
 }

@@ -1,12 +1,7 @@
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
-import {
-  firstFailure,
-  FormTitle,
-  showErrorSnackBar,
-  SignInFrame,
-} from '../../../shared/sign_in/sign_in_widgets';
-import { SignInFields } from '../../../shared/sign_in/sign_in_form';
+import { useRef } from 'react';
+import { FormTitle, showErrorSnackBar, SignInFrame } from '../../../shared/sign_in/sign_in_widgets';
+import { SignInFields, useCredentials } from '../../../shared/sign_in/sign_in_form';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { SCREEN_LOAD_FAILED, useScreenOpener } from '../../../lazy_screen';
 import { useIsShown, useNavigator, useSnackBar } from '../../../ui/app_ui';
@@ -32,8 +27,7 @@ export function OpdLoginPage() {
   const snackBar = useSnackBar();
   const isShown = useIsShown();
   const open = useScreenOpener(isShown, () => showErrorSnackBar(snackBar, SCREEN_LOAD_FAILED));
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const credentials = useCredentials(false);
   const modal = useRef<OverlayHandle | null>(null);
 
   useControllerListener(bloc, (state) => {
@@ -69,16 +63,13 @@ export function OpdLoginPage() {
 
   function submit() {
     // Unlike the citizen screen the address is not checked for "@": the service judges it.
-    const failure = firstFailure([
-      [email === '', 'Email Harus Di isi'],
-      [password === '', 'Password Harus Di isi'],
-    ]);
+    const failure = credentials.failure();
     if (failure) {
       showErrorSnackBar(snackBar, failure);
       return;
     }
     loadHomeOpdPage().catch(() => undefined);
-    void bloc.add(new OpdLoginRequest(email, password));
+    void bloc.add(new OpdLoginRequest(credentials.email, credentials.password));
   }
 
   return (
@@ -86,10 +77,7 @@ export function OpdLoginPage() {
       <FormTitle centred>Form Login</FormTitle>
       <SignInFields
         idPrefix="opd-login"
-        email={email}
-        onEmail={setEmail}
-        password={password}
-        onPassword={setPassword}
+        {...credentials.inputs}
         onSubmit={submit}
         open={open}
         otherRole="people"

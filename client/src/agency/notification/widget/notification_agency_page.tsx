@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useController } from '../../../core/controller_set';
-import type { MarkOutcome } from '../../../shared/notification/notification_actions';
+import { markOutcome, type MarkOutcome } from '../../../shared/notification/notification_actions';
 import { isUnread } from '../../../shared/notification/notification_pages';
 import {
   NotificationScreen,
@@ -56,19 +56,11 @@ function viewOf(row: DataNotifReport) {
 }
 
 function readOneOutcome(state: unknown): MarkOutcome | null {
-  if (state instanceof AgencyReadOneLoading) return { kind: 'loading' };
-  if (state instanceof AgencyReadOneFailed)
-    return { kind: 'failed', code: state.code, message: state.message };
-  if (state instanceof AgencyReadOneSuccess) return { kind: 'success', message: state.message };
-  return null;
+  return markOutcome(state, AgencyReadOneLoading, AgencyReadOneFailed, AgencyReadOneSuccess);
 }
 
 function readAllOutcome(state: unknown): MarkOutcome | null {
-  if (state instanceof AgencyReadAllLoading) return { kind: 'loading' };
-  if (state instanceof AgencyReadAllFailed)
-    return { kind: 'failed', code: state.code, message: state.message };
-  if (state instanceof AgencyReadAllSuccess) return { kind: 'success', message: state.message };
-  return null;
+  return markOutcome(state, AgencyReadAllLoading, AgencyReadAllFailed, AgencyReadAllSuccess);
 }
 
 /** The agency staff's "Notifikasi" tab. */

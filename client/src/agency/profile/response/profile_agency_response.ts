@@ -1,32 +1,21 @@
-import { readBool, readObject, readObjectOrNull, type JsonObject } from '../../../core/json';
+import { readObject, type JsonObject } from '../../../core/json';
+import type { Agencies } from '../../../shared/profile/profile_records';
 import {
-  decodeAccount,
-  decodeAgencies,
-  decodePeopleDetails,
-  type Account,
-  type Agencies,
-  type PeopleDetails,
-} from '../../../shared/profile/profile_records';
+  decodeProfileAccount,
+  decodeProfileAnswer,
+  type ProfileAccount,
+  type ProfileAnswer,
+} from '../../../shared/profile/profile_request';
 
 /** A staff account: it always belongs to an agency. */
-export interface User extends Account {
-  readonly agencies: Agencies;
-  readonly peopleDetails: PeopleDetails | null;
-}
+export type User = ProfileAccount<Agencies>;
 
-export interface ProfileAgencyResponse {
-  readonly status: boolean;
-  readonly user: User;
-}
+export type ProfileAgencyResponse = ProfileAnswer<User>;
 
 function decodeUser(json: JsonObject): User {
-  return {
-    ...decodeAccount(json),
-    agencies: readObject(json, 'agencies', decodeAgencies),
-    peopleDetails: readObjectOrNull(json, 'people_details', decodePeopleDetails),
-  };
+  return decodeProfileAccount(json, readObject);
 }
 
 export function decodeProfileAgencyResponse(json: JsonObject): ProfileAgencyResponse {
-  return { status: readBool(json, 'status'), user: readObject(json, 'user', decodeUser) };
+  return decodeProfileAnswer(json, decodeUser);
 }

@@ -1,9 +1,5 @@
 import { readInt, readText, type JsonObject } from '../../../core/json';
-import {
-  decodeDashboardAnswer,
-  type DashboardAnswer,
-  type Stats,
-} from '../../../shared/home/home_records';
+import { decodeDashboardAnswer, type DashboardAnswer } from '../../../shared/home/home_records';
 
 /** The citizen's report counts by status. */
 export interface RegionalInfo {
@@ -32,12 +28,9 @@ function firstPresent<T>(
   return fallback;
 }
 
-function decodeStats(json: JsonObject): Stats {
-  return {
-    resolved: firstPresent(json, ['resolved'], readInt, 0),
-    inProgress: firstPresent(json, ['in_progress'], readInt, 0),
-    submitted: firstPresent(json, ['submitted'], readInt, 0),
-  };
+/** A count the service may leave out: absent or null counts as none. */
+function readCount(json: JsonObject, key: string): number {
+  return firstPresent(json, [key], readInt, 0);
 }
 
 // Older deployments of the service answer with plural keys, newer ones with singular keys.
@@ -51,5 +44,5 @@ function decodeRegionalInfo(json: JsonObject): RegionalInfo {
 }
 
 export function decodeHomeResponse(json: JsonObject): HomeResponse {
-  return decodeDashboardAnswer(json, decodeStats, decodeRegionalInfo);
+  return decodeDashboardAnswer(json, readCount, decodeRegionalInfo);
 }

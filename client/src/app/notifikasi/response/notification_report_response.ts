@@ -1,113 +1,29 @@
 import {
-  asJsonObject,
-  readAny,
-  readBool,
-  readInt,
-  readObject,
-  readObjectOrNull,
-  readText,
-  type JsonObject,
-} from '../../../core/json';
-import { decodePage, type PageEnvelope } from '../../../core/page_envelope';
-import { readUnread } from '../../../shared/notification/notification_pages';
+  decodeNotificationListAnswer,
+  LOOSE_NOTIFICATION_FIELDS,
+  type NotificationListAnswer,
+  type NotificationListPage,
+  type NotificationRow,
+} from '../../../shared/notification/notification_list_answer';
+
+export type {
+  NotificationLink as Link,
+  NotificationSubject as DatumData,
+} from '../../../shared/notification/notification_list_answer';
 
 /**
  * The citizen's notification list. Its rows are loose: every field of a notification is carried
  * as it came, and the screen makes sense of title, message and id itself (`notificationRowView`).
  */
-export interface NotificationReportResponse {
-  readonly status: boolean;
-  readonly message: string;
-  /** How many of the user's notifications are unread; null when the service does not say. */
-  readonly unread: number | null;
-  readonly data: NotificationReportResponseData;
-}
+export type NotificationReportResponse = NotificationListAnswer<unknown, unknown>;
 
 /** One page of the pagination envelope; further pages are asked for as the list scrolls. */
-export type NotificationReportResponseData = PageEnvelope<DataNotifReport, Link, unknown, number>;
+export type NotificationReportResponseData = NotificationListPage<unknown, unknown>;
 
-export interface Link {
-  readonly url: unknown;
-  readonly label: string;
-  readonly page: unknown;
-  readonly active: boolean;
-}
-
-export interface DataNotifReport {
-  readonly id: unknown;
-  readonly userId: unknown;
-  readonly title: unknown;
-  readonly message: unknown;
-  readonly type: unknown;
-  /** The report the notification is about; null when the service sent none. */
-  readonly data: DatumData | null;
-  readonly notifiableType: unknown;
-  readonly notifiableId: unknown;
-  readonly readAt: unknown;
-  readonly createdAt: unknown;
-  readonly updatedAt: unknown;
-}
-
-export interface DatumData {
-  readonly reportId: number;
-  readonly title: string;
-  readonly status: unknown;
-  readonly notifiableType: unknown;
-  readonly notifiableId: number;
-}
+export type DataNotifReport = NotificationRow<unknown, unknown>;
 
 export function decodeNotificationReportResponse(body: unknown): NotificationReportResponse {
-  const json = asJsonObject(body);
-  return {
-    status: readBool(json, 'status'),
-    message: readText(json, 'message'),
-    unread: readUnread(json),
-    data: readObject(json, 'data', decodeNotificationReportResponseData),
-  };
-}
-
-function decodeNotificationReportResponseData(json: JsonObject): NotificationReportResponseData {
-  return decodePage(json, {
-    row: decodeDataNotifReport,
-    link: decodeLink,
-    lastPage: readAny,
-    total: readInt,
-  });
-}
-
-function decodeLink(json: JsonObject): Link {
-  return {
-    url: readAny(json, 'url'),
-    label: readText(json, 'label'),
-    page: readAny(json, 'page'),
-    active: readBool(json, 'active'),
-  };
-}
-
-function decodeDataNotifReport(json: JsonObject): DataNotifReport {
-  return {
-    id: readAny(json, 'id'),
-    userId: readAny(json, 'user_id'),
-    title: readAny(json, 'title'),
-    message: readAny(json, 'message'),
-    type: readAny(json, 'type'),
-    data: readObjectOrNull(json, 'data', decodeDatumData),
-    notifiableType: readAny(json, 'notifiable_type'),
-    notifiableId: readAny(json, 'notifiable_id'),
-    readAt: readAny(json, 'read_at'),
-    createdAt: readAny(json, 'created_at'),
-    updatedAt: readAny(json, 'updated_at'),
-  };
-}
-
-function decodeDatumData(json: JsonObject): DatumData {
-  return {
-    reportId: readInt(json, 'report_id'),
-    title: readText(json, 'title'),
-    status: readAny(json, 'status'),
-    notifiableType: readAny(json, 'notifiable_type'),
-    notifiableId: readInt(json, 'notifiable_id'),
-  };
+  return decodeNotificationListAnswer(body, LOOSE_NOTIFICATION_FIELDS);
 }
 
 /** What a row shows. `id` is null when the row cannot be marked as read. */

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useController } from '../../../core/controller_set';
-import type { MarkOutcome } from '../../../shared/notification/notification_actions';
+import { markOutcome, type MarkOutcome } from '../../../shared/notification/notification_actions';
 import { isUnread } from '../../../shared/notification/notification_pages';
 import {
   NotificationScreen,
@@ -60,19 +60,11 @@ function viewOf(row: DataNotifReport) {
 }
 
 function readOneOutcome(state: unknown): MarkOutcome | null {
-  if (state instanceof ReadOneLoading) return { kind: 'loading' };
-  if (state instanceof ReadOneFailed)
-    return { kind: 'failed', code: state.code, message: state.message };
-  if (state instanceof ReadOneSuccess) return { kind: 'success', message: state.message };
-  return null;
+  return markOutcome(state, ReadOneLoading, ReadOneFailed, ReadOneSuccess);
 }
 
 function readAllOutcome(state: unknown): MarkOutcome | null {
-  if (state instanceof ReadAllLoading) return { kind: 'loading' };
-  if (state instanceof ReadAllFailed)
-    return { kind: 'failed', code: state.code, message: state.message };
-  if (state instanceof ReadAllSuccess) return { kind: 'success', message: state.message };
-  return null;
+  return markOutcome(state, ReadAllLoading, ReadAllFailed, ReadAllSuccess);
 }
 
 /** The citizen's "Notifikasi" tab. */

@@ -1,19 +1,7 @@
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIosRounded';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import ManageAccountsOutlined from '@mui/icons-material/ManageAccountsOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { useCallback, useEffect } from 'react';
-import {
-  useController,
-  useControllerListener,
-  useControllerState,
-} from '../../../core/controller_set';
 import { useNavigator } from '../../../ui/app_ui';
-import { PullToRefresh } from '../../../ui/pull_to_refresh';
-import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { ProfilePeopleBloc } from '../bloc/profile_people_bloc/profile_people_bloc';
 import { GetProfilePeople } from '../bloc/profile_people_bloc/profile_people_event';
 import {
@@ -29,34 +17,23 @@ import {
   ProfilePhoto,
   ProfileRow,
   ProfileSkeleton,
-  LanguageRow,
-  LogoutRow,
-  ProfileSection,
   showPhotoDialog,
 } from '../../../shared/profile/profile_parts';
-import { useProfileLogout } from '../../../shared/profile/profile_logout';
+import { ProfileOverview } from '../../../shared/profile/profile_overview';
+import { useProfileTab } from '../../../shared/profile/use_profile_tab';
 import { UpdateProfilePage } from './update_profile_page';
-import { white } from '../../../ui/colors';
+
+const ask = () => new GetProfilePeople();
 
 /** The citizen's "Profil" tab: their account, the way to edit it, and the confirmed logout. */
 export function ProfilePage() {
-  const bloc = useController(ProfilePeopleBloc);
-  const state = useControllerState(bloc);
   const navigator = useNavigator();
-  const { expireOn } = useSessionExpiry('people');
-  const { _showLogoutConfirmation } = useProfileLogout('people');
-
-  const refresh = useCallback(() => {
-    void bloc.add(new GetProfilePeople());
-  }, [bloc]);
-
-  useEffect(() => {
-    refresh();
-  }, [refresh]);
-
-  useControllerListener(bloc, (next) => {
-    if (next instanceof ProfilePeopleError) expireOn(next.code);
-  });
+  const { state, refresh, _showLogoutConfirmation } = useProfileTab(
+    ProfilePeopleBloc,
+    'people',
+    ask,
+    (next) => (next instanceof ProfilePeopleError ? next.code : null),
+  );
 
   let body = null;
   if (state instanceof ProfilePeopleLoading) {
@@ -110,8 +87,8 @@ function ProfileView({
   // An account without personal data shows the avatar picture and an empty telephone row.
   const photo = user.peopleDetails?.imagePath ?? '';
   return (
-    <>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.25 }}>
+    <ProfileOverview
+      picture={
         <ButtonBase
           aria-label="Lihat foto profil"
           onClick={() => onOpenPhoto(photo)}
@@ -119,38 +96,21 @@ function ProfileView({
         >
           <ProfilePhoto src={photo} size={128} />
         </ButtonBase>
-        <Typography sx={{ fontSize: 20, fontWeight: 700, color: white, textAlign: 'center' }}>
-          {user.name}
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.7)', mt: -0.75 }}>
-          {user.role === 'people' ? 'Warga' : 'user'}
-        </Typography>
-      </Box>
-      <Box sx={{ height: 40, flexShrink: 0 }} />
-      <ProfilePanel>
-        <PullToRefresh onRefresh={onRefresh}>
-          <Box sx={{ pt: 2, pb: 3 }}>
-            <ProfileSection title="Informasi Pribadi">
-              <ProfileRow icon={<EmailOutlined />} title="Email" subtitle={user.email} />
-              <ProfileRow
-                icon={<PhoneOutlined />}
-                title="Nomor Telepon"
-                subtitle={user.peopleDetails?.phone ?? ''}
-              />
-            </ProfileSection>
-            <ProfileSection title="Pengaturan">
-              <ProfileRow
-                icon={<ManageAccountsOutlined />}
-                title="Ubah Data Profile"
-                onClick={onEdit}
-                trailing={<ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />}
-              />
-              <LanguageRow />
-              <LogoutRow onLogout={onLogout} />
-            </ProfileSection>
-          </Box>
-        </PullToRefresh>
-      </ProfilePanel>
-    </>
+      }
+      name={user.name}
+      roleLabel={user.role === 'people' ? 'Warga' : 'user'}
+      email={user.email}
+      phone={user.peopleDetails?.phone ?? ''}
+      moreSettings={
+        <ProfileRow
+          icon={<ManageAccountsOutlined />}
+          title="Ubah Data Profile"
+          onClick={onEdit}
+          trailing={<ArrowForwardIos sx={{ fontSize: 16, color: 'grey.500' }} />}
+        />
+      }
+      onRefresh={onRefresh}
+      onLogout={onLogout}
+    />
   );
 }

@@ -1,8 +1,6 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
@@ -26,6 +24,7 @@ import {
   UpdateProfilePeopleSuccess,
 } from '../bloc/update_profile_people_bloc/update_profile_people_state';
 import { ProfilePhoto, showPhotoDialog } from '../../../shared/profile/profile_parts';
+import { ScreenColumn, TitleBar } from '../../../ui/screen_frame';
 
 interface UpdateProfilePageProps {
   name: string;
@@ -175,27 +174,19 @@ export function UpdateProfilePage({
 
   function save() {
     const v = values;
+    const texts = [
+      v.name,
+      v.nik,
+      v.phone,
+      v.address,
+      v.currentPassword,
+      v.password,
+      v.passwordConfirmation,
+    ] as const;
     void bloc.add(
       picked
-        ? new UpdateProfileRequest(
-            v.name,
-            v.nik,
-            v.phone,
-            v.address,
-            v.currentPassword,
-            v.password,
-            v.passwordConfirmation,
-            picked,
-          )
-        : new UpdateProfileNoImageRequest(
-            v.name,
-            v.nik,
-            v.phone,
-            v.address,
-            v.currentPassword,
-            v.password,
-            v.passwordConfirmation,
-          ),
+        ? new UpdateProfileRequest(...texts, picked)
+        : new UpdateProfileNoImageRequest(...texts),
     );
   }
 
@@ -209,33 +200,8 @@ export function UpdateProfilePage({
   }
 
   return (
-    <Box
-      component="section"
-      aria-label="Ubah Profile"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: dark }}
-    >
-      <Box
-        component="header"
-        sx={{
-          height: 56,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          position: 'relative',
-        }}
-      >
-        <IconButton
-          aria-label="Kembali"
-          onClick={() => navigator.pop()}
-          sx={{ position: 'absolute', left: 4, color: white }}
-        >
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, color: white }}>
-          Profile
-        </Typography>
-      </Box>
+    <ScreenColumn component="section" label="Ubah Profile" bgcolor={dark}>
+      <TitleBar title="Profile" color={white} back={{ onBack: () => navigator.pop(), left: 4 }} />
 
       <Box
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
@@ -331,6 +297,6 @@ export function UpdateProfilePage({
           </Button>
         </Box>
       </Box>
-    </Box>
+    </ScreenColumn>
   );
 }

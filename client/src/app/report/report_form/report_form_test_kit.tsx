@@ -14,6 +14,15 @@ import { ReportPage } from './report_page';
 // What the report form's screen tests share: the recording server with the master data, a
 // device at a known position, the form pushed over a list, and a valid filling of every field.
 
+/** Answers the form's master data: categories, agencies, districts and the villages of one. */
+export function answerMasterData(server: RecordingServer): void {
+  server
+    .on('GET /categories', { json: categories })
+    .on('GET /agencies', { json: agencies })
+    .on('GET /district', { json: districts })
+    .on('GET /villages/3', { json: villages });
+}
+
 /** Starts the recording server for the test file; answers it for each test. */
 export function reportFormServer(): () => RecordingServer {
   let server: RecordingServer;
@@ -24,11 +33,7 @@ export function reportFormServer(): () => RecordingServer {
   afterAll(() => server.close());
   beforeEach(() => {
     server.reset();
-    server
-      .on('GET /categories', { json: categories })
-      .on('GET /agencies', { json: agencies })
-      .on('GET /district', { json: districts })
-      .on('GET /villages/3', { json: villages });
+    answerMasterData(server);
     localStorage.setItem('CapacitorStorage.authData', JSON.stringify({ access_token: 'tok' }));
   });
   return () => server;
@@ -52,7 +57,7 @@ export async function openForm(devices: Partial<Devices> = {}) {
   return { ...app, closed, user: userEvent.setup() };
 }
 
-export const field = (name: string) => screen.getByRole('textbox', { name });
+export const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
 export const combo = (label: string) =>
   screen.getByRole('combobox', { name: new RegExp(`^${label}`) });
 
@@ -63,16 +68,32 @@ export async function choose(user: UserEvent, label: string, option: string) {
   await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
 }
 
-export async function fillValidForm(user: UserEvent) {
-  await user.type(field('Judul Laporan'), '  Jalan berlubang  ');
+/** What a test types into the form's text fields, and the report type it chooses. */
+export interface FormTexts {
+  readonly title: string;
+  readonly type: string;
+  readonly location: string;
+  readonly description: string;
+}
+
+export async function fillValidForm(
+  user: UserEvent,
+  texts: FormTexts = {
+    title: '  Jalan berlubang  ',
+    type: 'Saran',
+    location: ' Depan pasar ',
+    description: ' Lubang besar di tengah jalan. ',
+  },
+) {
+  await user.type(field('Judul Laporan'), texts.title);
   await choose(user, 'Instansi', 'Dinas Kesehatan Kabupaten Badung');
   await choose(user, 'Kategori Laporan', 'Kesehatan');
   await choose(user, 'Prioritas Laporan', 'Tinggi');
-  await choose(user, 'Jenis Laporan', 'Saran');
+  await choose(user, 'Jenis Laporan', texts.type);
   await choose(user, 'Kecamatan', 'Abiansemal');
   await choose(user, 'Desa', 'Angantaka');
-  await user.type(field('Detail Lokasi'), ' Depan pasar ');
-  await user.type(field('Deskripsi Laporan'), ' Lubang besar di tengah jalan. ');
+  await user.type(field('Detail Lokasi'), texts.location);
+  await user.type(field('Deskripsi Laporan'), texts.description);
 }
 
 export const lapor = () => screen.getByRole('button', { name: 'Lapor' });

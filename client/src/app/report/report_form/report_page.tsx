@@ -47,6 +47,7 @@ import { firstFailingRule, locationMessage } from './report_rules';
 import { ReportFieldsCard } from './report_fields';
 import { ReportSentCard } from './report_sent_card';
 import { useReportFields } from './use_report_fields';
+import { ScreenColumn } from '../../../ui/screen_frame';
 
 /** The form on which a citizen files a new report; it closes itself after a successful filing. */
 export function ReportPage() {
@@ -250,17 +251,7 @@ export function ReportPage() {
   };
 
   return (
-    <Box
-      component="main"
-      aria-label="Laporan"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: pageBackground,
-      }}
-    >
+    <ScreenColumn label="Laporan" bgcolor={pageBackground}>
       <ReportTitleBar title="Laporan" onBack={() => navigator.pop()} />
       <Box
         component="form"
@@ -303,6 +294,6 @@ export function ReportPage() {
           Lapor
         </Button>
       </Box>
-    </Box>
+    </ScreenColumn>
   );
 }

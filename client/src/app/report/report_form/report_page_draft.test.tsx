@@ -4,51 +4,29 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderApp } from '../../../test/render_app';
-import agencies from '../response/fixtures/agencies.json';
-import categories from '../response/fixtures/categories.json';
-import districts from '../response/fixtures/districts.json';
-import villages from '../response/fixtures/villages.json';
 import { DraftStore } from '../../../handling/draft/draft_store';
 import { ReportPage } from './report_page';
 import { REPORT_DRAFT_FORM } from './report_form_draft';
 import { testServer } from '../../../test/test_server';
+import {
+  ListStandIn,
+  answerMasterData,
+  choose,
+  combo,
+  field,
+  fillValidForm,
+} from './report_form_test_kit';
+import { signInAs } from '../../../test/screen_test_kit';
 
 const server = testServer();
-
-/** A session whose token names its user the way the service's JWTs do. */
-function signIn(sub: string, role = 'people') {
-  const claims = btoa(JSON.stringify({ sub, role })).replace(/=+$/, '');
-  localStorage.setItem(
-    'CapacitorStorage.authData',
-    JSON.stringify({ role, access_token: `eyJhbGciOiJIUzI1NiJ9.${claims}.sig-${sub}` }),
-  );
-}
 
 // The drafts stay in the one in-memory database of this file: every test signs in as its own
 // user, which is also what keeps one account's draft from another.
 let user = 0;
 beforeEach(() => {
-  server
-    .on('GET /categories', { json: categories })
-    .on('GET /agencies', { json: agencies })
-    .on('GET /district', { json: districts })
-    .on('GET /villages/3', { json: villages });
-  signIn(`citizen-${++user}`);
+  answerMasterData(server);
+  signInAs(`citizen-${++user}`);
 });
-
-function ListStandIn() {
-  return <main aria-label="Daftar Laporan" />;
-}
-
-const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
-const combo = (label: string) => screen.getByRole('combobox', { name: new RegExp(`^${label}`) });
-
-async function choose(ui: UserEvent, label: string, option: string) {
-  await waitFor(() => expect(combo(label).getAttribute('aria-disabled')).not.toBe('true'));
-  await ui.click(combo(label));
-  await ui.click(await screen.findByRole('option', { name: option }));
-  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
-}
 
 async function open(app: ReturnType<typeof renderApp>) {
   let closed!: Promise<unknown>;
@@ -111,13 +89,13 @@ describe('the report form draft', () => {
     await closed;
 
     // someone else signs in on this phone and starts a report of their own
-    signIn(other);
+    signInAs(other);
     ({ closed } = await open(app));
     await ui.type(field('Judul Laporan'), 'Air PDAM mati');
     await ui.click(screen.getByRole('button', { name: 'Kembali' }));
     await closed;
 
-    signIn(owner);
+    signInAs(owner);
     ({ closed } = await open(app));
     await answerOffer(ui, 'Buang draf');
     expect(field('Judul Laporan').value).toBe('');
@@ -125,7 +103,7 @@ describe('the report form draft', () => {
     await closed;
     expect(await storedDraft()).toBeNull();
 
-    signIn(other);
+    signInAs(other);
     await open(app);
     await answerOffer(ui, 'Lanjutkan draf');
     expect(field('Judul Laporan').value).toBe('Air PDAM mati');
@@ -136,15 +114,12 @@ describe('the report form draft', () => {
     const app = renderApp(<ListStandIn />);
     const ui = userEvent.setup();
     await open(app);
-    await ui.type(field('Judul Laporan'), 'Jalan berlubang');
-    await choose(ui, 'Instansi', 'Dinas Kesehatan Kabupaten Badung');
-    await choose(ui, 'Kategori Laporan', 'Kesehatan');
-    await choose(ui, 'Prioritas Laporan', 'Tinggi');
-    await choose(ui, 'Jenis Laporan', 'Saran');
-    await choose(ui, 'Kecamatan', 'Abiansemal');
-    await choose(ui, 'Desa', 'Angantaka');
-    await ui.type(field('Detail Lokasi'), 'Depan pasar');
-    await ui.type(field('Deskripsi Laporan'), 'Lubang besar di tengah jalan.');
+    await fillValidForm(ui, {
+      title: 'Jalan berlubang',
+      type: 'Saran',
+      location: 'Depan pasar',
+      description: 'Lubang besar di tengah jalan.',
+    });
     await ui.click(screen.getByRole('button', { name: 'Lapor' }));
     await screen.findByRole('dialog', { name: 'Laporan Dikirim!' });
     // the app is closed before "OK": the filed report must not come back as a draft

@@ -1,7 +1,5 @@
 // happy-dom has no IndexedDB; this in-memory one speaks the same API.
 import 'fake-indexeddb/auto';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../../../config/url_config';
 import type { Outbox } from '../../../handling/outbox/outbox';
@@ -10,6 +8,7 @@ import { ReportBloc } from '../bloc/report_bloc/report_bloc';
 import { RequestReportEvent } from '../bloc/report_bloc/report_event';
 import { ReportFailed, ReportQueued } from '../bloc/report_bloc/report_state';
 import { createReportOutbox, reportOutbox, type WaitingReport } from './report_outbox';
+import { signInAs, unreachableApi } from '../../../test/screen_test_kit';
 
 let server: RecordingServer;
 /** An address where nothing listens: a filing sent there finds no network. */
@@ -17,20 +16,9 @@ let nowhere: string;
 
 beforeAll(async () => {
   server = await RecordingServer.start();
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  nowhere = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api`;
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
+  nowhere = await unreachableApi();
 });
 afterAll(() => server.close());
-
-function signIn(sub: string) {
-  const claims = btoa(JSON.stringify({ sub, role: 'people' })).replace(/=+$/, '');
-  localStorage.setItem(
-    'CapacitorStorage.authData',
-    JSON.stringify({ role: 'people', access_token: `eyJhbGciOiJIUzI1NiJ9.${claims}.sig-${sub}` }),
-  );
-}
 
 // One in-memory database for the file: every test files as a user of its own.
 let user = 0;
@@ -45,7 +33,7 @@ function anotherTab(): Outbox<WaitingReport> {
 beforeEach(() => {
   server.reset();
   setBaseUrl(server.baseUrl);
-  signIn(`citizen-${++user}`);
+  signInAs(`citizen-${++user}`);
 });
 afterEach(() => {
   for (const outbox of outboxes.splice(0)) outbox.stop();
@@ -230,12 +218,12 @@ describe('sending what waits', () => {
 
     localStorage.removeItem('CapacitorStorage.authData');
     await outbox.flush();
-    signIn('someone-else');
+    signInAs('someone-else');
     await outbox.flush();
     expect(outbox.getSnapshot()).toEqual([]);
     expect(server.requests).toEqual([]);
 
-    signIn(owner);
+    signInAs(owner);
     await outbox.flush();
     expect(server.requestsTo('POST /reports').map(keyOf)).toEqual([key]);
   });

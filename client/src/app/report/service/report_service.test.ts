@@ -10,19 +10,11 @@ import listPage from '../response/fixtures/report_list_page.json';
 import villages from '../response/fixtures/villages.json';
 import { ReportService, type NewReport } from './report_service';
 import { testServer } from '../../../test/test_server';
+import { outcomeOf } from '../../../test/service_outcome';
 
 const server = testServer({ session: { role: 'people', access_token: 'tok-1' } });
 
 const service = new ReportService();
-
-type Outcome<T> = { failure: string } | { value: T };
-
-function settle<T>(result: ServiceResult<T>): Outcome<T> {
-  return result.fold<Outcome<T>>(
-    (failure) => ({ failure }),
-    (value) => ({ value }),
-  );
-}
 
 function only(route: string) {
   const sent = server.requestsTo(route);
@@ -50,7 +42,7 @@ const jpeg = (name: string, size: number) =>
 describe('ReportService requests', () => {
   it('asks for a page with an empty status and decodes it', async () => {
     server.on('GET /reports', { json: listPage });
-    const outcome = settle(await service.getReport(2, ''));
+    const outcome = outcomeOf(await service.getReport(2, ''));
     const sent = only('GET /reports');
     expect(sent.query).toEqual({ page: '2', status: '' });
     expect(sent.headers['authorization']).toBe('Bearer tok-1');
@@ -60,7 +52,7 @@ describe('ReportService requests', () => {
 
   it('reads one report by its id', async () => {
     server.on('GET /reports/4', { json: detail });
-    const outcome = settle(await service.getLaporanDetail(4));
+    const outcome = outcomeOf(await service.getLaporanDetail(4));
     expect(only('GET /reports/4').headers['authorization']).toBe('Bearer tok-1');
     expect(outcome).toMatchObject({ value: { data: { id: 4, rating: { rating: 5 } } } });
   });
@@ -68,7 +60,7 @@ describe('ReportService requests', () => {
   it('files a report as a form: ten fields in order, then one "files[]" part per picture', async () => {
     server.on('POST /reports', { status: 201, json: { message: 'Laporan berhasil dikirim' } });
     const files = [jpeg('camera/IMG_0001.jpg', 10), jpeg('IMG_0002.JPG', 20), jpeg('notes', 3)];
-    const outcome = settle(await service.report(newReport(files)));
+    const outcome = outcomeOf(await service.report(newReport(files)));
     const sent = only('POST /reports');
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.headers['authorization']).toBe('Bearer tok-1');
@@ -100,7 +92,7 @@ describe('ReportService requests', () => {
 
   it('adds pictures to a report with the file parts only', async () => {
     server.on('POST /reports/9/files', { json: { message: 'Foto ditambahkan' } });
-    const outcome = settle(await service.uploadFile(9, [jpeg('a.png', 4), jpeg('b.jpeg', 5)]));
+    const outcome = outcomeOf(await service.uploadFile(9, [jpeg('a.png', 4), jpeg('b.jpeg', 5)]));
     expect(only('POST /reports/9/files').parts).toEqual([
       { name: 'files[]', fileName: 'a.png', type: 'image/png', size: 4 },
       { name: 'files[]', fileName: 'b.jpeg', type: 'image/jpeg', size: 5 },
@@ -110,7 +102,7 @@ describe('ReportService requests', () => {
 
   it('rates with the stars as a number, in a JSON body', async () => {
     server.on('POST /reports/4/rating', { json: { message: 'Terima kasih' } });
-    const outcome = settle(await service.rating(4, 4, 'Cepat ditangani'));
+    const outcome = outcomeOf(await service.rating(4, 4, 'Cepat ditangani'));
     const sent = only('POST /reports/4/rating');
     expect(sent.headers['content-type']).toBe('application/json');
     expect(sent.rawBody).toBe('{"rating":4,"feedback":"Cepat ditangani"}');
@@ -122,7 +114,7 @@ describe('ReportService requests', () => {
       status: 403,
       json: { message: 'Laporan ini bukan milik Anda' },
     });
-    const outcome = settle(await service.deleteReport(2));
+    const outcome = outcomeOf(await service.deleteReport(2));
     expect(only('DELETE /reports/2').headers['authorization']).toBe('Bearer tok-1');
     expect(outcome).toEqual({ failure: '{"code":403,"message":"Laporan ini bukan milik Anda"}' });
   });
@@ -130,18 +122,18 @@ describe('ReportService requests', () => {
   it('reads categories and agencies with the session', async () => {
     server.on('GET /categories', { json: categories }).on('GET /agencies', { json: agencies });
     const [kategori, agency] = await Promise.all([service.getKategori(), service.getAgency()]);
-    expect(settle(kategori)).toMatchObject({
+    expect(outcomeOf(kategori)).toMatchObject({
       value: { data: [{ name: 'Infrastruktur' }, {}, {}] },
     });
-    expect(settle(agency)).toMatchObject({ value: { data: [{ code: 'DISDUKCAPIL' }, {}] } });
+    expect(outcomeOf(agency)).toMatchObject({ value: { data: [{ code: 'DISDUKCAPIL' }, {}] } });
     expect(only('GET /categories').headers['authorization']).toBe('Bearer tok-1');
     expect(only('GET /agencies').headers['authorization']).toBe('Bearer tok-1');
   });
 
   it('reads districts and villages without "Authorization", even with a session', async () => {
     server.on('GET /district', { json: districts }).on('GET /villages/7', { json: villages });
-    const district = settle(await service.getDistrict());
-    const village = settle(await service.getVillage(7));
+    const district = outcomeOf(await service.getDistrict());
+    const village = outcomeOf(await service.getVillage(7));
     for (const route of ['GET /district', 'GET /villages/7']) {
       expect(only(route).headers['authorization']).toBeUndefined();
       expect(only(route).headers['accept']).toBe('application/json');
@@ -163,7 +155,7 @@ describe('ReportService failures', () => {
     ['getAgency', () => service.getAgency()],
   ])('%s without a session sends nothing', async (_name, call) => {
     await LocalStorageService.clearAuthData();
-    expect(settle(await call())).toEqual({ failure: 'token not found' });
+    expect(outcomeOf(await call())).toEqual({ failure: 'token not found' });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -186,14 +178,14 @@ describe('ReportService failures', () => {
     ['a body that is not JSON', { raw: '<html>' }, 'Unexpected error: '],
   ])('turns %s into its failure text', async (_name, answer, failure) => {
     server.on('GET /reports', answer);
-    const outcome = settle(await service.getReport(1, ''));
+    const outcome = outcomeOf(await service.getReport(1, ''));
     expect(outcome).toHaveProperty('failure');
     expect((outcome as { failure: string }).failure.startsWith(failure)).toBe(true);
   });
 
   it('fails a write whose answer has no text "message"', async () => {
     server.on('DELETE /reports/1', { json: { message: 12 } });
-    expect(settle(await service.deleteReport(1))).toEqual({
+    expect(outcomeOf(await service.deleteReport(1))).toEqual({
       failure: 'Unexpected error: "message": expected text, got an integer',
     });
   });
@@ -203,7 +195,7 @@ describe('ReportService failures', () => {
     Object.defineProperty(broken, 'arrayBuffer', {
       value: () => Promise.reject(new Error('file is gone')),
     });
-    expect(settle(await service.uploadFile(1, [broken]))).toEqual({
+    expect(outcomeOf(await service.uploadFile(1, [broken]))).toEqual({
       failure: 'Unexpected error: file is gone',
     });
     expect(server.requests).toHaveLength(0);
@@ -212,7 +204,7 @@ describe('ReportService failures', () => {
   it('yields "Internal Server Error" when the service does not answer', async () => {
     setBaseUrl('http://127.0.0.1:9/api');
     try {
-      expect(settle(await service.getDistrict())).toEqual({ failure: 'Internal Server Error' });
+      expect(outcomeOf(await service.getDistrict())).toEqual({ failure: 'Internal Server Error' });
     } finally {
       setBaseUrl(server.baseUrl);
     }

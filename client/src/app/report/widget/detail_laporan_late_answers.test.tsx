@@ -7,6 +7,7 @@ import { renderApp } from '../../../test/render_app';
 import { DetailLaporanBloc } from '../bloc/detail_laporan_bloc/detail_laporan_bloc';
 import detail from '../response/fixtures/report_detail_rated.json';
 import { DetailLaporanPage } from './detail_laporan_page';
+import { recordRuns } from '../../../test/screen_test_kit';
 import { testServer } from '../../../test/test_server';
 
 const server = testServer({ session: { role: 'people', access_token: 'tok' } });
@@ -31,15 +32,7 @@ function report(id: number) {
 
 /** Every handler run of the shared detail controller, so a test can wait for a late answer. */
 function watchRuns(controllers: ControllerSet): Promise<void>[] {
-  const bloc = controllers.get(DetailLaporanBloc);
-  const runs: Promise<void>[] = [];
-  const add = bloc.add.bind(bloc);
-  bloc.add = (event) => {
-    const run = add(event);
-    runs.push(run);
-    return run;
-  };
-  return runs;
+  return recordRuns(controllers.get(DetailLaporanBloc));
 }
 
 type Order = 'first lands last' | 'first lands before the second';

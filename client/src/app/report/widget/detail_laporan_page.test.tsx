@@ -1,12 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../test/render_app';
-import { PULL_THRESHOLD } from '../../../ui/pull_to_refresh';
 import detail from '../response/fixtures/report_detail_rated.json';
 import { DetailLaporanPage } from './detail_laporan_page';
 import { green, red } from '../../../ui/colors';
 import { testServer } from '../../../test/test_server';
+import { mousePull } from '../../../test/screen_test_kit';
 
 const server = testServer({ session: { role: 'people', access_token: 'tok' } });
 
@@ -17,15 +17,6 @@ async function openDetail(id = 4) {
   const app = renderApp(<main aria-label="Daftar" />);
   void app.navigator.push(<DetailLaporanPage id={id} />, { transition: 'none' });
   return app;
-}
-
-function pull(el: HTMLElement) {
-  const mouse = { pointerType: 'mouse', pointerId: 1, button: 0, isPrimary: true };
-  fireEvent.pointerDown(el, { ...mouse, clientY: 100 });
-  for (let y = 100; y <= 100 + PULL_THRESHOLD + 20; y += 10) {
-    fireEvent.pointerMove(el, { ...mouse, clientY: y });
-  }
-  fireEvent.pointerUp(el, { ...mouse, clientY: 100 + PULL_THRESHOLD + 20 });
 }
 
 async function confirmDeletion() {
@@ -56,7 +47,7 @@ describe('DetailLaporanPage', () => {
     const historyEntries = () =>
       within(screen.getByRole('region', { name: 'Tanggapan Instansi' })).getAllByRole('listitem');
     expect(historyEntries()).toHaveLength(3);
-    pull(screen.getByRole('tabpanel').parentElement!);
+    mousePull(screen.getByRole('tabpanel').parentElement!);
     await waitFor(() => expect(server.requestsTo('GET /reports/4')).toHaveLength(2));
     await waitFor(() => expect(historyEntries()).toHaveLength(3));
     expect(screen.getByRole('tab', { name: 'Status Laporan' }).getAttribute('aria-selected')).toBe(

@@ -45,6 +45,7 @@ import {
 import { ResponseAgencyPage } from '../response_history/response_agency_page';
 import { _DetailLaporanError } from './detail_laporan_error';
 import { LaporanDetailPage } from './laporan_detail_page';
+import { ScreenColumn } from '../../../ui/screen_frame';
 
 export const DELETE_REFUSED = 'Laporan yang bisa dihapus hanya laporan dengan status dikirim!';
 const TABS = ['Detail Laporan', 'Status Laporan'] as const;
@@ -172,11 +173,7 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
   }
 
   return (
-    <Box
-      component="main"
-      aria-label="Detail Laporan"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <ScreenColumn label="Detail Laporan">
       <Box
         component="header"
         sx={{
@@ -225,7 +222,7 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
         </Menu>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, background: white }}>{body}</Box>
-    </Box>
+    </ScreenColumn>
   );
 }
 

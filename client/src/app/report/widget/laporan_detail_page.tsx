@@ -2,7 +2,6 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import StarRounded from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -56,6 +55,7 @@ import { AnimatedStarRating } from './animated_star_rating';
 import { ERROR_RED } from '../report_form/form_parts';
 import { _showErrorSnackbar, _showSuccessSnackbar } from './detail_snack_bars';
 import { TicketNumber } from './ticket_number';
+import { PictureButton } from '../../../ui/picture_button';
 
 const COMMENT_LIMIT = 500;
 const CLOSED_STATUSES: readonly string[] = ['resolved', 'rejected'];
@@ -222,27 +222,15 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
           <SectionHeading>Lampiran Foto</SectionHeading>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {files.map((file, index) => (
-              <ButtonBase
+              <PictureButton
                 key={file.id}
-                aria-label={`Foto ${index + 1}`}
-                onClick={() =>
-                  void navigator.push(<FullScreenImagePage imageUrl={file.fileName} />)
-                }
-                sx={{ display: 'block', borderRadius: '10px', overflow: 'hidden' }}
-              >
-                <Box
-                  component="img"
-                  src={file.fileName}
-                  alt={`Lampiran ${index + 1}`}
-                  loading="lazy"
-                  sx={{
-                    display: 'block',
-                    width: '100%',
-                    borderRadius: '10px',
-                    bgcolor: pictureBackground,
-                  }}
-                />
-              </ButtonBase>
+                src={file.fileName}
+                label={`Foto ${index + 1}`}
+                alt={`Lampiran ${index + 1}`}
+                onOpen={() => void navigator.push(<FullScreenImagePage imageUrl={file.fileName} />)}
+                radius="10px"
+                pictureSx={{ borderRadius: '10px', bgcolor: pictureBackground }}
+              />
             ))}
           </Box>
         </Box>

@@ -1,39 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setBaseUrl } from '../../../config/url_config';
-import { LocalStorageService } from '../../../core/local_storage_service';
+import { describe, expect, it } from 'vitest';
 import { renderApp } from '../../../test/render_app';
-import {
-  RecordingServer,
-  type CannedAnswer,
-  type RecordedRequest,
-} from '../../../test/recording_server';
-import { PULL_THRESHOLD } from '../../../ui/pull_to_refresh';
+import { type CannedAnswer, type RecordedRequest } from '../../../test/recording_server';
 import { AllReportBloc } from '../bloc/all_report_bloc/all_report_bloc';
 import listPage from '../response/fixtures/report_list_page.json';
 import { ListReportPage } from './list_report_page';
+import { mousePull, phoneHeight, recordRuns } from '../../../test/screen_test_kit';
+import { testServer } from '../../../test/test_server';
 
-let server: RecordingServer;
-const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!;
-beforeAll(async () => {
-  server = await RecordingServer.start();
-  setBaseUrl(server.baseUrl);
-  // happy-dom lays nothing out: give elements a phone's height so that the virtual list has a
-  // window to fill (the cards themselves still measure 0, so every row fits in it).
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get: () => 844,
-  });
-});
-afterAll(async () => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
-  await server.close();
-});
-beforeEach(async () => {
-  server.reset();
-  await LocalStorageService.saveAuthData({ role: 'people', access_token: 'tok' });
-});
+const server = testServer({ session: { role: 'people', access_token: 'tok' } });
+phoneHeight();
 
 type Row = Record<string, unknown>;
 const template = listPage.data.data[0] as Row;
@@ -275,15 +252,6 @@ describe('ListReportPage search and filter', () => {
 });
 
 describe('ListReportPage with a further page that lands late', () => {
-  function pull(scroller: HTMLElement) {
-    const mouse = { pointerType: 'mouse', pointerId: 1, button: 0, isPrimary: true };
-    fireEvent.pointerDown(scroller, { ...mouse, clientY: 100 });
-    for (let y = 100; y <= 100 + PULL_THRESHOLD + 20; y += 10) {
-      fireEvent.pointerMove(scroller, { ...mouse, clientY: y });
-    }
-    fireEvent.pointerUp(scroller, { ...mouse, clientY: 100 + PULL_THRESHOLD + 20 });
-  }
-
   const replacements = {
     FILTER: async () => {
       await userEvent.click(screen.getByRole('button', { name: 'Filter status' }));
@@ -292,7 +260,7 @@ describe('ListReportPage with a further page that lands late', () => {
       await userEvent.click(screen.getByRole('button', { name: 'FILTER' }));
     },
     'pull-to-refresh': () => {
-      pull(screen.getByRole('list', { name: 'Daftar laporan' }).parentElement!);
+      mousePull(screen.getByRole('list', { name: 'Daftar laporan' }).parentElement!);
       return Promise.resolve();
     },
   };
@@ -317,14 +285,7 @@ describe('ListReportPage with a further page that lands late', () => {
       });
       const late = server.hold('GET /reports', (request) => request.query['page'] === '2');
       const { controllers, snackBar } = await openList();
-      const bloc = controllers.get(AllReportBloc);
-      const runs: Promise<void>[] = [];
-      const add = bloc.add.bind(bloc);
-      bloc.add = (event) => {
-        const run = add(event);
-        runs.push(run);
-        return run;
-      };
+      const runs = recordRuns(controllers.get(AllReportBloc));
 
       scrollToEnd();
       await late.arrived;

@@ -2,7 +2,6 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { memo, useCallback } from 'react';
 import { useController } from '../../../core/controller_set';
 import { ErrorStateWidget } from '../../../handling/error/error_state_widget';
@@ -33,6 +32,7 @@ import { DetailLaporanPage } from './detail_laporan_page';
 import { OutboxCards } from './outbox_cards';
 import { ReportCard, ReportCardSkeleton } from './report_card';
 import { ReportPage } from '../report_form/report_page';
+import { ScreenColumn, TitleBar } from '../../../ui/screen_frame';
 
 const SKELETON_CARDS = 8;
 const CARD_GAP = 12;
@@ -140,46 +140,24 @@ export function ListReportPage() {
   }
 
   return (
-    <Box
-      component="main"
-      aria-label="Laporan"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: screenBackground,
-      }}
-    >
-      <TitleBar />
+    <ScreenColumn label="Laporan" bgcolor={screenBackground}>
+      <ListTitleBar />
       <Box sx={{ flexShrink: 0, px: 2, pt: 2, pb: 1.5, display: 'grid', gap: 1.5 }}>
         <NewReportButton onClick={openForm} />
         <SearchRow search={list.search} onFilter={openFilter} />
       </Box>
       <PagedListFrame leading={outbox}>{body}</PagedListFrame>
-    </Box>
+    </ScreenColumn>
   );
 }
 
-const TitleBar = memo(function TitleBar() {
+const ListTitleBar = memo(function ListTitleBar() {
   return (
-    <Box
-      component="header"
-      sx={{
-        flexShrink: 0,
-        height: 56,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: dark,
-        color: white,
-        pt: 'env(safe-area-inset-top)',
-      }}
-    >
-      <Typography component="h1" sx={{ m: 0, fontSize: 19, fontWeight: 600, letterSpacing: 0.2 }}>
-        Laporan
-      </Typography>
-    </Box>
+    <TitleBar
+      title="Laporan"
+      titleSx={{ m: 0, fontSize: 19, fontWeight: 600, letterSpacing: 0.2 }}
+      sx={{ bgcolor: dark, color: white, pt: 'env(safe-area-inset-top)' }}
+    />
   );
 });
 

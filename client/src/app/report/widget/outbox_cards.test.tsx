@@ -1,63 +1,38 @@
 // happy-dom has no IndexedDB; this in-memory one speaks the same API.
 import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBaseUrl } from '../../../config/url_config';
 import { DraftStore } from '../../../handling/draft/draft_store';
 import { RecordingServer } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
-import agencies from '../response/fixtures/agencies.json';
-import categories from '../response/fixtures/categories.json';
-import districts from '../response/fixtures/districts.json';
 import listPage from '../response/fixtures/report_list_page.json';
-import villages from '../response/fixtures/villages.json';
 import { reportOutbox, type WaitingReport } from '../service/report_outbox';
 import { ListReportPage } from './list_report_page';
 import { REPORT_DRAFT_FORM } from '../report_form/report_form_draft';
 import { ReportPage } from '../report_form/report_page';
 import { QUEUED_TEXT } from '../report_form/report_queued_card';
+import { phoneHeight, signInAs, unreachableApi } from '../../../test/screen_test_kit';
+import { answerMasterData, field, fillValidForm } from '../report_form/report_form_test_kit';
 
 let server: RecordingServer;
 let nowhere: string;
-const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!;
+phoneHeight();
 beforeAll(async () => {
   server = await RecordingServer.start();
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  nowhere = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api`;
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
-  // The virtual list needs a window to fill; happy-dom lays nothing out.
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get: () => 844,
-  });
+  nowhere = await unreachableApi();
 });
 afterAll(async () => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
   await server.close();
 });
-
-function signIn(sub: string) {
-  const claims = btoa(JSON.stringify({ sub, role: 'people' })).replace(/=+$/, '');
-  localStorage.setItem(
-    'CapacitorStorage.authData',
-    JSON.stringify({ role: 'people', access_token: `eyJhbGciOiJIUzI1NiJ9.${claims}.sig-${sub}` }),
-  );
-}
 
 let user = 0;
 beforeEach(async () => {
   server.reset();
   setBaseUrl(server.baseUrl);
-  server
-    .on('GET /categories', { json: categories })
-    .on('GET /agencies', { json: agencies })
-    .on('GET /district', { json: districts })
-    .on('GET /villages/3', { json: villages });
-  signIn(`citizen-${++user}`);
+  answerMasterData(server);
+  signInAs(`citizen-${++user}`);
   // The app's one outbox lives for the whole file: show it this account's filings.
   await reportOutbox().reload();
 });
@@ -103,16 +78,6 @@ const waitingCard = () =>
     name: FIELDS.title,
   });
 
-const field = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
-const combo = (label: string) => screen.getByRole('combobox', { name: new RegExp(`^${label}`) });
-
-async function choose(ui: UserEvent, label: string, option: string) {
-  await waitFor(() => expect(combo(label).getAttribute('aria-disabled')).not.toBe('true'));
-  await ui.click(combo(label));
-  await ui.click(await screen.findByRole('option', { name: option }));
-  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
-}
-
 describe('a report filed without network', () => {
   it('is kept, and the form says it will be sent when the network returns', async () => {
     const app = renderApp(<main aria-label="Daftar Laporan" />);
@@ -122,15 +87,7 @@ describe('a report filed without network', () => {
     });
     await screen.findByRole('main', { name: 'Laporan' });
     const ui = userEvent.setup();
-    await ui.type(field('Judul Laporan'), FIELDS.title);
-    await choose(ui, 'Instansi', 'Dinas Kesehatan Kabupaten Badung');
-    await choose(ui, 'Kategori Laporan', 'Kesehatan');
-    await choose(ui, 'Prioritas Laporan', 'Tinggi');
-    await choose(ui, 'Jenis Laporan', 'Keluhan');
-    await choose(ui, 'Kecamatan', 'Abiansemal');
-    await choose(ui, 'Desa', 'Angantaka');
-    await ui.type(field('Detail Lokasi'), FIELDS.location);
-    await ui.type(field('Deskripsi Laporan'), FIELDS.description);
+    await fillValidForm(ui, { ...FIELDS, type: 'Keluhan' });
 
     setBaseUrl(nowhere);
     await ui.click(screen.getByRole('button', { name: 'Lapor' }));

@@ -19,6 +19,7 @@ import {
   REPORT_DRAFT_FORM,
   type ReportFormDraft,
 } from '../report_form/report_form_draft';
+import { REPORT_TITLE_SX } from './report_card';
 
 export const WAITING_LABEL = 'Menunggu jaringan';
 export const SENDING_LABEL = 'Mengirim…';
@@ -182,21 +183,7 @@ function OutboxCard({
             mt: 0.25,
           }}
         />
-        <Typography
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 17,
-            fontWeight: 700,
-            lineHeight: '24px',
-            color: dark,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
+        <Typography sx={[REPORT_TITLE_SX, { flex: 1, minWidth: 0 }]}>
           {entry.fields.title}
         </Typography>
         <Box

@@ -48,7 +48,8 @@ const CARD_SX = {
   '&:active': { transform: 'scale(0.99)' },
 } as const;
 
-const TITLE_SX = {
+/** A report's title on its card: two lines at the most. */
+export const REPORT_TITLE_SX = {
   fontSize: 17,
   fontWeight: 700,
   lineHeight: '24px',
@@ -108,7 +109,7 @@ export const ReportCard = memo(function ReportCard({ report, onOpen }: ReportCar
               mt: '2px',
             }}
           />
-          <Box component="span" data-report-title="" sx={TITLE_SX}>
+          <Box component="span" data-report-title="" sx={REPORT_TITLE_SX}>
             {report.title}
           </Box>
         </Box>

@@ -27,6 +27,7 @@ import {
   ForgotPasswordLoading,
   ForgotPasswordSuccess,
 } from '../bloc/forgot_password_bloc/forgot_password_state';
+import { ScreenColumn } from '../../../ui/screen_frame';
 
 /** Asks the service to start a password reset for an address; reached from both sign-in screens. */
 export function ForgotPasswordPage() {
@@ -62,11 +63,7 @@ export function ForgotPasswordPage() {
   }
 
   return (
-    <Box
-      component="main"
-      aria-label="Lupa Password"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: white }}
-    >
+    <ScreenColumn label="Lupa Password" bgcolor={white}>
       <Box
         component="header"
         sx={{
@@ -135,6 +132,6 @@ export function ForgotPasswordPage() {
           KIRIM
         </SubmitButton>
       </Box>
-    </Box>
+    </ScreenColumn>
   );
 }

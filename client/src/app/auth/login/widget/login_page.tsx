@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   useController,
   useControllerListener,
@@ -14,14 +13,13 @@ import {
   AuthLoginSuccess,
 } from '../bloc/auth_login_bloc/auth_login_state';
 import {
-  firstFailure,
   FormTitle,
   showErrorSnackBar,
   showSuccessSnackBar,
   SignInFrame,
   SignInSwitch,
 } from '../../../../shared/sign_in/sign_in_widgets';
-import { SignInFields } from '../../../../shared/sign_in/sign_in_form';
+import { SignInFields, useCredentials } from '../../../../shared/sign_in/sign_in_form';
 
 // Only this screen is needed to start; each screen it leads to is a chunk of its own. A sign-in
 // starts fetching the home, so that it is usually there by the time the service answers.
@@ -37,8 +35,7 @@ export function LoginPage() {
   const snackBar = useSnackBar();
   const isShown = useIsShown();
   const open = useScreenOpener(isShown, () => showErrorSnackBar(snackBar, SCREEN_LOAD_FAILED));
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const credentials = useCredentials(true);
   const loading = state instanceof AuthLoginLoading;
 
   useControllerListener(bloc, (next) => {
@@ -54,17 +51,13 @@ export function LoginPage() {
 
   function submit() {
     if (bloc.state instanceof AuthLoginLoading) return;
-    const failure = firstFailure([
-      [email === '', 'Email Harus Di isi'],
-      [!email.includes('@'), 'Format email tidak valid'],
-      [password === '', 'Password Harus Di isi'],
-    ]);
+    const failure = credentials.failure();
     if (failure) {
       showErrorSnackBar(snackBar, failure);
       return;
     }
     loadHomePage().catch(() => undefined);
-    void bloc.add(new LoginRequestEvent(email, password));
+    void bloc.add(new LoginRequestEvent(credentials.email, credentials.password));
   }
 
   return (
@@ -81,10 +74,7 @@ export function LoginPage() {
       />
       <SignInFields
         idPrefix="login"
-        email={email}
-        onEmail={setEmail}
-        password={password}
-        onPassword={setPassword}
+        {...credentials.inputs}
         onSubmit={submit}
         loading={loading}
         open={open}

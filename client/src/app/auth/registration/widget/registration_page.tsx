@@ -6,10 +6,7 @@ import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
@@ -37,6 +34,7 @@ import {
   ERROR_RED,
   FormTitle,
   inputSx,
+  PasswordEye,
   SignInFrame,
   showSuccessSnackBar,
   SignInSwitch,
@@ -296,17 +294,7 @@ export function RegistrationPage() {
         autoComplete="new-password"
         inputRef={passwordRef}
         next={addressRef}
-        endAdornment={
-          <InputAdornment position="end">
-            <IconButton
-              edge="end"
-              aria-label={showPass ? 'Sembunyikan password' : 'Tampilkan password'}
-              onClick={() => setShowPass((shown) => !shown)}
-            >
-              {showPass ? <VisibilityOff /> : <Visibility />}
-            </IconButton>
-          </InputAdornment>
-        }
+        endAdornment={<PasswordEye shown={showPass} onToggle={setShowPass} />}
       />
       <Box sx={{ mb: 2, position: 'relative' }}>
         <Box id="registration-district-label" sx={visuallyHidden}>

@@ -1,0 +1,11 @@
+import type { ServiceResult } from '../core/service_result';
+
+/** A service's result as plain data, so that a test can compare it whole. */
+export type Outcome<T> = { failure: string } | { value: T };
+
+export function outcomeOf<T>(result: ServiceResult<T>): Outcome<T> {
+  return result.fold<Outcome<T>>(
+    (failure) => ({ failure }),
+    (value) => ({ value }),
+  );
+}
