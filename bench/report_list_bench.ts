@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   buildListReportEntry,
   LIST_REPORT_ENTRY_PATH,
@@ -21,6 +21,13 @@ const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 /** Typed letter by letter and taken back with Backspace, this many times. */
 const WORD = 'saluran';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+/**
+ * How long each key is held down. A person holds a key for about 50 to 100 ms; Playwright's bare
+ * `press` sends the key-up right after the key-down, and its handling then lands inside the frame
+ * that paints the letter (in 24 to 28 of 28 presses of a bare input at 4x here), adding 5 to 10 ms
+ * that no typed letter costs on a phone.
+ */
+const KEY_HOLD_MS = 80;
 /** A pause between keys, as a person types; every frame of one key is over by then. */
 const KEY_GAP_MS = 150;
 const WORDS = ['Jalan', 'Lampu', 'Sampah', 'Saluran', 'Posyandu', 'Trotoar', 'Pohon', 'Banjir'];
@@ -99,19 +106,28 @@ interface KeyFigures {
   typed: number;
   /** Key event to the first painted frame showing the matching cards. */
   results: number;
+  /** The key event's `timeStamp`, to find its Event Timing entry. */
+  start: number;
 }
 
-/** Runs in the page: times every key event until its frames are painted. */
-function installProbe(titleSelector: string) {
-  type Probe = {
+type ProbeWindow = {
+  probe: {
     expected: { titles: string[]; none: boolean } | null;
-    result: { typed: number; results: number } | null;
-    /** The longest event of each interaction, by interaction id. */
-    eventMs: number[];
+    result: KeyFigures | null;
+    keydownMs: Record<string, number>;
   };
-  const probe: Probe = { expected: null, result: null, eventMs: [] };
-  (window as unknown as { probe: Probe }).probe = probe;
+};
+
+/**
+ * Runs in the page: times every key event until its frames are painted. Without an expected list
+ * (the bare input) the first frame after the key is the result.
+ */
+function installProbe(titleSelector: string) {
+  const probe: ProbeWindow['probe'] = { expected: null, result: null, keydownMs: {} };
+  (window as unknown as ProbeWindow).probe = probe;
   // After a frame's rendering steps: the next task once a requestAnimationFrame callback ran.
+  // Event Timing's keydown duration (to the frame's presentation, rounded to 8 ms) agrees with
+  // this within its rounding, so the marker is not held back by headless frame scheduling.
   const afterPaint = (then: () => void) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -119,7 +135,8 @@ function installProbe(titleSelector: string) {
       channel.port2.postMessage(null);
     });
   const showsExpected = () => {
-    const expected = probe.expected!;
+    const expected = probe.expected;
+    if (!expected) return true;
     const list = document.querySelector('[aria-label="Daftar laporan"]');
     if (expected.none) return !list && document.body.textContent!.includes('Tidak ada hasil');
     if (!list) return false;
@@ -137,21 +154,59 @@ function installProbe(titleSelector: string) {
         afterPaint(() => {
           const now = performance.now() - start;
           if (typed < 0) typed = now;
-          if (showsExpected()) probe.result = { typed, results: now };
+          if (showsExpected()) probe.result = { typed, results: now, start };
           else frame();
         });
       frame();
     },
     true,
   );
-  // Event Timing sees only interactions of 16 ms or more (rounded to 8 ms).
+  // Event Timing reports only events of 16 ms or more (its lowest threshold), rounded to 8 ms.
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) {
-      // One key press is one interaction (its keydown and keyup share the id).
-      const id = (entry as PerformanceEntry & { interactionId?: number }).interactionId ?? 0;
-      if (id > 0) probe.eventMs[id] = Math.max(probe.eventMs[id] ?? 0, entry.duration);
+      if (entry.name === 'keydown') probe.keydownMs[String(entry.startTime)] = entry.duration;
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+}
+
+/**
+ * Types the word letter by letter and takes it back with Backspace, `ROUNDS` times, each key held
+ * `KEY_HOLD_MS`; `expect` gives what the list must show after the text (null: the letter alone).
+ */
+async function typeWord(
+  page: Page,
+  expect: (text: string) => { titles: string[]; none: boolean } | null,
+) {
+  const typing: KeyFigures[] = [];
+  const clearing: KeyFigures[] = [];
+  let text = '';
+  const press = async (key: string) => {
+    text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+    await page.evaluate((expected) => {
+      const { probe } = window as unknown as ProbeWindow;
+      probe.expected = expected;
+      probe.result = null;
+    }, expect(text));
+    await page.keyboard.press(key, { delay: KEY_HOLD_MS });
+    const handle = await page.waitForFunction(
+      () => (window as unknown as ProbeWindow).probe.result,
+      undefined,
+      { timeout: 10_000 },
+    );
+    (text === '' ? clearing : typing).push((await handle.jsonValue()) as KeyFigures);
+    await page.waitForTimeout(KEY_GAP_MS);
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const letter of WORD) await press(letter);
+    for (let i = 0; i < WORD.length; i++) await press('Backspace');
+  }
+  const keydownMs = await page.evaluate(() => (window as unknown as ProbeWindow).probe.keydownMs);
+  const all = [...typing, ...clearing];
+  const timed = all.flatMap((k) => keydownMs[String(k.start)] ?? []);
+  const eventTiming =
+    `${all.length - timed.length} of ${all.length} under 16 ms` +
+    (timed.length ? `, the others ${spread(timed)}` : '');
+  return { typing, clearing, eventTiming };
 }
 
 async function measure(browser: Browser, baseUrl: string, list: ListUnderTest) {
@@ -169,40 +224,11 @@ async function measure(browser: Browser, baseUrl: string, list: ListUnderTest) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 
-  const search = page.locator('input[aria-label="Cari laporan"]');
-  await search.click();
-  const typing: KeyFigures[] = [];
-  const clearing: KeyFigures[] = [];
-  let text = '';
-  const press = async (key: string) => {
-    text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+  await page.locator('input[aria-label="Cari laporan"]').click();
+  const { typing, clearing, eventTiming } = await typeWord(page, (text) => {
     const titles = list.matching(text);
-    await page.evaluate(
-      (expected) => {
-        const probe = (window as unknown as { probe: { expected: unknown; result: unknown } })
-          .probe;
-        probe.expected = expected;
-        probe.result = null;
-      },
-      { titles: titles.slice(0, 40), none: titles.length === 0 },
-    );
-    await page.keyboard.press(key);
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { probe: { result: unknown } }).probe.result,
-      undefined,
-      { timeout: 10_000 },
-    );
-    const figures = (await handle.jsonValue()) as KeyFigures;
-    (text === '' ? clearing : typing).push(figures);
-    await page.waitForTimeout(KEY_GAP_MS);
-  };
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const letter of WORD) await press(letter);
-    for (let i = 0; i < WORD.length; i++) await press('Backspace');
-  }
-  const eventMs = await page.evaluate(() =>
-    (window as unknown as { probe: { eventMs: number[] } }).probe.eventMs.filter((ms) => ms > 0),
-  );
+    return { titles: titles.slice(0, 40), none: titles.length === 0 };
+  });
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const scroller = page.getByRole('list', { name: 'Daftar laporan' }).locator('..');
@@ -215,7 +241,6 @@ async function measure(browser: Browser, baseUrl: string, list: ListUnderTest) {
   }
   await context.close();
 
-  const keys = typing.length + clearing.length;
   console.log(`\n${list.name}, ${ROWS} rows, CPU ${SLOWDOWN}x slower`);
   console.log(
     `  key to letter painted:     ${spread(typing.map((k) => k.typed))} (${typing.length} keys)`,
@@ -224,10 +249,7 @@ async function measure(browser: Browser, baseUrl: string, list: ListUnderTest) {
   console.log(
     `  clearing (all rows back):  ${clearing.map((k) => k.results.toFixed(1)).join(', ')} ms`,
   );
-  console.log(
-    `  Event Timing, key presses of 16 ms or more: ${eventMs.length} of ${keys}` +
-      (eventMs.length ? ` (longest ${Math.max(...eventMs)} ms)` : ''),
-  );
+  console.log(`  Event Timing, keydown to next paint: ${eventTiming}`);
   console.log(
     `  card elements while scrolling: ${Math.min(...counts)} to ${Math.max(...counts)} ` +
       `over ${counts.length} positions (list ${height} px high)`,
@@ -240,41 +262,19 @@ async function measure(browser: Browser, baseUrl: string, list: ListUnderTest) {
  */
 async function measureFloor(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript('window.__name = (fn) => fn');
   const page = await context.newPage();
   await page.setContent('<input aria-label="Cari laporan" type="search">');
-  await page.evaluate(() => {
-    const times: number[] = [];
-    (window as unknown as { times: number[] }).times = times;
-    document.addEventListener(
-      'keydown',
-      (event) => {
-        const start = event.timeStamp;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => times.push(performance.now() - start);
-          channel.port2.postMessage(null);
-        });
-      },
-      true,
-    );
-  });
+  await page.evaluate(installProbe, '');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await page.locator('input').click();
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const letter of WORD) {
-      await page.keyboard.press(letter);
-      await page.waitForTimeout(KEY_GAP_MS);
-    }
-    for (let i = 0; i < WORD.length; i++) {
-      await page.keyboard.press('Backspace');
-      await page.waitForTimeout(KEY_GAP_MS);
-    }
-  }
-  const times = await page.evaluate(() => (window as unknown as { times: number[] }).times);
+  const { typing, clearing, eventTiming } = await typeWord(page, () => null);
   await context.close();
+  const times = [...typing, ...clearing].map((k) => k.typed);
   console.log(`\nbare input (the floor), CPU ${SLOWDOWN}x slower`);
   console.log(`  key to letter painted:     ${spread(times)} (${times.length} keys)`);
+  console.log(`  Event Timing, keydown to next paint: ${eventTiming}`);
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'veltaro-list-bench-'));
