@@ -169,47 +169,66 @@ function installProbe(titleSelector: string) {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 }
 
-/**
- * Types the word letter by letter and takes it back with Backspace, `ROUNDS` times, each key held
- * `KEY_HOLD_MS`; `expect` gives what the list must show after the text (null: the letter alone).
- */
-async function typeWord(
-  page: Page,
-  expect: (text: string) => { titles: string[]; none: boolean } | null,
-) {
-  const typing: KeyFigures[] = [];
-  const clearing: KeyFigures[] = [];
-  let text = '';
-  const press = async (key: string) => {
-    text = key === 'Backspace' ? text.slice(0, -1) : text + key;
-    await page.evaluate((expected) => {
-      const { probe } = window as unknown as ProbeWindow;
-      probe.expected = expected;
-      probe.result = null;
-    }, expect(text));
-    await page.keyboard.press(key, { delay: KEY_HOLD_MS });
-    const handle = await page.waitForFunction(
-      () => (window as unknown as ProbeWindow).probe.result,
-      undefined,
-      { timeout: 10_000 },
-    );
-    (text === '' ? clearing : typing).push((await handle.jsonValue()) as KeyFigures);
-    await page.waitForTimeout(KEY_GAP_MS);
-  };
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const letter of WORD) await press(letter);
-    for (let i = 0; i < WORD.length; i++) await press('Backspace');
-  }
-  const keydownMs = await page.evaluate(() => (window as unknown as ProbeWindow).probe.keydownMs);
-  const all = [...typing, ...clearing];
-  const timed = all.flatMap((k) => keydownMs[String(k.start)] ?? []);
-  const eventTiming =
-    `${all.length - timed.length} of ${all.length} under 16 ms` +
-    (timed.length ? `, the others ${spread(timed)}` : '');
-  return { typing, clearing, eventTiming };
+/** One page typed into: the bare input or a list. */
+interface Subject {
+  readonly name: string;
+  readonly page: Page;
+  /** What the list must show for a text; null: the typed letter alone. */
+  expect(text: string): { titles: string[]; none: boolean } | null;
+  /** After the typing: further figures to print, and the page closed. */
+  finish(): Promise<string[]>;
+  readonly typing: KeyFigures[];
+  readonly clearing: KeyFigures[];
 }
 
-async function measure(browser: Browser, baseUrl: string, list: ListUnderTest) {
+/** One key on one page, held `KEY_HOLD_MS`, until the probe has its figures. */
+async function press(subject: Subject, key: string, text: string) {
+  const { page } = subject;
+  await page.evaluate((expected) => {
+    const { probe } = window as unknown as ProbeWindow;
+    probe.expected = expected;
+    probe.result = null;
+  }, subject.expect(text));
+  await page.keyboard.press(key, { delay: KEY_HOLD_MS });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as ProbeWindow).probe.result,
+    undefined,
+    { timeout: 10_000 },
+  );
+  (text === '' ? subject.clearing : subject.typing).push((await handle.jsonValue()) as KeyFigures);
+}
+
+/**
+ * Types the word letter by letter and takes it back with Backspace, `ROUNDS` times, one key on
+ * each page in turn: the machine is shared, and its load changes from one minute to the next, so
+ * the floor and the lists meet the same load key by key and their difference stays meaningful.
+ */
+async function typeWord(subjects: Subject[]) {
+  let text = '';
+  const key = async (name: string) => {
+    text = name === 'Backspace' ? text.slice(0, -1) : text + name;
+    for (const subject of subjects) await press(subject, name, text);
+    await subjects[0]!.page.waitForTimeout(KEY_GAP_MS);
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const letter of WORD) await key(letter);
+    for (let i = 0; i < WORD.length; i++) await key('Backspace');
+  }
+}
+
+async function eventTimingOf(subject: Subject): Promise<string> {
+  const keydownMs = await subject.page.evaluate(
+    () => (window as unknown as ProbeWindow).probe.keydownMs,
+  );
+  const all = [...subject.typing, ...subject.clearing];
+  const timed = all.flatMap((k) => keydownMs[String(k.start)] ?? []);
+  return (
+    `${all.length - timed.length} of ${all.length} under 16 ms` +
+    (timed.length ? `, the others ${spread(timed)}` : '')
+  );
+}
+
+async function openList(browser: Browser, baseUrl: string, list: ListUnderTest): Promise<Subject> {
   const context = await phoneContext(browser, baseUrl);
   // tsx keeps function names with a `__name` helper that page functions carry along.
   await context.addInitScript('window.__name = (fn) => fn');
@@ -223,44 +242,48 @@ async function measure(browser: Browser, baseUrl: string, list: ListUnderTest) {
   await page.evaluate(installProbe, list.titleSelector);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-
   await page.locator('input[aria-label="Cari laporan"]').click();
-  const { typing, clearing, eventTiming } = await typeWord(page, (text) => {
-    const titles = list.matching(text);
-    return { titles: titles.slice(0, 40), none: titles.length === 0 };
-  });
 
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const scroller = page.getByRole('list', { name: 'Daftar laporan' }).locator('..');
-  const counts: number[] = [];
-  const height = await scroller.evaluate((el) => el.scrollHeight);
-  for (let top = 0; top <= height; top += 600) {
-    await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    counts.push(await items.count());
-  }
-  await context.close();
-
-  console.log(`\n${list.name}, ${ROWS} rows, CPU ${SLOWDOWN}x slower`);
-  console.log(
-    `  key to letter painted:     ${spread(typing.map((k) => k.typed))} (${typing.length} keys)`,
-  );
-  console.log(`  key to results painted:    ${spread(typing.map((k) => k.results))}`);
-  console.log(
-    `  clearing (all rows back):  ${clearing.map((k) => k.results.toFixed(1)).join(', ')} ms`,
-  );
-  console.log(`  Event Timing, keydown to next paint: ${eventTiming}`);
-  console.log(
-    `  card elements while scrolling: ${Math.min(...counts)} to ${Math.max(...counts)} ` +
-      `over ${counts.length} positions (list ${height} px high)`,
-  );
+  const subject: Subject = {
+    name: `${list.name}, ${ROWS} rows`,
+    page,
+    typing: [],
+    clearing: [],
+    expect: (text) => {
+      const titles = list.matching(text);
+      return { titles: titles.slice(0, 40), none: titles.length === 0 };
+    },
+    async finish() {
+      const eventTiming = await eventTimingOf(subject);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const scroller = page.getByRole('list', { name: 'Daftar laporan' }).locator('..');
+      const counts: number[] = [];
+      const height = await scroller.evaluate((el) => el.scrollHeight);
+      for (let top = 0; top <= height; top += 600) {
+        await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        counts.push(await items.count());
+      }
+      await context.close();
+      const { typing, clearing } = subject;
+      return [
+        `  key to letter painted:     ${spread(typing.map((k) => k.typed))} (${typing.length} keys)`,
+        `  key to results painted:    ${spread(typing.map((k) => k.results))}`,
+        `  clearing (all rows back):  ${clearing.map((k) => k.results.toFixed(1)).join(', ')} ms`,
+        `  Event Timing, keydown to next paint: ${eventTiming}`,
+        `  card elements while scrolling: ${Math.min(...counts)} to ${Math.max(...counts)} ` +
+          `over ${counts.length} positions (list ${height} px high)`,
+      ];
+    },
+  };
+  return subject;
 }
 
 /**
  * The floor under both lists: one bare input in an otherwise empty page, the same keys at the
  * same slowdown, key event to the next painted frame. What a list adds is its figure minus this.
  */
-async function measureFloor(browser: Browser) {
+async function openFloor(browser: Browser): Promise<Subject> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript('window.__name = (fn) => fn');
   const page = await context.newPage();
@@ -269,12 +292,23 @@ async function measureFloor(browser: Browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await page.locator('input').click();
-  const { typing, clearing, eventTiming } = await typeWord(page, () => null);
-  await context.close();
-  const times = [...typing, ...clearing].map((k) => k.typed);
-  console.log(`\nbare input (the floor), CPU ${SLOWDOWN}x slower`);
-  console.log(`  key to letter painted:     ${spread(times)} (${times.length} keys)`);
-  console.log(`  Event Timing, keydown to next paint: ${eventTiming}`);
+  const subject: Subject = {
+    name: 'bare input (the floor)',
+    page,
+    typing: [],
+    clearing: [],
+    expect: () => null,
+    async finish() {
+      const eventTiming = await eventTimingOf(subject);
+      await context.close();
+      const times = [...subject.typing, ...subject.clearing].map((k) => k.typed);
+      return [
+        `  key to letter painted:     ${spread(times)} (${times.length} keys)`,
+        `  Event Timing, keydown to next paint: ${eventTiming}`,
+      ];
+    },
+  };
+  return subject;
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'veltaro-list-bench-'));
@@ -300,8 +334,15 @@ service.on('GET /agency/reports', (request: RecordedRequest) => ({
 }));
 const browser = await launchBrowser();
 try {
-  await measureFloor(browser);
-  for (const list of LISTS) await measure(browser, service.baseUrl.replace(/\/api$/, ''), list);
+  const baseUrl = service.baseUrl.replace(/\/api$/, '');
+  const subjects = [await openFloor(browser)];
+  for (const list of LISTS) subjects.push(await openList(browser, baseUrl, list));
+  await typeWord(subjects);
+  for (const subject of subjects) {
+    const lines = await subject.finish();
+    console.log(`\n${subject.name}, CPU ${SLOWDOWN}x slower`);
+    for (const line of lines) console.log(line);
+  }
 } finally {
   await browser.close();
   await service.close();
