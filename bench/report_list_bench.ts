@@ -23,9 +23,10 @@ const WORD = 'saluran';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 /**
  * How long each key is held down. A person holds a key for about 50 to 100 ms; Playwright's bare
- * `press` sends the key-up right after the key-down, and its handling then lands inside the frame
- * that paints the letter (in 24 to 28 of 28 presses of a bare input at 4x here), adding 5 to 10 ms
- * that no typed letter costs on a phone.
+ * `press` sends the key-up right after the key-down, and its handling then runs between the
+ * letter's frame and the end-of-frame task below (the browser runs input before posted messages;
+ * in 24 to 28 of 28 presses of a bare input at 4x here), adding 5 to 10 ms that the letter's paint
+ * does not wait for.
  */
 const KEY_HOLD_MS = 80;
 /** A pause between keys, as a person types; every frame of one key is over by then. */
