@@ -15,8 +15,8 @@ import {
 //
 // An upright JPEG has no transparency to flatten and nothing to turn, so its scaled bitmap goes
 // straight into a `bitmaprenderer` canvas and is encoded from there: drawing it on a 2d canvas
-// first costs one more pass over every pixel (about 70 ms of a 330 ms 12-megapixel photo in
-// Chromium). A turned JPEG (EXIF orientation other than 1) still goes through the 2d canvas:
+// first costs one more pass over every pixel (45 to 75 ms of 300 to 390 for a 12-megapixel
+// photo in Chromium, timed step by step). A turned JPEG (EXIF orientation other than 1) still goes through the 2d canvas:
 // Chromium keeps the turn of a decoded bitmap as a note that only drawing applies, and encodes a
 // `bitmaprenderer` canvas's bitmap as it is stored. Other pictures are drawn on white, the same
 // as on the main thread.
