@@ -58,7 +58,7 @@ class AfterNextPaint {
   }
 
   close(): void {
-    cancelAnimationFrame(this.frame);
+    if (this.frame) cancelAnimationFrame(this.frame);
     this.channel.port1.onmessage = null;
     this.channel.port1.close();
   }
