@@ -7,7 +7,7 @@ import { launchBrowser, phoneContext } from '../e2e/support/browser';
 
 // Our compressor against browser-image-compression on the same photos with the same 2 MiB
 // limit, the same starting quality (85) and the same output bounds (the peer's longest side is
-// that of our result), in one Chromium run: median time per photo, the output's size,
+// that of our result), in one Chromium run, one run of each in turn: median time per photo, the output's size,
 // dimensions and orientation as shown, how long the main thread was blocked at worst (Long
 // Tasks API: tasks of 50 ms or more; timer gap: any block), and our time over the peer's.
 
@@ -62,21 +62,22 @@ try {
   for (const photo of photos) {
     const perWho = { ours: 0, peer: 0 };
     const label = `${photo.name} ${photo.width}x${photo.height} ${mib(photo.size)} MiB`;
-    for (const who of ['ours', 'peer'] as const) {
-      // The first run loads the worker scripts; it is not counted.
-      await page.evaluate(([n, w]) => (window as unknown as HarnessWindow).harness.timed(n, w), [
+    const timed = (who: 'ours' | 'peer') =>
+      page.evaluate(([n, w]) => (window as unknown as HarnessWindow).harness.timed(n, w), [
         photo.name,
         who,
       ] as const);
-      const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        runs.push(
-          await page.evaluate(
-            ([n, w]) => (window as unknown as HarnessWindow).harness.timed(n, w),
-            [photo.name, who] as const,
-          ),
-        );
-      }
+    // The first run of each loads its worker scripts; it is not counted. The runs alternate
+    // between the two, so that a change in the machine's load meets both alike.
+    await timed('ours');
+    await timed('peer');
+    const runsOf: Record<'ours' | 'peer', Run[]> = { ours: [], peer: [] };
+    for (let i = 0; i < RUNS; i++) {
+      runsOf.ours.push(await timed('ours'));
+      runsOf.peer.push(await timed('peer'));
+    }
+    for (const who of ['ours', 'peer'] as const) {
+      const runs = runsOf[who];
       const ms = median(runs.map((r) => r.ms));
       perWho[who] = ms;
       medians[who] += ms;

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   buildListReportEntry,
   LIST_REPORT_ENTRY_PATH,
@@ -21,6 +21,14 @@ const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 /** Typed letter by letter and taken back with Backspace, this many times. */
 const WORD = 'saluran';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+/**
+ * How long each key is held down. A person holds a key for about 50 to 100 ms; Playwright's bare
+ * `press` sends the key-up right after the key-down, and its handling then runs between the
+ * letter's frame and the end-of-frame task below (the browser runs input before posted messages;
+ * in 24 to 28 of 28 presses of a bare input at 4x here), adding 5 to 10 ms that the letter's paint
+ * does not wait for.
+ */
+const KEY_HOLD_MS = 80;
 /** A pause between keys, as a person types; every frame of one key is over by then. */
 const KEY_GAP_MS = 150;
 const WORDS = ['Jalan', 'Lampu', 'Sampah', 'Saluran', 'Posyandu', 'Trotoar', 'Pohon', 'Banjir'];
@@ -99,19 +107,28 @@ interface KeyFigures {
   typed: number;
   /** Key event to the first painted frame showing the matching cards. */
   results: number;
+  /** The key event's `timeStamp`, to find its Event Timing entry. */
+  start: number;
 }
 
-/** Runs in the page: times every key event until its frames are painted. */
-function installProbe(titleSelector: string) {
-  type Probe = {
+type ProbeWindow = {
+  probe: {
     expected: { titles: string[]; none: boolean } | null;
-    result: { typed: number; results: number } | null;
-    /** The longest event of each interaction, by interaction id. */
-    eventMs: number[];
+    result: KeyFigures | null;
+    keydownMs: Record<string, number>;
   };
-  const probe: Probe = { expected: null, result: null, eventMs: [] };
-  (window as unknown as { probe: Probe }).probe = probe;
+};
+
+/**
+ * Runs in the page: times every key event until its frames are painted. Without an expected list
+ * (the bare input) the first frame after the key is the result.
+ */
+function installProbe(titleSelector: string) {
+  const probe: ProbeWindow['probe'] = { expected: null, result: null, keydownMs: {} };
+  (window as unknown as ProbeWindow).probe = probe;
   // After a frame's rendering steps: the next task once a requestAnimationFrame callback ran.
+  // Event Timing's keydown duration (to the frame's presentation, rounded to 8 ms) agrees with
+  // this within its rounding, so the marker is not held back by headless frame scheduling.
   const afterPaint = (then: () => void) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -119,7 +136,8 @@ function installProbe(titleSelector: string) {
       channel.port2.postMessage(null);
     });
   const showsExpected = () => {
-    const expected = probe.expected!;
+    const expected = probe.expected;
+    if (!expected) return true;
     const list = document.querySelector('[aria-label="Daftar laporan"]');
     if (expected.none) return !list && document.body.textContent!.includes('Tidak ada hasil');
     if (!list) return false;
@@ -137,24 +155,81 @@ function installProbe(titleSelector: string) {
         afterPaint(() => {
           const now = performance.now() - start;
           if (typed < 0) typed = now;
-          if (showsExpected()) probe.result = { typed, results: now };
+          if (showsExpected()) probe.result = { typed, results: now, start };
           else frame();
         });
       frame();
     },
     true,
   );
-  // Event Timing sees only interactions of 16 ms or more (rounded to 8 ms).
+  // Event Timing reports only events of 16 ms or more (its lowest threshold), rounded to 8 ms.
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) {
-      // One key press is one interaction (its keydown and keyup share the id).
-      const id = (entry as PerformanceEntry & { interactionId?: number }).interactionId ?? 0;
-      if (id > 0) probe.eventMs[id] = Math.max(probe.eventMs[id] ?? 0, entry.duration);
+      if (entry.name === 'keydown') probe.keydownMs[String(entry.startTime)] = entry.duration;
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 }
 
-async function measure(browser: Browser, baseUrl: string, list: ListUnderTest) {
+/** One page typed into: the bare input or a list. */
+interface Subject {
+  readonly name: string;
+  readonly page: Page;
+  /** What the list must show for a text; null: the typed letter alone. */
+  expect(text: string): { titles: string[]; none: boolean } | null;
+  /** After the typing: further figures to print, and the page closed. */
+  finish(): Promise<string[]>;
+  readonly typing: KeyFigures[];
+  readonly clearing: KeyFigures[];
+}
+
+/** One key on one page, held `KEY_HOLD_MS`, until the probe has its figures. */
+async function press(subject: Subject, key: string, text: string) {
+  const { page } = subject;
+  await page.evaluate((expected) => {
+    const { probe } = window as unknown as ProbeWindow;
+    probe.expected = expected;
+    probe.result = null;
+  }, subject.expect(text));
+  await page.keyboard.press(key, { delay: KEY_HOLD_MS });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as ProbeWindow).probe.result,
+    undefined,
+    { timeout: 10_000 },
+  );
+  (text === '' ? subject.clearing : subject.typing).push((await handle.jsonValue()) as KeyFigures);
+}
+
+/**
+ * Types the word letter by letter and takes it back with Backspace, `ROUNDS` times, one key on
+ * each page in turn: the machine is shared, and its load changes from one minute to the next, so
+ * the floor and the lists meet the same load key by key and their difference stays meaningful.
+ */
+async function typeWord(subjects: Subject[]) {
+  let text = '';
+  const key = async (name: string) => {
+    text = name === 'Backspace' ? text.slice(0, -1) : text + name;
+    for (const subject of subjects) await press(subject, name, text);
+    await subjects[0]!.page.waitForTimeout(KEY_GAP_MS);
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const letter of WORD) await key(letter);
+    for (let i = 0; i < WORD.length; i++) await key('Backspace');
+  }
+}
+
+async function eventTimingOf(subject: Subject): Promise<string> {
+  const keydownMs = await subject.page.evaluate(
+    () => (window as unknown as ProbeWindow).probe.keydownMs,
+  );
+  const all = [...subject.typing, ...subject.clearing];
+  const timed = all.flatMap((k) => keydownMs[String(k.start)] ?? []);
+  return (
+    `${all.length - timed.length} of ${all.length} under 16 ms` +
+    (timed.length ? `, the others ${spread(timed)}` : '')
+  );
+}
+
+async function openList(browser: Browser, baseUrl: string, list: ListUnderTest): Promise<Subject> {
   const context = await phoneContext(browser, baseUrl);
   // tsx keeps function names with a `__name` helper that page functions carry along.
   await context.addInitScript('window.__name = (fn) => fn');
@@ -168,113 +243,73 @@ async function measure(browser: Browser, baseUrl: string, list: ListUnderTest) {
   await page.evaluate(installProbe, list.titleSelector);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await page.locator('input[aria-label="Cari laporan"]').click();
 
-  const search = page.locator('input[aria-label="Cari laporan"]');
-  await search.click();
-  const typing: KeyFigures[] = [];
-  const clearing: KeyFigures[] = [];
-  let text = '';
-  const press = async (key: string) => {
-    text = key === 'Backspace' ? text.slice(0, -1) : text + key;
-    const titles = list.matching(text);
-    await page.evaluate(
-      (expected) => {
-        const probe = (window as unknown as { probe: { expected: unknown; result: unknown } })
-          .probe;
-        probe.expected = expected;
-        probe.result = null;
-      },
-      { titles: titles.slice(0, 40), none: titles.length === 0 },
-    );
-    await page.keyboard.press(key);
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { probe: { result: unknown } }).probe.result,
-      undefined,
-      { timeout: 10_000 },
-    );
-    const figures = (await handle.jsonValue()) as KeyFigures;
-    (text === '' ? clearing : typing).push(figures);
-    await page.waitForTimeout(KEY_GAP_MS);
+  const subject: Subject = {
+    name: `${list.name}, ${ROWS} rows`,
+    page,
+    typing: [],
+    clearing: [],
+    expect: (text) => {
+      const titles = list.matching(text);
+      return { titles: titles.slice(0, 40), none: titles.length === 0 };
+    },
+    async finish() {
+      const eventTiming = await eventTimingOf(subject);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const scroller = page.getByRole('list', { name: 'Daftar laporan' }).locator('..');
+      const counts: number[] = [];
+      const height = await scroller.evaluate((el) => el.scrollHeight);
+      for (let top = 0; top <= height; top += 600) {
+        await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        counts.push(await items.count());
+      }
+      await context.close();
+      const { typing, clearing } = subject;
+      return [
+        `  key to letter painted:     ${spread(typing.map((k) => k.typed))} (${typing.length} keys)`,
+        `  key to results painted:    ${spread(typing.map((k) => k.results))}`,
+        `  clearing (all rows back):  ${clearing.map((k) => k.results.toFixed(1)).join(', ')} ms`,
+        `  Event Timing, keydown to next paint: ${eventTiming}`,
+        `  card elements while scrolling: ${Math.min(...counts)} to ${Math.max(...counts)} ` +
+          `over ${counts.length} positions (list ${height} px high)`,
+      ];
+    },
   };
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const letter of WORD) await press(letter);
-    for (let i = 0; i < WORD.length; i++) await press('Backspace');
-  }
-  const eventMs = await page.evaluate(() =>
-    (window as unknown as { probe: { eventMs: number[] } }).probe.eventMs.filter((ms) => ms > 0),
-  );
-
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const scroller = page.getByRole('list', { name: 'Daftar laporan' }).locator('..');
-  const counts: number[] = [];
-  const height = await scroller.evaluate((el) => el.scrollHeight);
-  for (let top = 0; top <= height; top += 600) {
-    await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    counts.push(await items.count());
-  }
-  await context.close();
-
-  const keys = typing.length + clearing.length;
-  console.log(`\n${list.name}, ${ROWS} rows, CPU ${SLOWDOWN}x slower`);
-  console.log(
-    `  key to letter painted:     ${spread(typing.map((k) => k.typed))} (${typing.length} keys)`,
-  );
-  console.log(`  key to results painted:    ${spread(typing.map((k) => k.results))}`);
-  console.log(
-    `  clearing (all rows back):  ${clearing.map((k) => k.results.toFixed(1)).join(', ')} ms`,
-  );
-  console.log(
-    `  Event Timing, key presses of 16 ms or more: ${eventMs.length} of ${keys}` +
-      (eventMs.length ? ` (longest ${Math.max(...eventMs)} ms)` : ''),
-  );
-  console.log(
-    `  card elements while scrolling: ${Math.min(...counts)} to ${Math.max(...counts)} ` +
-      `over ${counts.length} positions (list ${height} px high)`,
-  );
+  return subject;
 }
 
 /**
  * The floor under both lists: one bare input in an otherwise empty page, the same keys at the
  * same slowdown, key event to the next painted frame. What a list adds is its figure minus this.
  */
-async function measureFloor(browser: Browser) {
+async function openFloor(browser: Browser): Promise<Subject> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript('window.__name = (fn) => fn');
   const page = await context.newPage();
   await page.setContent('<input aria-label="Cari laporan" type="search">');
-  await page.evaluate(() => {
-    const times: number[] = [];
-    (window as unknown as { times: number[] }).times = times;
-    document.addEventListener(
-      'keydown',
-      (event) => {
-        const start = event.timeStamp;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => times.push(performance.now() - start);
-          channel.port2.postMessage(null);
-        });
-      },
-      true,
-    );
-  });
+  await page.evaluate(installProbe, '');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await page.locator('input').click();
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const letter of WORD) {
-      await page.keyboard.press(letter);
-      await page.waitForTimeout(KEY_GAP_MS);
-    }
-    for (let i = 0; i < WORD.length; i++) {
-      await page.keyboard.press('Backspace');
-      await page.waitForTimeout(KEY_GAP_MS);
-    }
-  }
-  const times = await page.evaluate(() => (window as unknown as { times: number[] }).times);
-  await context.close();
-  console.log(`\nbare input (the floor), CPU ${SLOWDOWN}x slower`);
-  console.log(`  key to letter painted:     ${spread(times)} (${times.length} keys)`);
+  const subject: Subject = {
+    name: 'bare input (the floor)',
+    page,
+    typing: [],
+    clearing: [],
+    expect: () => null,
+    async finish() {
+      const eventTiming = await eventTimingOf(subject);
+      await context.close();
+      const times = [...subject.typing, ...subject.clearing].map((k) => k.typed);
+      return [
+        `  key to letter painted:     ${spread(times)} (${times.length} keys)`,
+        `  Event Timing, keydown to next paint: ${eventTiming}`,
+      ];
+    },
+  };
+  return subject;
 }
 
 const outDir = mkdtempSync(join(tmpdir(), 'veltaro-list-bench-'));
@@ -300,8 +335,15 @@ service.on('GET /agency/reports', (request: RecordedRequest) => ({
 }));
 const browser = await launchBrowser();
 try {
-  await measureFloor(browser);
-  for (const list of LISTS) await measure(browser, service.baseUrl.replace(/\/api$/, ''), list);
+  const baseUrl = service.baseUrl.replace(/\/api$/, '');
+  const subjects = [await openFloor(browser)];
+  for (const list of LISTS) subjects.push(await openList(browser, baseUrl, list));
+  await typeWord(subjects);
+  for (const subject of subjects) {
+    const lines = await subject.finish();
+    console.log(`\n${subject.name}, CPU ${SLOWDOWN}x slower`);
+    for (const line of lines) console.log(line);
+  }
 } finally {
   await browser.close();
   await service.close();

@@ -29,6 +29,9 @@ const FIELD_SX = {
   border: `1px solid ${hairline}`,
   fontSize: 15,
   '&.Mui-focused': { borderColor: accent },
+  // Its size never follows its text (fixed height, the width the row leaves it), so a typed
+  // letter lays out and paints the field alone, not the page around it.
+  contain: 'strict',
 } as const;
 
 /**

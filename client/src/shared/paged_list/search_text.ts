@@ -30,29 +30,38 @@ export class SearchText {
 }
 
 /**
- * Runs `then` once the next frame has been painted: after a requestAnimationFrame callback, the
- * next task; in a hidden page (no frames), after a plain task. Under React's `act` (screen tests)
- * at once: `act` flushes the work React scheduled itself, and a frame callback would escape it.
+ * Runs a callback once the next frame has been painted: after a requestAnimationFrame callback,
+ * the next task; in a hidden page (no frames), after a plain task. Under React's `act` (screen
+ * tests) at once: `act` flushes the work React scheduled itself, and a frame callback would escape
+ * it. One channel serves every key press of a field, so a key press creates nothing.
  */
-function afterNextPaint(then: () => void): () => void {
-  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
-    then();
-    return () => undefined;
+class AfterNextPaint {
+  private frame = 0;
+  private readonly channel = new MessageChannel();
+  private readonly post = () => this.channel.port2.postMessage(null);
+
+  constructor(private readonly then: () => void) {
+    this.channel.port1.onmessage = () => then();
   }
-  let frame = 0;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => then();
-  const post = () => channel.port2.postMessage(null);
-  if (typeof requestAnimationFrame === 'function' && document.visibilityState === 'visible') {
-    frame = requestAnimationFrame(post);
-  } else {
-    post();
+
+  schedule(): void {
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+      this.then();
+    } else if (
+      typeof requestAnimationFrame === 'function' &&
+      document.visibilityState === 'visible'
+    ) {
+      this.frame = requestAnimationFrame(this.post);
+    } else {
+      this.post();
+    }
   }
-  return () => {
-    cancelAnimationFrame(frame);
-    channel.port1.onmessage = null;
-    channel.port1.close();
-  };
+
+  close(): void {
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.channel.port1.onmessage = null;
+    this.channel.port1.close();
+  }
 }
 
 /**
@@ -65,19 +74,19 @@ export function useDeferredSearch(search: SearchText): string {
   useEffect(() => {
     setText(search.value);
     let waiting = false;
-    let cancel: () => void = () => undefined;
+    const painted = new AfterNextPaint(() => {
+      waiting = false;
+      // The bare `startTransition`: `useTransition`'s would first redraw with a pending flag.
+      startTransition(() => setText(search.value));
+    });
     const unsubscribe = search.subscribe(() => {
       if (waiting) return;
       waiting = true;
-      cancel = afterNextPaint(() => {
-        waiting = false;
-        // The bare `startTransition`: `useTransition`'s would first redraw with a pending flag.
-        startTransition(() => setText(search.value));
-      });
+      painted.schedule();
     });
     return () => {
       unsubscribe();
-      cancel();
+      painted.close();
     };
   }, [search]);
   return text;

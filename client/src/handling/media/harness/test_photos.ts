@@ -1,6 +1,7 @@
 /**
  * Photos made in the browser for the compression journey and benchmark: a 12-megapixel camera
- * JPEG whose pixels are stored sideways with EXIF orientation 6, a PNG with transparent areas,
+ * JPEG whose pixels are stored sideways with EXIF orientation 6, the same photo stored upright
+ * (orientation 1, as a phone writes a landscape shot), a PNG with transparent areas,
  * a picture smaller than 1920 by 1080, and a panorama of pure colour noise that needs more than one
  * attempt. All are above 2 MiB, so all are compressed.
  *
@@ -102,6 +103,11 @@ export async function makeTestPhotos(): Promise<TestPhoto[]> {
   cameraContext.fillStyle = '#0000ff';
   cameraContext.fillRect(3400, 2400, 600, 600);
   const cameraJpeg = await withExif(await toBlob(camera, 'image/jpeg', 0.95), exifOrientation(6));
+  // The same camera held sideways: stored as shown, orientation 1.
+  const landscapeJpeg = await withExif(
+    await toBlob(camera, 'image/jpeg', 0.95),
+    exifOrientation(1),
+  );
 
   const png = canvasOf(2400, 1600);
   const pngContext = png.getContext('2d')!;
@@ -122,6 +128,11 @@ export async function makeTestPhotos(): Promise<TestPhoto[]> {
   return [
     {
       file: new File([cameraJpeg], 'IMG_0001.jpg', { type: 'image/jpeg' }),
+      width: 4000,
+      height: 3000,
+    },
+    {
+      file: new File([landscapeJpeg], 'IMG_0002.jpg', { type: 'image/jpeg' }),
       width: 4000,
       height: 3000,
     },
