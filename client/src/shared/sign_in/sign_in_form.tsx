@@ -2,13 +2,8 @@ import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import { roleScreens, type SessionRole } from '../role_routes';
 import { useNavigator } from '../../ui/app_ui';
-import {
-  EmailField,
-  firstFailure,
-  LinkButton,
-  PasswordField,
-  SubmitButton,
-} from './sign_in_widgets';
+import { firstFailure, LinkButton, SubmitButton } from './sign_in_widgets';
+import { EmailField, PasswordField } from './sign_in_fields';
 
 // The forgotten-password screen is a chunk of its own, fetched when its link is pressed.
 const loadForgotPasswordPage = () =>

@@ -15,11 +15,11 @@ import { accent, dark, slate700, white } from '../../../ui/colors';
 import { GrowingDisc } from '../../../ui/entrance_animation';
 import {
   firstFailure,
-  inputSx,
   showErrorSnackBar,
   showSuccessSnackBar,
   SubmitButton,
 } from '../../sign_in/sign_in_widgets';
+import { inputSx } from '../../sign_in/sign_in_fields';
 import { ForgotPasswordBloc } from '../bloc/forgot_password_bloc/forgot_password_bloc';
 import { RequestForgotPassword } from '../bloc/forgot_password_bloc/forgot_password_event';
 import {

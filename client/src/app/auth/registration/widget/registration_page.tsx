@@ -33,13 +33,12 @@ import { LoginPage } from '../../login/widget/login_page';
 import {
   ERROR_RED,
   FormTitle,
-  inputSx,
-  PasswordEye,
   SignInFrame,
   showSuccessSnackBar,
   SignInSwitch,
   SubmitButton,
 } from '../../../../shared/sign_in/sign_in_widgets';
+import { inputSx, PasswordEye } from '../../../../shared/sign_in/sign_in_fields';
 import { AuthRegistrationBloc } from '../bloc/auth_registration_bloc/auth_registration_bloc';
 import { RequestAuthRegistration } from '../bloc/auth_registration_bloc/auth_registration_event';
 import {
