@@ -130,7 +130,13 @@ describe('broken multipart bodies', () => {
       { logStream },
     );
     try {
-      const token = await stalled.login(CITIZEN);
+      // Signed in without a request: on a busy machine the password check alone can outlast
+      // this service's 300 ms of allowed silence.
+      const citizenId = await stalled.value<number>(
+        'SELECT id FROM users WHERE email = ?',
+        CITIZEN,
+      );
+      const { access_token: token } = await stalled.app.veltaro.tokens.issue(citizenId, 'people');
       const { port } = new URL(stalled.origin);
       const socket = connect(Number(port), '127.0.0.1');
       const head = Buffer.from(field('s1', 'title', 'Judul laporan') + fileHead('s1', 'files[]'));
