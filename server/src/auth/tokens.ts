@@ -57,6 +57,8 @@ export function loadSecret(dataDir: string, configured: string | null): Uint8Arr
 }
 
 export class TokenService {
+  private readonly verifier: Hs256Verifier;
+
   constructor(
     private readonly db: Db,
     private readonly secret: Uint8Array,
@@ -66,8 +68,6 @@ export class TokenService {
   ) {
     this.verifier = new Hs256Verifier(secret);
   }
-
-  private readonly verifier: Hs256Verifier;
 
   get ttl(): number {
     return this.ttlSeconds;

@@ -7,8 +7,9 @@ import { notFound } from '../core/errors.js';
 import { paginate, parsePage } from '../core/pagination.js';
 import { longDateTime, nowIso } from '../core/time.js';
 import { Checker } from '../core/validation.js';
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import { rows, snapshot, value } from '../db/database.js';
+import type { Tables } from '../db/tables.js';
 import {
   IdParams,
   JsonBody,
@@ -21,19 +22,8 @@ import {
 
 const PER_PAGE = 20;
 
-interface NotificationRow {
-  id: number;
-  user_id: number;
-  title: string;
-  message: string;
-  type: string;
-  data: string | null;
-  notifiable_type: string | null;
-  notifiable_id: number | null;
-  read_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
+/** A notifications row as stored. */
+type NotificationRow = Selectable<Tables['notifications']>;
 
 function parseData(text: string | null): unknown {
   if (!text) return null;
