@@ -35,6 +35,16 @@ export function asJsonObject(value: unknown, what = 'answer'): JsonObject {
   return value;
 }
 
+/** The value when it is text, else null: for stored data that is dropped, not failed, when off. */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The value when it is an integer, else null (see `textOrNull`). */
+export function intOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
 export function readText(json: JsonObject, key: string): string {
   const value = json[key];
   return typeof value === 'string' ? value : fail(key, 'text', value);

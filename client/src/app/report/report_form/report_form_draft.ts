@@ -1,3 +1,5 @@
+import { intOrNull, textOrNull } from '../../../core/json';
+
 /**
  * What the report form keeps of an unsent report on the device: its texts and choices (the
  * pictures are kept beside them by the draft store). The position is not kept: it is taken
@@ -36,27 +38,23 @@ export function isEmptyReportDraft(draft: ReportFormDraft, pictures: readonly Fi
   );
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : null);
-const id = (value: unknown) =>
-  typeof value === 'number' && Number.isInteger(value) ? value : null;
-
 /** A stored entry read back; anything of another shape is no draft. */
 export function decodeReportDraft(stored: unknown): ReportFormDraft | null {
   if (stored === null || typeof stored !== 'object') return null;
   const s = stored as Record<string, unknown>;
-  const title = text(s['title']);
-  const location = text(s['location']);
-  const description = text(s['description']);
+  const title = textOrNull(s['title']);
+  const location = textOrNull(s['location']);
+  const description = textOrNull(s['description']);
   if (title === null || location === null || description === null) return null;
   return {
     title,
     location,
     description,
-    agencyId: id(s['agencyId']),
-    categoryId: id(s['categoryId']),
-    priority: text(s['priority']),
-    type: text(s['type']),
-    districtId: id(s['districtId']),
-    villageId: id(s['villageId']),
+    agencyId: intOrNull(s['agencyId']),
+    categoryId: intOrNull(s['categoryId']),
+    priority: textOrNull(s['priority']),
+    type: textOrNull(s['type']),
+    districtId: intOrNull(s['districtId']),
+    villageId: intOrNull(s['villageId']),
   };
 }

@@ -1,4 +1,5 @@
 import { decodeCodedFailure, UNCODED_FAILURE } from '../../../core/coded_failure';
+import { intOrNull, textOrNull } from '../../../core/json';
 import { isNoAnswer, NO_SESSION } from '../../../core/http';
 import type { ServiceResult } from '../../../core/service_result';
 import { Outbox, type SendOutcome } from '../../../handling/outbox/outbox';
@@ -13,10 +14,6 @@ export function waitingReport(report: NewReport): WaitingReport {
   return fields;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : null);
-const id = (value: unknown) =>
-  typeof value === 'number' && Number.isInteger(value) ? value : null;
-
 /** A stored waiting report read back; null for anything of another shape. */
 export function decodeWaitingReport(stored: unknown): WaitingReport | null {
   if (stored === null || typeof stored !== 'object') return null;
@@ -29,8 +26,8 @@ export function decodeWaitingReport(stored: unknown): WaitingReport | null {
     'location',
     'latitude',
     'longitude',
-  ].map((key) => text(s[key]));
-  const ids = ['agencyId', 'categoryId', 'villageId'].map((key) => id(s[key]));
+  ].map((key) => textOrNull(s[key]));
+  const ids = ['agencyId', 'categoryId', 'villageId'].map((key) => intOrNull(s[key]));
   if (texts.includes(null) || ids.includes(null)) return null;
   const [title, description, priority, type, location, latitude, longitude] = texts as string[];
   const [agencyId, categoryId, villageId] = ids as number[];
