@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildHarness } from '../client/src/handling/media/harness/build_harness';
 import { RecordingServer } from '../client/src/test/recording_server';
 import { launchBrowser, phoneContext, snapshot } from './support/browser';
-import { attachPictures, choose, signIn, startApp } from './support/journey';
+import { attachPictures, fillReportForm, signIn, startApp } from './support/journey';
 import { startReferenceService, type RunningService } from './support/reference_service';
 import { ServiceApi } from './support/service_api';
 
@@ -86,17 +86,12 @@ describe('a camera photo filed with a report', () => {
     await page.getByRole('button', { name: 'Kirim Laporan Baru' }).click();
     await page.getByText(/^Lokasi terdeteksi/).waitFor();
 
-    await page.getByLabel('Judul Laporan').fill('Trotoar retak di depan sekolah');
-    await choose(page, 'Instansi', 'Dinas Pekerjaan Umum dan Penataan Ruang Kabupaten Badung');
-    await choose(page, 'Kategori Laporan', 'Infrastruktur');
-    await choose(page, 'Prioritas Laporan', 'Sedang');
-    await choose(page, 'Jenis Laporan', 'Keluhan');
-    await choose(page, 'Kecamatan', 'Abiansemal');
-    await choose(page, 'Desa', 'Angantaka');
-    await page.getByLabel('Detail Lokasi').fill('Depan gerbang sekolah dasar');
-    await page
-      .getByLabel('Deskripsi Laporan')
-      .fill('Trotoar retak panjang, pejalan kaki tersandung.');
+    await fillReportForm(page, {
+      title: 'Trotoar retak di depan sekolah',
+      location: 'Depan gerbang sekolah dasar',
+      description: 'Trotoar retak panjang, pejalan kaki tersandung.',
+      priority: 'Sedang',
+    });
     await attachPictures(page, [
       { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo.bytes },
     ]);

@@ -6,6 +6,8 @@ import { journeyWorld } from './support/journey_world';
 import {
   attachPictures,
   choose,
+  DEMO_AGENCY,
+  fillReportForm,
   pngPicture,
   pullDown,
   screen,
@@ -30,7 +32,6 @@ const CITIZEN = {
   address: 'Br. Angantaka Kaja No. 7',
 };
 const STAFF_EMAIL = 'dpupr@veltaro.test';
-const AGENCY = 'Dinas Pekerjaan Umum dan Penataan Ruang Kabupaten Badung';
 const FILED_TITLE = 'Lampu jalan padam di simpang';
 const RECEIVED_TITLE = 'Saluran air tersumbat di Gang Mawar';
 // Filed behind the app's back so that the list and the queue have three pages.
@@ -242,17 +243,11 @@ describe('a complaint through the whole system', () => {
       await page.getByLabel('Judul Laporan').fill('   ab');
       await page.getByText('Judul minimal 5 karakter').waitFor();
 
-      await page.getByLabel('Judul Laporan').fill(` ${FILED_TITLE} `);
-      await choose(page, 'Instansi', AGENCY);
-      await choose(page, 'Kategori Laporan', 'Infrastruktur');
-      await choose(page, 'Prioritas Laporan', 'Tinggi');
-      await choose(page, 'Jenis Laporan', 'Keluhan');
-      await choose(page, 'Kecamatan', 'Abiansemal');
-      await choose(page, 'Desa', 'Angantaka');
-      await page.getByLabel('Detail Lokasi').fill('Simpang empat dekat balai banjar');
-      await page
-        .getByLabel('Deskripsi Laporan')
-        .fill('Dua lampu jalan padam sejak seminggu, simpang gelap dan rawan kecelakaan.');
+      await fillReportForm(page, {
+        title: ` ${FILED_TITLE} `,
+        location: 'Simpang empat dekat balai banjar',
+        description: 'Dua lampu jalan padam sejak seminggu, simpang gelap dan rawan kecelakaan.',
+      });
       await attachPictures(page, [
         { name: 'simpang_1.png', mimeType: 'image/png', buffer: pngPicture(320, 240, 95) },
         { name: 'simpang_2.png', mimeType: 'image/png', buffer: pngPicture(320, 240, 210) },
@@ -546,7 +541,7 @@ describe('a complaint through the whole system', () => {
       await screen(page, JOURNEY, 'staff_dashboard_handled');
 
       await tab(page, 'Profil').click();
-      await page.getByText(AGENCY).first().waitFor();
+      await page.getByText(DEMO_AGENCY).first().waitFor();
       await screen(page, JOURNEY, 'staff_profile');
       await logout(page, 'Login Instansi');
       expect(problems).toEqual([]);
@@ -788,7 +783,7 @@ async function masterIds() {
   const agency = await world.api.id(
     '/agencies',
     token,
-    (rows) => rows.find((r) => r.name === AGENCY)!.id,
+    (rows) => rows.find((r) => r.name === DEMO_AGENCY)!.id,
   );
   const category = await world.api.id(
     '/categories',

@@ -4,9 +4,11 @@ import { phoneContext } from './support/browser';
 import { journeyWorld } from './support/journey_world';
 import {
   attachPictures,
-  choose,
+  DEMO_AGENCY,
+  fillReportForm,
   pngPicture,
   screen,
+  sendReportForm,
   signIn,
   startApp,
   tab,
@@ -19,7 +21,6 @@ const JOURNEY = 'drafts';
 const AT = { latitude: -8.6705, longitude: 115.2126 };
 const CITIZEN_EMAIL = 'warga@veltaro.test';
 const STAFF_EMAIL = 'dpupr@veltaro.test';
-const AGENCY = 'Dinas Pekerjaan Umum dan Penataan Ruang Kabupaten Badung';
 const TITLE = 'Trotoar ambles di depan sekolah';
 const DESCRIPTION = 'Trotoar ambles sedalam lutut, anak sekolah terpaksa turun ke jalan.';
 
@@ -70,7 +71,7 @@ async function expectFormBack(page: Page): Promise<void> {
   await expect
     .poll(() => page.getByRole('combobox', { name: /^Desa/ }).textContent())
     .toBe('Angantaka');
-  expect(await page.getByRole('combobox', { name: /^Instansi/ }).textContent()).toBe(AGENCY);
+  expect(await page.getByRole('combobox', { name: /^Instansi/ }).textContent()).toBe(DEMO_AGENCY);
   await page.getByRole('group', { name: 'Image Preview 1' }).waitFor();
   const shown = page.getByRole('group', { name: 'Image Preview 1' }).locator('img');
   await expect
@@ -92,14 +93,10 @@ describe('drafts', () => {
       await page.getByRole('main', { name: 'Beranda Warga' }).waitFor();
 
       await openReportForm(page);
-      await page.getByLabel('Judul Laporan').fill(TITLE);
-      await choose(page, 'Instansi', AGENCY);
-      await choose(page, 'Kategori Laporan', 'Infrastruktur');
-      await choose(page, 'Prioritas Laporan', 'Tinggi');
-      await choose(page, 'Jenis Laporan', 'Keluhan');
-      await choose(page, 'Kecamatan', 'Abiansemal');
-      await choose(page, 'Desa', 'Angantaka');
-      await page.getByLabel('Detail Lokasi').fill('Depan SD Negeri 1 Angantaka');
+      await fillReportForm(page, {
+        title: TITLE,
+        location: 'Depan SD Negeri 1 Angantaka',
+      });
       await attachPictures(page, [
         { name: 'trotoar.png', mimeType: 'image/png', buffer: pngPicture(320, 240, 30) },
       ]);
@@ -131,11 +128,7 @@ describe('drafts', () => {
       await expectFormBack(page);
       await page.getByText(`Lokasi terdeteksi: ${AT.latitude}, ${AT.longitude}`).waitFor();
 
-      await page.getByRole('button', { name: 'Lapor' }).click();
-      const sent = page.getByRole('dialog', { name: 'Laporan Dikirim!' });
-      await sent.waitFor();
-      await sent.getByRole('button', { name: 'OK' }).click();
-      await page.locator('#report-title').waitFor({ state: 'detached' });
+      await sendReportForm(page);
 
       const citizen = await world.api.login(CITIZEN_EMAIL);
       const listed = await world.api.call<{ data: { data: { id: number; title: string }[] } }>(

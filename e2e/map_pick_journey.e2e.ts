@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { phoneContext } from './support/browser';
 import { journeyWorld } from './support/journey_world';
-import { choose, screen, signIn, startApp, tab, watchProblems } from './support/journey';
+import {
+  fillReportForm,
+  screen,
+  sendReportForm,
+  signIn,
+  startApp,
+  tab,
+  watchProblems,
+} from './support/journey';
 
 // The place of a report on a map: a citizen whose phone gives no position places the pin by
 // hand and files; one whose phone gives it corrects the pin; the report's detail shows it.
@@ -10,7 +18,6 @@ import { choose, screen, signIn, startApp, tab, watchProblems } from './support/
 const JOURNEY = 'map_pick';
 const AT = { latitude: -8.6705, longitude: 115.2126 };
 const CITIZEN_EMAIL = 'warga@veltaro.test';
-const AGENCY = 'Dinas Pekerjaan Umum dan Penataan Ruang Kabupaten Badung';
 const TITLE = 'Pohon tumbang menutup jalan desa';
 const PLACED = /^Lokasi dipilih di peta: (-?\d+(?:\.\d+)?), (-?\d+(?:\.\d+)?)$/;
 
@@ -102,22 +109,12 @@ describe('the place on a map', () => {
       expect(Math.abs(Number(chosen.latitude) + 8.58)).toBeLessThan(0.3);
       expect(Math.abs(Number(chosen.longitude) - 115.18)).toBeLessThan(0.3);
 
-      await page.getByLabel('Judul Laporan').fill(TITLE);
-      await choose(page, 'Instansi', AGENCY);
-      await choose(page, 'Kategori Laporan', 'Infrastruktur');
-      await choose(page, 'Prioritas Laporan', 'Tinggi');
-      await choose(page, 'Jenis Laporan', 'Keluhan');
-      await choose(page, 'Kecamatan', 'Abiansemal');
-      await choose(page, 'Desa', 'Angantaka');
-      await page.getByLabel('Detail Lokasi').fill('Jalan desa di utara balai banjar');
-      await page
-        .getByLabel('Deskripsi Laporan')
-        .fill('Pohon besar tumbang sejak pagi, jalan tidak bisa dilewati kendaraan.');
-      await page.getByRole('button', { name: 'Lapor' }).click();
-      const sent = page.getByRole('dialog', { name: 'Laporan Dikirim!' });
-      await sent.waitFor();
-      await sent.getByRole('button', { name: 'OK' }).click();
-      await page.locator('#report-title').waitFor({ state: 'detached' });
+      await fillReportForm(page, {
+        title: TITLE,
+        location: 'Jalan desa di utara balai banjar',
+        description: 'Pohon besar tumbang sejak pagi, jalan tidak bisa dilewati kendaraan.',
+      });
+      await sendReportForm(page);
 
       const citizen = await world.api.login(CITIZEN_EMAIL);
       const listed = await world.api.call<{ data: { data: { id: number; title: string }[] } }>(

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneContext } from './support/browser';
 import { journeyWorld } from './support/journey_world';
-import { screen, signIn, startApp, tab, watchProblems } from './support/journey';
+import { DEMO_AGENCY, screen, signIn, startApp, tab, watchProblems } from './support/journey';
 
 // A staff response reaches the citizen: the unread count on the "Notifikasi" tab, the
 // notification that opens its report, and the count going down once it is read.
@@ -10,7 +10,6 @@ import { screen, signIn, startApp, tab, watchProblems } from './support/journey'
 const JOURNEY = 'notification';
 const CITIZEN_EMAIL = 'warga@veltaro.test';
 const STAFF_EMAIL = 'dpupr@veltaro.test';
-const AGENCY = 'Dinas Pekerjaan Umum dan Penataan Ruang Kabupaten Badung';
 const TITLE = 'Tiang listrik miring di depan balai banjar';
 
 const world = journeyWorld();
@@ -33,7 +32,7 @@ describe('a notification that leads to its report', () => {
     const agencyId = await world.api.id(
       '/agencies',
       citizen,
-      (rows) => rows.find((r) => r.name === AGENCY)!.id,
+      (rows) => rows.find((r) => r.name === DEMO_AGENCY)!.id,
     );
     const categoryId = await world.api.id('/categories', citizen, (rows) => rows[0]!.id);
     const districtId = await world.api.id('/district', citizen, (rows) => rows[0]!.id);

@@ -4,7 +4,7 @@ import { phoneContext } from './support/browser';
 import { journeyWorld } from './support/journey_world';
 import {
   attachPictures,
-  choose,
+  fillReportForm,
   pngPicture,
   screen,
   signIn,
@@ -18,7 +18,6 @@ import {
 const JOURNEY = 'outbox';
 const AT = { latitude: -8.6705, longitude: 115.2126 };
 const CITIZEN_EMAIL = 'warga@veltaro.test';
-const AGENCY = 'Dinas Pekerjaan Umum dan Penataan Ruang Kabupaten Badung';
 
 const world = journeyWorld();
 
@@ -32,14 +31,10 @@ async function fillReport(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: 'Kirim Laporan Baru' }).click();
   await page.locator('main[aria-label="Laporan"]').last().waitFor();
   await page.getByText(`Lokasi terdeteksi: ${AT.latitude}, ${AT.longitude}`).waitFor();
-  await page.getByLabel('Judul Laporan').fill(title);
-  await choose(page, 'Instansi', AGENCY);
-  await choose(page, 'Kategori Laporan', 'Infrastruktur');
-  await choose(page, 'Prioritas Laporan', 'Tinggi');
-  await choose(page, 'Jenis Laporan', 'Keluhan');
-  await choose(page, 'Kecamatan', 'Abiansemal');
-  await choose(page, 'Desa', 'Angantaka');
-  await page.getByLabel('Detail Lokasi').fill('Simpang empat Angantaka');
+  await fillReportForm(page, {
+    title,
+    location: 'Simpang empat Angantaka',
+  });
   await attachPictures(page, [
     { name: 'banjir.png', mimeType: 'image/png', buffer: pngPicture(320, 240, 200) },
   ]);

@@ -5,7 +5,7 @@ import { phoneContext, snapshot } from './support/browser';
 import { journeyWorld } from './support/journey_world';
 import {
   attachPictures,
-  choose,
+  fillReportForm,
   pngPicture,
   signIn,
   startApp,
@@ -18,7 +18,6 @@ import {
 
 const JOURNEY = 'slow_upload';
 const AT = { latitude: -8.6705, longitude: 115.2126 };
-const AGENCY = 'Dinas Pekerjaan Umum dan Penataan Ruang Kabupaten Badung';
 const ONE_MBIT_PER_S = 1_000_000 / 8;
 
 const world = journeyWorld();
@@ -65,17 +64,12 @@ describe('a report filed on a slow uplink', () => {
     await page.getByRole('button', { name: 'Kirim Laporan Baru' }).click();
     await page.getByText(`Lokasi terdeteksi: ${AT.latitude}, ${AT.longitude}`).waitFor();
 
-    await page.getByLabel('Judul Laporan').fill('Jembatan kayu lapuk di sungai');
-    await choose(page, 'Instansi', AGENCY);
-    await choose(page, 'Kategori Laporan', 'Infrastruktur');
-    await choose(page, 'Prioritas Laporan', 'Tinggi');
-    await choose(page, 'Jenis Laporan', 'Keluhan');
-    await choose(page, 'Kecamatan', 'Abiansemal');
-    await choose(page, 'Desa', 'Angantaka');
-    await page.getByLabel('Detail Lokasi').fill('Jembatan penyeberangan dekat pura desa');
-    await page
-      .getByLabel('Deskripsi Laporan')
-      .fill('Papan jembatan lapuk dan dua di antaranya sudah patah, berbahaya bagi pejalan kaki.');
+    await fillReportForm(page, {
+      title: 'Jembatan kayu lapuk di sungai',
+      location: 'Jembatan penyeberangan dekat pura desa',
+      description:
+        'Papan jembatan lapuk dan dua di antaranya sudah patah, berbahaya bagi pejalan kaki.',
+    });
     // Photo-sized pictures (about 0.5 MB each) that need no compression.
     const pictures = [40, 200].map((hue, i) => ({
       name: `jembatan_${i + 1}.png`,

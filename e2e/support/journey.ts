@@ -77,6 +77,40 @@ export async function startApp(page: Page, journey: string): Promise<void> {
   await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 10_000 });
 }
 
+/** The demo data's agency that handles roads: the one the journeys file their reports to. */
+export const DEMO_AGENCY = 'Dinas Pekerjaan Umum dan Penataan Ruang Kabupaten Badung';
+
+/**
+ * Fills the open report form as the journeys do: their own title, place and description, and
+ * the demo data's choices (a road complaint in Angantaka); without a description that field is
+ * left as it is.
+ */
+export async function fillReportForm(
+  page: Page,
+  texts: { title: string; location: string; description?: string; priority?: string },
+): Promise<void> {
+  await page.getByLabel('Judul Laporan').fill(texts.title);
+  await choose(page, 'Instansi', DEMO_AGENCY);
+  await choose(page, 'Kategori Laporan', 'Infrastruktur');
+  await choose(page, 'Prioritas Laporan', texts.priority ?? 'Tinggi');
+  await choose(page, 'Jenis Laporan', 'Keluhan');
+  await choose(page, 'Kecamatan', 'Abiansemal');
+  await choose(page, 'Desa', 'Angantaka');
+  await page.getByLabel('Detail Lokasi').fill(texts.location);
+  if (texts.description !== undefined) {
+    await page.getByLabel('Deskripsi Laporan').fill(texts.description);
+  }
+}
+
+/** Sends the filled form and closes its "Laporan Dikirim!" dialog; the form then leaves. */
+export async function sendReportForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Lapor' }).click();
+  const sent = page.getByRole('dialog', { name: 'Laporan Dikirim!' });
+  await sent.waitFor();
+  await sent.getByRole('button', { name: 'OK' }).click();
+  await page.locator('#report-title').waitFor({ state: 'detached' });
+}
+
 /** Signs in through the login screen on show (the citizen's or the staff's). */
 export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   const login = page.getByRole('main', { name: /^Login( Instansi)?$/ });
