@@ -22,6 +22,7 @@ import { ProfilePeopleService } from '../app/profile/service/profile_people_serv
 import { ReportService, type NewReport } from '../app/report/service/report_service';
 import { setBaseUrl } from '../config/url_config';
 import type { ServiceResult } from '../core/service_result';
+import { failureText } from '../core/failure';
 
 /**
  * The app's own services against the reference service: every answer the service gives must
@@ -39,7 +40,7 @@ async function value<T>(pending: Promise<ServiceResult<T>>): Promise<T> {
   const result = await pending;
   return result.fold(
     (failure) => {
-      throw new Error(`service refused: ${failure}`);
+      throw new Error(`service refused: ${failureText(failure)}`);
     },
     (v) => v,
   );

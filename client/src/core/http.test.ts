@@ -6,6 +6,7 @@ import { asJsonObject, readText } from './json';
 import { uploadProgress } from './upload_progress';
 import type { Multipart } from './form_upload';
 import { testServer } from '../test/test_server';
+import { failureText } from './failure';
 
 const server = testServer();
 
@@ -22,7 +23,7 @@ function outcome(mapping: ErrorMapping, bearer = false, kind: BodyKind = 'json')
     readText(asJsonObject(body), 'message'),
   ).then((result) =>
     result.fold(
-      (failure) => `failure ${failure}`,
+      (failure) => `failure ${failureText(failure)}`,
       (value) => `value ${value}`,
     ),
   );

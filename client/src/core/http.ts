@@ -1,21 +1,21 @@
 import { UrlConfig } from '../config/url_config';
-import { storedAccessToken } from './local_storage_service';
-import { codedFailureText } from './coded_failure';
+import { accountOf } from './account';
+import {
+  decodeFailure,
+  NO_SESSION,
+  noAnswer,
+  refused,
+  stated,
+  unexpected,
+  type ErrorMapping,
+  type Failure,
+} from './failure';
 import { buildForm, sendForm, type Multipart, type RawAnswer } from './form_upload';
-import { isJsonObject } from './json';
+import { lastKnownAnswers } from './last_known';
+import { LocalStorageService } from './local_storage_service';
 import { ServiceResult } from './service_result';
 
-/**
- * How a refused call becomes a failure text:
- * - message: the answer's "message" as it stands (sign-in, registration, forgotten password);
- * - coded: {"code": status, "message": ...} so controllers can tell a 401 apart;
- * - logout: the answer's "message", else the client's own description of the failure.
- */
-export type ErrorMapping = 'message' | 'coded' | 'logout';
-
-export const NO_ANSWER = 'Internal Server Error';
-export const NO_MESSAGE = 'Terjadi kesalahan';
-export const NO_SESSION = 'token not found';
+export { NO_ANSWER, NO_MESSAGE, NO_SESSION, type ErrorMapping } from './failure';
 
 export interface Answer {
   readonly status: number;
@@ -31,8 +31,8 @@ export interface RequestSpec {
   readonly query?: Readonly<Record<string, string>>;
   /** Sends the stored session's token; without a session no request is made. */
   readonly bearer?: boolean;
-  /** Failure text when a bearer operation finds no session. */
-  readonly noSession?: string;
+  /** The failure when a bearer operation finds no session; "token not found" by default. */
+  readonly noSession?: Failure;
   /** Sent after the frame's own headers. */
   readonly headers?: Readonly<Record<string, string>>;
   readonly json?: unknown;
@@ -48,53 +48,11 @@ export interface RequestSpec {
    * not read, and `Answer.body` is null.
    */
   readonly statusOnly?: boolean;
-}
-
-/** A call that reached the service but was refused (status outside 200 to 299). */
-class RefusedCall extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: unknown,
-  ) {
-    super(`Request failed with status code ${status}`);
-  }
-}
-
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
-
-/**
- * Whether a failure text of the 'coded' or 'message' mapping says that no answer came at all
- * (no network, the service unreachable, the connection cut): the call may or may not have
- * reached the service. A refused answer always has a text of its own.
- */
-export function isNoAnswer(failureText: string): boolean {
-  return failureText === NO_ANSWER;
-}
-
-function messageOf(body: unknown): string | null {
-  return isJsonObject(body) && typeof body['message'] === 'string' ? body['message'] : null;
-}
-
-function mapFailure(mapping: ErrorMapping, error: unknown): string {
-  if (error instanceof RefusedCall) {
-    const message = messageOf(error.body);
-    switch (mapping) {
-      case 'message':
-        return message ?? NO_MESSAGE;
-      case 'coded':
-        return codedFailureText(error.status, message ?? NO_MESSAGE);
-      case 'logout':
-        return message ?? error.message;
-    }
-  }
-  if (mapping === 'logout') {
-    const description = error instanceof Error ? error.message : '';
-    return description || NO_ANSWER;
-  }
-  return NO_ANSWER;
+  /**
+   * A read whose answer is kept on the device for the signed-in account, and given back (with
+   * the time it was saved) when a later try gets no answer at all.
+   */
+  readonly lastKnown?: boolean;
 }
 
 function buildUrl(spec: RequestSpec): string {
@@ -121,16 +79,19 @@ async function readRefusedBody(response: RawAnswer): Promise<unknown> {
 /**
  * The frame of every service operation: URL, headers, session, sending, and the mapping of every
  * outcome to a ServiceResult. `onAnswer` turns a 2xx answer into the operation's value; whatever
- * it throws becomes "Unexpected error: <description>".
+ * it throws is a decode failure ("Unexpected error: <description>").
  */
 export async function request<T>(
   spec: RequestSpec,
   onAnswer: (answer: Answer) => T | Promise<T>,
 ): Promise<ServiceResult<T>> {
   const headers: Record<string, string> = { Accept: 'application/json' };
+  const session = spec.bearer || spec.lastKnown ? await LocalStorageService.getAuthData() : null;
   if (spec.bearer) {
-    const token = await storedAccessToken();
-    if (token === null) return ServiceResult.failure(spec.noSession ?? NO_SESSION);
+    const token = session?.['access_token'];
+    if (typeof token !== 'string') {
+      return ServiceResult.failure(spec.noSession ?? stated(NO_SESSION));
+    }
     headers['Authorization'] = `Bearer ${token}`;
   }
   Object.assign(headers, spec.headers);
@@ -140,34 +101,60 @@ export async function request<T>(
     try {
       form = await buildForm(spec.multipart);
     } catch (error) {
-      return ServiceResult.failure(`Unexpected error: ${describeError(error)}`);
+      return ServiceResult.failure(unexpected(error));
     }
   } else if (spec.json !== undefined) {
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(spec.json);
   }
 
+  const url = buildUrl(spec);
+  const account = spec.lastKnown ? accountOf(session) : null;
+  const savedUnder = account === null ? null : `${account} ${spec.method} ${url}`;
+
   let response: RawAnswer;
   try {
     response = form
-      ? await sendForm(buildUrl(spec), { method: spec.method, headers, body: form })
-      : await fetch(buildUrl(spec), { method: spec.method, headers, body });
+      ? await sendForm(url, { method: spec.method, headers, body: form })
+      : await fetch(url, { method: spec.method, headers, body });
   } catch (error) {
-    return ServiceResult.failure(mapFailure(spec.mapping, error));
+    const failure = noAnswer(spec.mapping, error instanceof Error ? error.message : '');
+    return savedUnder === null ? ServiceResult.failure(failure) : lastKnown(savedUnder, failure, onAnswer);
   }
 
+  if (response.status < 200 || response.status > 299) {
+    return ServiceResult.failure(refused(spec.mapping, response.status, await readRefusedBody(response)));
+  }
   try {
-    if (response.status < 200 || response.status > 299) {
-      throw new RefusedCall(response.status, await readRefusedBody(response));
-    }
     const answer: Answer = {
       status: response.status,
       statusText: response.statusText,
       body: spec.statusOnly ? null : await readBody(response),
     };
-    return ServiceResult.value(await onAnswer(answer));
+    const value = await onAnswer(answer);
+    if (savedUnder !== null) void lastKnownAnswers().save(savedUnder, answer.body);
+    return ServiceResult.value(value);
   } catch (error) {
-    if (error instanceof RefusedCall) return ServiceResult.failure(mapFailure(spec.mapping, error));
-    return ServiceResult.failure(`Unexpected error: ${describeError(error)}`);
+    return ServiceResult.failure(decodeFailure(error));
+  }
+}
+
+/**
+ * The answer saved the last time this read was answered, decoded as a fresh one would be; one
+ * that no longer decodes is dropped, never shown in part.
+ */
+async function lastKnown<T>(
+  key: string,
+  failure: Failure,
+  onAnswer: (answer: Answer) => T | Promise<T>,
+): Promise<ServiceResult<T>> {
+  const saved = await lastKnownAnswers().read(key);
+  if (saved === null) return ServiceResult.failure(failure);
+  try {
+    const value = await onAnswer({ status: 200, statusText: 'OK', body: saved.body });
+    return ServiceResult.value(value, saved.savedAt);
+  } catch {
+    void lastKnownAnswers().drop(key);
+    return ServiceResult.failure(failure);
   }
 }

@@ -1,4 +1,6 @@
+import { accountOf } from './account';
 import { isJsonObject, type JsonObject } from './json';
+import { lastKnownAnswers } from './last_known';
 import { deviceStore, type KeyValueStore } from '../platform/key_value_store';
 
 const AUTH_DATA_KEY = 'authData';
@@ -24,14 +26,23 @@ export const LocalStorageService = {
     }
   },
 
+  /** Another account's last-known answers are forgotten once a session of this one is kept. */
   async saveAuthData(data: JsonObject): Promise<void> {
     await sessionStore().set(AUTH_DATA_KEY, JSON.stringify(data));
+    await lastKnownAnswers().keepOnly(accountOf(data));
   },
 
+  /** With the session go the answers the device kept for it. */
   async clearAuthData(): Promise<void> {
     await sessionStore().remove(AUTH_DATA_KEY);
+    await lastKnownAnswers().keepOnly(null);
   },
 };
+
+/** The key of the stored session's account (see `account.ts`), or null without a session. */
+export async function storedAccount(): Promise<string | null> {
+  return accountOf(await LocalStorageService.getAuthData());
+}
 
 /** The bearer token of the stored session, or null when there is none. */
 export async function storedAccessToken(): Promise<string | null> {

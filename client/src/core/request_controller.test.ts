@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { codedFailureText } from './coded_failure';
+import { noAnswer, refused, type Failure } from './failure';
 import type { Equatable } from './equatable';
 import { fieldEvent } from './event_shapes';
 import { ListPage, PageKey } from './keyed_state';
@@ -38,7 +39,7 @@ function record<S extends Equatable>(controller: { listen(listener: (s: S) => vo
   return seen;
 }
 
-const refusal = codedFailureText(422, 'Nilai tidak valid');
+const refusal = refused('coded', 422, { message: 'Nilai tidak valid' });
 
 describe('oneRequest', () => {
   it('shows the waiting state while the call runs, then its answer', async () => {
@@ -62,7 +63,7 @@ describe('oneRequest', () => {
   });
 
   // Each failure shape keeps the fields its controllers always had.
-  it.each<[string, Parameters<typeof oneRequest>[1][2], string, Equatable]>([
+  it.each<[string, Parameters<typeof oneRequest>[1][2], Failure, Equatable]>([
     ['code first', Refused, refusal, new Refused(422, 'Nilai tidak valid')],
     [
       'message first',
@@ -70,16 +71,21 @@ describe('oneRequest', () => {
       refusal,
       new RefusedMessageFirst('Nilai tidak valid', 422),
     ],
-    ['the whole text, undecoded', RefusedWhole, refusal, new RefusedWhole(refusal)],
+    [
+      'the whole text, undecoded',
+      RefusedWhole,
+      refusal,
+      new RefusedWhole(codedFailureText(422, 'Nilai tidak valid')),
+    ],
     [
       'a plain text, decoded',
       Refused,
-      'Internal Server Error',
+      noAnswer('coded'),
       new Refused(0, 'Internal Server Error'),
     ],
-  ])('makes a failure state of the answer: %s', async (_case, failed, text, expected) => {
+  ])('makes a failure state of the answer: %s', async (_case, failed, failure, expected) => {
     class Controller extends oneRequest(Ask, [Idle, Waiting, failed, Said], () =>
-      Promise.resolve(ServiceResult.failure<string>(text)),
+      Promise.resolve(ServiceResult.failure<string>(failure)),
     ) {}
     const controller = new Controller();
     await controller.add(new Ask(1));
@@ -104,7 +110,7 @@ describe('oneRequest', () => {
     const first = controller.add(new Ask(1));
     const second = controller.add(new Ask(2));
     await Promise.resolve();
-    answers.get(2)!.resolve(ServiceResult.failure(codedFailureText(404, 'Tidak ada')));
+    answers.get(2)!.resolve(ServiceResult.failure(refused('coded', 404, { message: 'Tidak ada' })));
     await second;
     answers.get(1)!.resolve(ServiceResult.value('satu'));
     await first;
@@ -228,7 +234,7 @@ describe('pagedRequests', () => {
   it('keeps a further page’s failure with its key, and lets a first page outdate it', async () => {
     const { controller, answers, answered } = pagedList();
     await answered(new First(1, ''), ServiceResult.value(page(1, ['a'])));
-    await answered(new More(2, ''), ServiceResult.failure(codedFailureText(500, 'x')));
+    await answered(new More(2, ''), ServiceResult.failure(refused('coded', 500, { message: 'x' })));
     expect(controller.state).toEqual(new Failed(500, 'x', new PageKey(2, '')));
 
     // A further page still on its way when the list is loaded afresh is dropped.

@@ -1,5 +1,6 @@
 import type { Equatable } from './equatable';
 import { EventController, type EventClass, type HandlerOptions } from './event_controller';
+import type { Failure } from './failure';
 import type { ServiceResult } from './service_result';
 
 // Most controllers answer an event with one service call: they show a waiting state, send the
@@ -11,12 +12,12 @@ import type { ServiceResult } from './service_result';
 type StateClass<S> = new () => S;
 
 /**
- * A failure state class that makes itself from a service's failure text: the failure shapes of
- * `state_shapes.ts` decode a coded text or keep it whole, so each controller gets the failure
- * fields it always had.
+ * A failure state class that makes itself from a service's failure: the failure shapes of
+ * `state_shapes.ts` take its code and message or its whole text, so each controller gets the
+ * failure fields it always had.
  */
 export type FailureStateClass<F, K> = (abstract new (...args: never[]) => F) & {
-  fromFailure(text: string, key: K): NoInfer<F>;
+  fromFailure(failure: Failure, key: K): NoInfer<F>;
 };
 
 /** A success state class: made from the call's value (and the request's key, when it has one). */
@@ -39,7 +40,7 @@ function answerState<S, V, K>(
   key: K,
   done: (value: V) => S,
 ): S {
-  return result.fold((text) => failed.fromFailure(text, key), done);
+  return result.fold((failure) => failed.fromFailure(failure, key), done);
 }
 
 export interface RequestOptions<T, K> extends HandlerOptions {

@@ -1,4 +1,4 @@
-import { fromCodedFailure } from './coded_failure';
+import { codedFailure, failureText, type Failure } from './failure';
 import { Equatable } from './equatable';
 import type { KeyedState } from './keyed_state';
 
@@ -18,9 +18,9 @@ export abstract class MessageState extends Equatable {
   constructor(readonly message: string) {
     super();
   }
-  /** As a failure: the service's failure text whole, undecoded (the sign-in services' way). */
-  static fromFailure<T>(this: new (message: string) => T, text: string): T {
-    return new this(text);
+  /** As a failure: the failure's whole text, undecoded (the sign-in services' way). */
+  static fromFailure<T>(this: new (message: string) => T, failure: Failure): T {
+    return new this(failureText(failure));
   }
   get props(): readonly unknown[] {
     return [this.message];
@@ -36,12 +36,13 @@ export abstract class CodedFailureState extends Equatable {
     super();
   }
   /**
-   * Decodes a coded service's failure text (see `coded_failure.ts`). A subclass that takes its
+   * Code and message of a coded service's failure (see `failure.ts`). A subclass that takes its
    * fields in another order makes itself in its own `fromFailure`.
    */
-  static fromFailure<T>(this: abstract new (...args: never[]) => T, text: string): T {
-    const Failure = this as unknown as new (code: number, message: string) => T;
-    return fromCodedFailure(text, (code, message) => new Failure(code, message));
+  static fromFailure<T>(this: abstract new (...args: never[]) => T, failure: Failure): T {
+    const State = this as unknown as new (code: number, message: string) => T;
+    const { code, message } = codedFailure(failure);
+    return new State(code, message);
   }
   get props(): readonly unknown[] {
     return [this.code, this.message];
@@ -53,9 +54,10 @@ export abstract class MessageCodeState extends CodedFailureState {
   constructor(message: string, code: number) {
     super(code, message);
   }
-  static override fromFailure<T>(this: abstract new (...args: never[]) => T, text: string): T {
-    const Failure = this as unknown as new (message: string, code: number) => T;
-    return fromCodedFailure(text, (code, message) => new Failure(message, code));
+  static override fromFailure<T>(this: abstract new (...args: never[]) => T, failure: Failure): T {
+    const State = this as unknown as new (message: string, code: number) => T;
+    const { code, message } = codedFailure(failure);
+    return new State(message, code);
   }
 }
 
@@ -73,10 +75,11 @@ export abstract class KeyedFailureState<K = number> extends Equatable implements
   }
   static fromFailure<T, K>(
     this: new (code: number, message: string, key: K) => T,
-    text: string,
+    failure: Failure,
     key: K,
   ): T {
-    return fromCodedFailure(text, (code, message) => new this(code, message, key));
+    const { code, message } = codedFailure(failure);
+    return new this(code, message, key);
   }
   get props(): readonly unknown[] {
     return [this.code, this.message, this.key];

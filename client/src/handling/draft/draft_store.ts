@@ -8,7 +8,7 @@
  * types) another, written only when the list of pictures changes, not on every keystroke.
  */
 import { createStore, del, delMany, get, keys, setMany, type UseStore } from 'idb-keyval';
-import { LocalStorageService } from '../../core/local_storage_service';
+import { storedAccount } from '../../core/local_storage_service';
 
 export interface StoredPicture {
   readonly name: string;
@@ -33,57 +33,6 @@ function indexedDbAvailable(): boolean {
   return typeof indexedDB !== 'undefined';
 }
 
-function base64UrlJson(part: string): unknown {
-  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
-  const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
-  const bytes = Uint8Array.from(atob(padded), (c) => c.charCodeAt(0));
-  return JSON.parse(new TextDecoder().decode(bytes));
-}
-
-/**
- * A stable key for the signed-in account, or null without a session. The reference service
- * (and most services that issue JWTs) names the user in the token's "sub" claim, which stays
- * the same across refreshes and new logins; the claim is only read to file drafts, never
- * trusted for anything else. A service with opaque tokens gives no user: the draft is then
- * tied to the token itself (a digest of it, never the token), so it survives the back action
- * and a reload but not a new login.
- */
-export async function draftAccount(): Promise<string | null> {
-  const session = await LocalStorageService.getAuthData();
-  const token = session?.['access_token'];
-  if (typeof token !== 'string' || token === '') return null;
-  const role = typeof session?.['role'] === 'string' ? session['role'] : '';
-  const parts = token.split('.');
-  if (parts.length === 3) {
-    try {
-      const claims = base64UrlJson(parts[1]!);
-      const sub =
-        claims !== null && typeof claims === 'object' ? (claims as { sub?: unknown }).sub : null;
-      if (typeof sub === 'string' || typeof sub === 'number') return `${role}:user:${sub}`;
-    } catch {
-      // not a JWT after all: fall through to the token's digest
-    }
-  }
-  return `${role}:token:${digest(token)}`;
-}
-
-/**
- * FNV-1a over the token, twice with different seeds (64 bits in all): enough to tell a
- * handful of sessions on one phone apart, and available without a secure context (unlike
- * crypto.subtle), which a page served over plain HTTP lacks.
- */
-function digest(text: string): string {
-  const fnv = (seed: number) => {
-    let hash = seed >>> 0;
-    for (let i = 0; i < text.length; i++) {
-      hash ^= text.charCodeAt(i);
-      hash = Math.imul(hash, 0x01000193) >>> 0;
-    }
-    return hash.toString(16).padStart(8, '0');
-  };
-  return fnv(0x811c9dc5) + fnv(0x01000193);
-}
-
 /** One form's draft of one account. Its operations never reject: a lost draft is no failure. */
 export class DraftStore {
   private readonly fieldsKey: string;
@@ -101,7 +50,7 @@ export class DraftStore {
   static async open(form: string): Promise<DraftStore | null> {
     if (!indexedDbAvailable()) return null;
     try {
-      const account = await draftAccount();
+      const account = await storedAccount();
       return account === null ? null : new DraftStore(account, form);
     } catch (error) {
       report('open', error);
@@ -116,7 +65,7 @@ export class DraftStore {
   static async openAll(prefix: string): Promise<DraftStore[]> {
     if (!indexedDbAvailable()) return [];
     try {
-      const account = await draftAccount();
+      const account = await storedAccount();
       if (account === null) return [];
       const start = `${account}/${prefix}`;
       const end = '/fields';

@@ -10,7 +10,8 @@
  * carries the same key, and only one tab sends at a time (`exclusive`), so a filing whose
  * answer was lost, or that two tabs see at once, is filed once.
  */
-import { DraftStore, draftAccount } from '../draft/draft_store';
+import { storedAccount } from '../../core/local_storage_service';
+import { DraftStore } from '../draft/draft_store';
 import { exclusive } from './exclusive';
 
 export type OutboxPhase = 'waiting' | 'sending' | 'refused';
@@ -234,7 +235,7 @@ export class Outbox<F> {
     for (const kept of this.kept) {
       if (kept.stored.outbox !== 'waiting') continue;
       // The filing belongs to the account it was made in; the session may have changed.
-      if ((await draftAccount()) !== kept.store.account) break;
+      if ((await storedAccount()) !== kept.store.account) break;
       this.sending = kept.entry.key;
       this.publish();
       const outcome = await this.options

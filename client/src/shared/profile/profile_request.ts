@@ -9,6 +9,7 @@ import {
 } from '../../core/json';
 import type { ServiceResult } from '../../core/service_result';
 import { TOKEN_EXPIRED } from './profile_failures';
+import { stated } from '../../core/failure';
 import {
   decodeAccount,
   decodeAgencies,
@@ -25,7 +26,7 @@ export function requestOwnProfile<T>(decode: (json: JsonObject) => T): Promise<S
       method: 'GET',
       path: UrlConfig.endpoint.me,
       bearer: true,
-      noSession: TOKEN_EXPIRED,
+      noSession: stated(TOKEN_EXPIRED),
       mapping: 'coded',
     },
     ({ body }) => decode(asJsonObject(body)),

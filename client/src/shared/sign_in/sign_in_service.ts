@@ -1,6 +1,7 @@
 import { UrlConfig } from '../../config/url_config';
 import { request } from '../../core/http';
 import { asJsonObject } from '../../core/json';
+import { stated } from '../../core/failure';
 import { ServiceResult } from '../../core/service_result';
 import { LocalStorageService } from '../../core/local_storage_service';
 
@@ -32,6 +33,6 @@ export async function signIn(
   );
   return result.fold(
     (failure) => ServiceResult.failure(failure),
-    (message) => (message === null ? ServiceResult.failure(refusal) : ServiceResult.value(message)),
+    (message) => (message === null ? ServiceResult.failure(stated(refusal)) : ServiceResult.value(message)),
   );
 }

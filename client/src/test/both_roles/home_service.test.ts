@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { valueOrFailure as outcome } from '../service_outcome';
 import { HomeAgencyService } from '../../agency/dashboard/service/home_agency_service';
 import { LocalStorageService } from '../../core/local_storage_service';
 import { HomeBloc } from '../../app/home/bloc/home_bloc/home_bloc';
@@ -12,13 +13,6 @@ const server = testServer({ session: PEOPLE_SESSION });
 const answer = (stats: unknown, regional: unknown, status: unknown = true) => ({
   json: { status, data: { stats, regional_info: regional } },
 });
-
-function outcome<T>(result: { fold<R>(f: (t: string) => R, v: (x: T) => R): R }) {
-  return result.fold<unknown>(
-    (failure) => ({ failure }),
-    (value) => value,
-  );
-}
 
 describe('citizen dashboard decoding', () => {
   const full = { resolved: 3, in_progress: 2, submitted: 1 };

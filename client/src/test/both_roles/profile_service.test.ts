@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { valueOrFailure as outcome } from '../service_outcome';
 import { ProfileAgencyService } from '../../agency/profile/service/profile_agency_service';
 import { LocalStorageService } from '../../core/local_storage_service';
 import { type RecordedRequest } from '../recording_server';
@@ -35,13 +36,6 @@ function partsOf(request: RecordedRequest | undefined) {
       const type = /Content-Type: (.+)/i.exec(head)?.[1]?.trim() ?? '';
       return { name, fileName, type, size: body.length };
     });
-}
-
-function outcome<T>(result: { fold<R>(f: (t: string) => R, v: (x: T) => R): R }) {
-  return result.fold<unknown>(
-    (failure) => ({ failure }),
-    (value) => value,
-  );
 }
 
 describe('profile decoding', () => {

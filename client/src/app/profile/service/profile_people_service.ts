@@ -3,6 +3,7 @@ import { request } from '../../../core/http';
 import { asJsonObject } from '../../../core/json';
 import type { ServiceResult } from '../../../core/service_result';
 import { TOKEN_EXPIRED } from '../../../shared/profile/profile_failures';
+import { stated } from '../../../core/failure';
 import { requestOwnProfile } from '../../../shared/profile/profile_request';
 import { decodeProfileResponse, type ProfileResponse } from '../response/profile_response';
 import {
@@ -59,7 +60,7 @@ export class ProfilePeopleService {
         method: 'POST',
         path: UrlConfig.endpoint.profile,
         bearer: true,
-        noSession: TOKEN_EXPIRED,
+        noSession: stated(TOKEN_EXPIRED),
         multipart,
         mapping: 'coded',
       },

@@ -1,6 +1,5 @@
-import { decodeCodedFailure, UNCODED_FAILURE } from '../../../core/coded_failure';
+import { codedFailure, type Failure } from '../../../core/failure';
 import { intOrNull, textOrNull } from '../../../core/json';
-import { isNoAnswer, NO_SESSION } from '../../../core/http';
 import type { ServiceResult } from '../../../core/service_result';
 import { Outbox, type SendOutcome } from '../../../handling/outbox/outbox';
 import { ReportService, type NewReport } from './report_service';
@@ -46,21 +45,28 @@ export function decodeWaitingReport(stored: unknown): WaitingReport | null {
 }
 
 /** Answers that say "not now" rather than "not this": the filing is tried again later. */
-function isPassing(code: number): boolean {
-  return code === 408 || code === 425 || code === 429 || code >= 500;
+function isPassing(status: number): boolean {
+  return status === 408 || status === 425 || status === 429 || status >= 500;
+}
+
+function sendOutcome(failure: Failure): SendOutcome {
+  switch (failure.kind) {
+    case 'no_answer':
+      return { kind: 'unreachable' };
+    case 'stated':
+      // the only failure the filing states itself is a missing session
+      return { kind: 'signedOut' };
+    case 'refused':
+      if (failure.status === 401) return { kind: 'signedOut' };
+      if (isPassing(failure.status)) return { kind: 'later' };
+  }
+  return { kind: 'refused', message: codedFailure(failure).message };
 }
 
 /** What a try to file a waiting report came to. */
 export function outcomeOf(result: ServiceResult<string>): SendOutcome {
   return result.fold<SendOutcome>(
-    (failure) => {
-      if (isNoAnswer(failure)) return { kind: 'unreachable' };
-      if (failure === NO_SESSION) return { kind: 'signedOut' };
-      const { code, message } = decodeCodedFailure(failure);
-      if (code === 401) return { kind: 'signedOut' };
-      if (code !== UNCODED_FAILURE && isPassing(code)) return { kind: 'later' };
-      return { kind: 'refused', message };
-    },
+    sendOutcome,
     () => ({ kind: 'sent' }),
   );
 }

@@ -1,6 +1,7 @@
 import { UrlConfig } from '../../../config/url_config';
 import { request } from '../../../core/http';
 import { LocalStorageService } from '../../../core/local_storage_service';
+import { stated } from '../../../core/failure';
 import { ServiceResult } from '../../../core/service_result';
 
 export const LOGOUT_SUCCESS = 'Logout Successfully!';
@@ -24,7 +25,7 @@ export class LogoutService {
     return answer.fold<Promise<ServiceResult<string>>>(
       async (failure) => ServiceResult.failure(failure),
       async ({ status, statusText }) => {
-        if (status !== 200) return ServiceResult.failure(`error ${statusText}`);
+        if (status !== 200) return ServiceResult.failure(stated(`error ${statusText}`));
         await LocalStorageService.clearAuthData();
         return ServiceResult.value(LOGOUT_SUCCESS);
       },

@@ -1,3 +1,4 @@
+import { failureText } from '../../../../core/failure';
 import { oneRequest } from '../../../../core/request_controller';
 import { AgencyReportService } from '../../service/agency_report_service';
 import { GetDetailAgencyReport } from './detail_agency_report_event';
@@ -21,7 +22,7 @@ export class DetailAgencyReportBloc extends oneRequest(
     console.log(`detail report id: ${id}`);
     const result = await new AgencyReportService().getDetailAgencyReport(id);
     result.fold(
-      (text) => console.log(`detail report ${id} failed: ${text}`),
+      (failure) => console.log(`detail report ${id} failed: ${failureText(failure)}`),
       () => console.log(`detail report ${id} loaded`),
     );
     return result;

@@ -1,5 +1,5 @@
 import { UrlConfig } from '../../../../config/url_config';
-import { codedFailureText } from '../../../../core/coded_failure';
+import { stated } from '../../../../core/failure';
 import { request } from '../../../../core/http';
 import { asJsonObject } from '../../../../core/json';
 import type { ServiceResult } from '../../../../core/service_result';
@@ -15,7 +15,7 @@ export class TokenService {
         path: UrlConfig.endpoint.refresh,
         bearer: true,
         // A missing session counts as an expired one, so the splash goes to the login screen.
-        noSession: codedFailureText(401, 'Token not found'),
+        noSession: stated('Token not found', 401),
         mapping: 'coded',
       },
       async ({ body }) => {

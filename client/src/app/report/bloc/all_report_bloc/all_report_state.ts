@@ -1,4 +1,4 @@
-import { fromCodedFailure } from '../../../../core/coded_failure';
+import { codedFailure, type Failure } from '../../../../core/failure';
 import { Equatable } from '../../../../core/equatable';
 import type { KeyedState, PageKey } from '../../../../core/keyed_state';
 import { pagedListState } from '../../../../core/paged_list_state';
@@ -27,8 +27,9 @@ export class AllReportError extends Equatable implements KeyedState<PageKey> {
     super();
   }
 
-  static fromFailure(text: string, key: PageKey): AllReportError {
-    return fromCodedFailure(text, (code, message) => new AllReportError(message, code, key));
+  static fromFailure(failure: Failure, key: PageKey): AllReportError {
+    const { code, message } = codedFailure(failure);
+    return new AllReportError(message, code, key);
   }
 
   get props() {

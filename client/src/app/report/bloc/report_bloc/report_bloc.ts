@@ -1,6 +1,5 @@
-import { foldCoded } from '../../../../core/coded_failure';
+import { codedFailure } from '../../../../core/failure';
 import { EventController, type Emit } from '../../../../core/event_controller';
-import { isNoAnswer } from '../../../../core/http';
 import { newFilingKey } from '../../../../handling/outbox/filing_key';
 import { reportOutbox, waitingReport } from '../../service/report_outbox';
 import { ReportService, type NewReport } from '../../service/report_service';
@@ -48,15 +47,17 @@ export class ReportBloc extends EventController<ReportEvent, ReportState> {
       files,
     };
     const result = await this.service.report(report, key);
-    const unanswered = result.fold(isNoAnswer, () => false);
+    const unanswered = result.fold((failure) => failure.kind === 'no_answer', () => false);
     // Kept only when it can be: a phone without storage reports the failure as before.
     if (unanswered && (await reportOutbox().put(key, waitingReport(report), files))) {
       emit(new ReportQueued(key));
       return;
     }
-    foldCoded(
-      result,
-      (code, message) => emit(new ReportFailed(message, code)),
+    result.fold(
+      (failure) => {
+        const { code, message } = codedFailure(failure);
+        emit(new ReportFailed(message, code));
+      },
       (message) => emit(new ReportSuccess(message)),
     );
   }
