@@ -6,6 +6,7 @@ import { DevicesProvider, type Devices } from './platform/devices';
 import { Splash } from './splash/splash';
 import { UiProvider } from './ui/app_ui';
 import { platformBackChannel } from './ui/back_channel';
+import { OfflineBanner } from './ui/offline_banner';
 import { AppNavigator } from './ui/navigator';
 import { SnackBarController } from './ui/snack_bar';
 import { appTheme } from './ui/theme';
@@ -30,7 +31,9 @@ export function MyApp({ devices }: { readonly devices: Devices }) {
       <CssBaseline />
       <ControllerSetProvider controllers={controllers}>
         <DevicesProvider devices={devices}>
-          <UiProvider navigator={navigator} snackBar={snackBar} />
+          <UiProvider navigator={navigator} snackBar={snackBar}>
+            <OfflineBanner />
+          </UiProvider>
         </DevicesProvider>
       </ControllerSetProvider>
     </ThemeProvider>

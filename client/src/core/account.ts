@@ -50,4 +50,3 @@ function digest(text: string): string {
   };
   return fnv(0x811c9dc5) + fnv(0x01000193);
 }
-

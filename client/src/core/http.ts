@@ -49,8 +49,9 @@ export interface RequestSpec {
    */
   readonly statusOnly?: boolean;
   /**
-   * A read whose answer is kept on the device for the signed-in account, and given back (with
-   * the time it was saved) when a later try gets no answer at all.
+   * Whether the answer is kept on the device for the signed-in account and given back (with the
+   * time it was saved) when a later try gets no answer at all. Every read (GET) is, unless it
+   * says otherwise: reads are what screens show.
    */
   readonly lastKnown?: boolean;
 }
@@ -86,7 +87,8 @@ export async function request<T>(
   onAnswer: (answer: Answer) => T | Promise<T>,
 ): Promise<ServiceResult<T>> {
   const headers: Record<string, string> = { Accept: 'application/json' };
-  const session = spec.bearer || spec.lastKnown ? await LocalStorageService.getAuthData() : null;
+  const remembers = spec.lastKnown ?? spec.method === 'GET';
+  const session = spec.bearer || remembers ? await LocalStorageService.getAuthData() : null;
   if (spec.bearer) {
     const token = session?.['access_token'];
     if (typeof token !== 'string') {
@@ -109,8 +111,9 @@ export async function request<T>(
   }
 
   const url = buildUrl(spec);
-  const account = spec.lastKnown ? accountOf(session) : null;
-  const savedUnder = account === null ? null : `${account} ${spec.method} ${url}`;
+  const account = remembers ? accountOf(session) : null;
+  const savedUnder =
+    account === null ? null : `${account} ${spec.method} ${url.slice(UrlConfig.baseUrl.length)}`;
 
   let response: RawAnswer;
   try {
@@ -119,11 +122,15 @@ export async function request<T>(
       : await fetch(url, { method: spec.method, headers, body });
   } catch (error) {
     const failure = noAnswer(spec.mapping, error instanceof Error ? error.message : '');
-    return savedUnder === null ? ServiceResult.failure(failure) : lastKnown(savedUnder, failure, onAnswer);
+    return savedUnder === null
+      ? ServiceResult.failure(failure)
+      : lastKnown(savedUnder, failure, onAnswer);
   }
 
   if (response.status < 200 || response.status > 299) {
-    return ServiceResult.failure(refused(spec.mapping, response.status, await readRefusedBody(response)));
+    return ServiceResult.failure(
+      refused(spec.mapping, response.status, await readRefusedBody(response)),
+    );
   }
   try {
     const answer: Answer = {

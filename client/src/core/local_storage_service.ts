@@ -1,6 +1,7 @@
 import { accountOf } from './account';
 import { isJsonObject, type JsonObject } from './json';
 import { lastKnownAnswers } from './last_known';
+import { staleAnswers } from './stale_answers';
 import { deviceStore, type KeyValueStore } from '../platform/key_value_store';
 
 const AUTH_DATA_KEY = 'authData';
@@ -35,6 +36,7 @@ export const LocalStorageService = {
   /** With the session go the answers the device kept for it. */
   async clearAuthData(): Promise<void> {
     await sessionStore().remove(AUTH_DATA_KEY);
+    staleAnswers.forgetAll();
     await lastKnownAnswers().keepOnly(null);
   },
 };

@@ -77,12 +77,7 @@ describe('oneRequest', () => {
       refusal,
       new RefusedWhole(codedFailureText(422, 'Nilai tidak valid')),
     ],
-    [
-      'a plain text, decoded',
-      Refused,
-      noAnswer('coded'),
-      new Refused(0, 'Internal Server Error'),
-    ],
+    ['a plain text, decoded', Refused, noAnswer('coded'), new Refused(0, 'Internal Server Error')],
   ])('makes a failure state of the answer: %s', async (_case, failed, failure, expected) => {
     class Controller extends oneRequest(Ask, [Idle, Waiting, failed, Said], () =>
       Promise.resolve(ServiceResult.failure<string>(failure)),

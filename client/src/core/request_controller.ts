@@ -2,6 +2,7 @@ import type { Equatable } from './equatable';
 import { EventController, type EventClass, type HandlerOptions } from './event_controller';
 import type { Failure } from './failure';
 import type { ServiceResult } from './service_result';
+import { staleAnswers } from './stale_answers';
 
 // Most controllers answer an event with one service call: they show a waiting state, send the
 // request, and turn its answer into a failure or a success state. That is written here once; a
@@ -71,15 +72,33 @@ export abstract class RequestController<
     call: (event: T) => Promise<ServiceResult<V>>,
     { key: keyOf, ...handlerOptions }: RequestOptions<T, K> = {},
   ): void {
+    // What this request shows may be a saved answer; it is asked again, quietly, until a fresh
+    // one replaces it.
+    const request = {};
     this.on(
       type,
       async (event, emit) => {
-        if (waiting) emit(new waiting());
+        if (waiting && !this.quiet.delete(event)) emit(new waiting());
         const key = keyOf?.(event) as K;
-        emit(answerState(await call(event), failed, key, (value) => new done(value, key)));
+        const result = await call(event);
+        const state = answerState(result, failed, key, (value) => new done(value, key));
+        if (result.savedAt === null) {
+          staleAnswers.forget(request);
+        } else {
+          staleAnswers.note(request, result.savedAt, () => this.askQuietly(event));
+        }
+        emit(state);
       },
       handlerOptions,
     );
+  }
+
+  /** Events sent again by the stale answers, which show no waiting state. */
+  private readonly quiet = new WeakSet<object>();
+
+  private askQuietly(event: E): Promise<void> {
+    this.quiet.add(event);
+    return this.add(event);
   }
 
   /**

@@ -11,6 +11,7 @@ import { roleScreens } from '../shared/role_routes';
 import { ThreeArcLoader } from '../ui/loaders';
 import { ACCENT, DARK } from '../ui/theme';
 import { showFailure } from '../ui/failure_snack_bar';
+import { renewSessionWhenOnline } from './session_renewal';
 
 // The homes are not needed to show the splash or the login: their chunks are fetched once a
 // session has been renewed, while the splash is still up.
@@ -50,6 +51,7 @@ export function Splash() {
         void deleteSession();
       } else {
         showFailure(snackBar, state.message);
+        if (!state.reachedService) void openOffline();
       }
     }
   });
@@ -57,6 +59,30 @@ export function Splash() {
   async function deleteSession() {
     await LocalStorageService.clearAuthData();
     if (isShown()) void navigator.replace(<LoginPage />);
+  }
+
+  // Without network the stored session cannot be renewed, but it is still the user's: open
+  // the home of its role with what the phone last saw, and renew it once the network is back.
+  async function openOffline() {
+    const session = await LocalStorageService.getAuthData();
+    if (session === null || !isShown()) return;
+    const role = typeof session['role'] === 'string' ? session['role'] : '';
+    open(
+      () => loadHome(role),
+      (Home) => {
+        void navigator.replaceAll(<Home />, { transition: 'slideFade' });
+        renewSessionWhenOnline(tokenBloc, {
+          expired: () => void signInAgain(),
+          refused: (message) => showFailure(snackBar, message),
+        });
+      },
+    );
+  }
+
+  // The splash is gone by then: the whole stack goes, as the session-expired dialog does.
+  async function signInAgain() {
+    await LocalStorageService.clearAuthData();
+    void navigator.replaceAll(<LoginPage />);
   }
 
   return (

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ControllerSet, ControllerSetProvider } from '../core/controller_set';
 import { DevicesProvider, type Devices } from '../platform/devices';
 import { UiProvider } from '../ui/app_ui';
+import { OfflineBanner } from '../ui/offline_banner';
 import { AppNavigator } from '../ui/navigator';
 import { SnackBarController } from '../ui/snack_bar';
 import { appTheme } from '../ui/theme';
@@ -28,7 +29,9 @@ export function renderApp(first: ReactElement, options: RenderOptions = {}) {
     <ThemeProvider theme={appTheme}>
       <ControllerSetProvider controllers={controllers}>
         <DevicesProvider devices={devices}>
-          <UiProvider navigator={navigator} snackBar={snackBar} />
+          <UiProvider navigator={navigator} snackBar={snackBar}>
+            <OfflineBanner />
+          </UiProvider>
         </DevicesProvider>
       </ControllerSetProvider>
     </ThemeProvider>,

@@ -1,5 +1,6 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { staleAnswers } from '../core/stale_answers';
 import { registerRoleScreens } from '../splash/role_screens';
 import { FakePlaceMap } from '../ui/place_map/fake_place_map';
 import { setPlaceMapView } from '../ui/place_map/place_map';
@@ -16,4 +17,5 @@ configure({ asyncUtilTimeout: 5_000 });
 afterEach(() => {
   cleanup();
   localStorage.clear();
+  staleAnswers.forgetAll();
 });

@@ -130,7 +130,8 @@ function PageLayer({
         inert={hidden || undefined}
         style={{
           position: 'fixed',
-          inset: 0,
+          // The offline banner, while shown, takes the top of the screen.
+          inset: `var(${TOP_BANNER_VAR}, 0px) 0 0 0`,
           zIndex: z,
           overflow: 'hidden',
           display: 'flex',
@@ -200,6 +201,9 @@ function OverlayLayer({ entry, navigator }: { entry: OverlayEntry; navigator: Ap
     </Dialog>
   );
 }
+
+/** CSS variable through which a banner above every screen gives it its height. */
+export const TOP_BANNER_VAR = '--veltaro-top-banner';
 
 /** CSS variable through which a screen with a bottom bar lifts the snack bars above it. */
 export const SNACK_BAR_OFFSET_VAR = '--veltaro-snack-bar-bottom';

@@ -33,6 +33,7 @@ export async function signIn(
   );
   return result.fold(
     (failure) => ServiceResult.failure(failure),
-    (message) => (message === null ? ServiceResult.failure(stated(refusal)) : ServiceResult.value(message)),
+    (message) =>
+      message === null ? ServiceResult.failure(stated(refusal)) : ServiceResult.value(message),
   );
 }

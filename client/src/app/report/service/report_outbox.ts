@@ -65,10 +65,7 @@ function sendOutcome(failure: Failure): SendOutcome {
 
 /** What a try to file a waiting report came to. */
 export function outcomeOf(result: ServiceResult<string>): SendOutcome {
-  return result.fold<SendOutcome>(
-    sendOutcome,
-    () => ({ kind: 'sent' }),
-  );
+  return result.fold<SendOutcome>(sendOutcome, () => ({ kind: 'sent' }));
 }
 
 export function createReportOutbox(): Outbox<WaitingReport> {

@@ -47,7 +47,10 @@ export class ReportBloc extends EventController<ReportEvent, ReportState> {
       files,
     };
     const result = await this.service.report(report, key);
-    const unanswered = result.fold((failure) => failure.kind === 'no_answer', () => false);
+    const unanswered = result.fold(
+      (failure) => failure.kind === 'no_answer',
+      () => false,
+    );
     // Kept only when it can be: a phone without storage reports the failure as before.
     if (unanswered && (await reportOutbox().put(key, waitingReport(report), files))) {
       emit(new ReportQueued(key));
