@@ -14,6 +14,7 @@ import { buildForm, sendForm, type Multipart, type RawAnswer } from './form_uplo
 import { lastKnownAnswers } from './last_known';
 import { LocalStorageService } from './local_storage_service';
 import { ServiceResult } from './service_result';
+import { renewalSettled } from './session_renewal_gate';
 
 export { NO_ANSWER, NO_MESSAGE, NO_SESSION, type ErrorMapping } from './failure';
 
@@ -54,6 +55,8 @@ export interface RequestSpec {
    * says otherwise: reads are what screens show.
    */
   readonly lastKnown?: boolean;
+  /** The renewal of the session itself, which the other bearer requests wait for. */
+  readonly renewsSession?: boolean;
 }
 
 function buildUrl(spec: RequestSpec): string {
@@ -87,6 +90,7 @@ export async function request<T>(
   onAnswer: (answer: Answer) => T | Promise<T>,
 ): Promise<ServiceResult<T>> {
   const headers: Record<string, string> = { Accept: 'application/json' };
+  if (spec.bearer && !spec.renewsSession) await renewalSettled();
   const remembers = spec.lastKnown ?? spec.method === 'GET';
   const session = spec.bearer || remembers ? await LocalStorageService.getAuthData() : null;
   if (spec.bearer) {
