@@ -24,7 +24,10 @@ class MemoryCache {
 }
 
 /** A tile server whose answers a test sets; each tile it sends says which sending it was. */
-function tileWorld(limits = { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 }) {
+function tileWorld(
+  limits = { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+  storage: 'granted' | 'refused' = 'granted',
+) {
   const cache = new MemoryCache();
   const server = {
     state: 'up' as 'up' | 'refusing' | 'failing',
@@ -34,7 +37,10 @@ function tileWorld(limits = { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 }) 
   let now = Date.UTC(2025, 0, 1);
   const work: Promise<unknown>[] = [];
   const store = new TileStore(
-    async () => cache as unknown as Cache,
+    async () => {
+      if (storage === 'refused') throw new DOMException('refused', 'SecurityError');
+      return cache as unknown as Cache;
+    },
     async () => {
       if (server.state === 'refusing') throw new TypeError('Failed to fetch');
       if (server.state === 'failing') return new Response('busy', { status: 503 });
@@ -125,6 +131,12 @@ describe('the kept map tiles', () => {
     expect(await world.show()).toBe('tile 2');
     world.server.state = 'refusing';
     expect(await world.show()).toBe('error 503');
+  });
+
+  it('passes the network on where the store is refused', async () => {
+    const world = tileWorld(undefined, 'refused');
+    expect(await world.show()).toBe('tile 1');
+    expect(await world.show()).toBe('tile 2');
   });
 
   it('holds at most its bound, dropping the tiles taken longest ago', async () => {

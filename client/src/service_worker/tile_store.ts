@@ -74,10 +74,16 @@ export class TileStore {
    * answer is given (the worker's `waitUntil`).
    */
   async answer(request: Request, keep: (work: Promise<unknown>) => void): Promise<Response> {
-    const cache = await this.open();
     const now = this.now();
-    let kept = await cache.match(request);
-    if (kept && now - stamp(kept, STORED_AT) > this.limits.maxAgeSeconds * 1000) {
+    let cache: Cache | null = null;
+    let kept: Response | undefined;
+    try {
+      cache = await this.open();
+      kept = await cache.match(request);
+    } catch {
+      // Storage refused (a private window, a full disk): the tiles come from the network alone.
+    }
+    if (cache && kept && now - stamp(kept, STORED_AT) > this.limits.maxAgeSeconds * 1000) {
       keep(cache.delete(request));
       kept = undefined;
     }
@@ -90,7 +96,7 @@ export class TileStore {
       return kept ?? unavailable();
     }
     // A tile read without CORS shows neither its status nor its headers: passed on, never kept.
-    if (answer.type === 'opaque') return answer;
+    if (answer.type === 'opaque' || !cache) return answer;
     // The tile server fails (a 5xx from a proxy, a 404 of a half-updated server): the tile seen
     // before is better than a hole in the map.
     if (!answer.ok) return kept ?? answer;
