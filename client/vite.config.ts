@@ -14,7 +14,7 @@ export default defineConfig({
       // A new version waits until every window of the old one is closed: a running app keeps
       // fetching its screens' chunks from the cache it started with.
       registerType: 'prompt',
-      filename: 'sw.js',
+      filename: 'sw.ts',
       manifestFilename: 'manifest.webmanifest',
       // The icons are among the pictures precached below.
       includeManifestIcons: false,
@@ -49,7 +49,13 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      // The worker is our own code (src/service_worker/sw.ts): besides the app shell it keeps
+      // the map tiles the citizen was shown, with rules of its own.
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      injectManifest: {
+        // A classic script: main.tsx registers it without `type: 'module'`.
+        rollupFormat: 'iife',
         // The app shell: page, code, styles, the pictures it ships and the fonts (the manifest is
         // added by the plugin). Only the Latin
         // subsets: the interface is Indonesian, and the browser fetches other subsets on demand.
@@ -61,12 +67,6 @@ export default defineConfig({
         ],
         // The push worker is a worker of its own, fetched by the browser outside any cache.
         globIgnores: ['firebase-messaging-sw.js'],
-        navigateFallback: '/index.html',
-        // Service answers, uploaded pictures and the service's own pages (the password reset
-        // that the mailed link opens) always come from the network: there is no runtime caching
-        // at all, and these paths never get the app's page instead.
-        navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/storage\//, /^\/password(\/|$)/],
-        cleanupOutdatedCaches: true,
         // Vite puts a content hash in every asset name; the cache needs no second one.
         dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(js|css|woff2)$/,
       },

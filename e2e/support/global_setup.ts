@@ -11,6 +11,8 @@ declare module 'vitest' {
     mapEmbedUrl: string;
     /** Where the built app takes its map tiles. */
     mapTileUrl: string;
+    /** Where a journey stops and starts the map server. */
+    mapControlUrl: string;
   }
 }
 
@@ -23,6 +25,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const map = await startMapStandIn(reuseBuild ? Number(readFileSync(MAP_PORT_FILE, 'utf8')) : 0);
   project.provide('mapEmbedUrl', map.url);
   project.provide('mapTileUrl', map.tileUrl);
+  project.provide('mapControlUrl', map.controlUrl);
   if (!reuseBuild) {
     // Vitest runs with NODE_ENV=test, which would give a development build of React and no
     // service worker: the journeys drive what users get.

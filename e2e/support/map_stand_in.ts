@@ -8,12 +8,17 @@ import { crc32, deflateSync } from 'node:zlib';
  * every other path answers a still picture of a map for the staff's map frame. Serving it for
  * real keeps the nested map frame away from request interception, which Chromium does not
  * always apply to a frame inside a sandboxed document.
+ *
+ * A second port takes orders for the first: POST /stop closes it (a tile request then finds
+ * nothing listening, as on a phone without network), POST /start opens it again on its port.
  */
 export interface MapStandIn {
   /** The embed address the app is built with. */
   readonly url: string;
   /** The tile address template the app is built with. */
   readonly tileUrl: string;
+  /** Where journeys stop and start the map server. */
+  readonly controlUrl: string;
   close(): Promise<void>;
 }
 
@@ -23,23 +28,67 @@ export async function startMapStandIn(port = 0): Promise<MapStandIn> {
   const server: Server = createServer((request, response) => {
     const tile = TILE.exec(request.url ?? '');
     if (tile) {
-      response.writeHead(200, { 'content-type': 'image/png' });
+      response.writeHead(200, {
+        'content-type': 'image/png',
+        // The map reads its tiles across origins.
+        'access-control-allow-origin': '*',
+        // Kept by the browser, but never used without asking: a tile that shows while this
+        // server is stopped comes from the app's own store, not from the browser's HTTP cache.
+        'cache-control': 'no-cache',
+      });
       response.end(tilePicture(Number(tile[2]) + Number(tile[3])));
       return;
     }
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     response.end(MAP_PICTURE);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
-  });
+  const listen = (on: number) =>
+    new Promise<void>((resolve, reject) => {
+      if (server.listening) return resolve();
+      server.once('error', reject);
+      server.listen(on, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (!server.listening) return resolve();
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+  await listen(port);
   const { port: bound } = server.address() as AddressInfo;
+
+  const control: Server = createServer((request, response) => {
+    const order = request.method === 'POST' ? request.url : undefined;
+    const done = order === '/stop' ? stop() : order === '/start' ? listen(bound) : undefined;
+    if (!done) {
+      response.writeHead(404).end();
+      return;
+    }
+    done.then(
+      () => response.writeHead(204).end(),
+      (error: Error) => response.writeHead(500).end(error.message),
+    );
+  });
+  await new Promise<void>((resolve) => control.listen(0, '127.0.0.1', resolve));
+  const { port: controlPort } = control.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${bound}/maps`,
     tileUrl: `http://127.0.0.1:${bound}/tiles/{z}/{x}/{y}.png`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    controlUrl: `http://127.0.0.1:${controlPort}`,
+    close: async () => {
+      await new Promise((resolve) => control.close(resolve));
+      await stop();
+    },
   };
+}
+
+/** Stops the map server of the journeys' build, or starts it again. */
+export async function orderMapStandIn(controlUrl: string, order: 'stop' | 'start'): Promise<void> {
+  const answer = await fetch(`${controlUrl}/${order}`, { method: 'POST' });
+  if (answer.status !== 204) throw new Error(`map stand-in ${order}: ${await answer.text()}`);
 }
 
 const MAP_PICTURE = `<!DOCTYPE html><html style="height:100%"><body style="margin:0;height:100%">

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readEnv } from '../config.js';
 import { appPolicy } from './security_headers.js';
 
-const imgSrc = (policy: string) => /(?:^|; )img-src ([^;]*)/.exec(policy)?.[1];
+const sources = (policy: string, directive: string) =>
+  new RegExp(`(?:^|; )${directive} ([^;]*)`).exec(policy)?.[1];
 
 describe("the app's picture sources", () => {
   it.each<[string | undefined, string]>([
@@ -13,9 +14,11 @@ describe("the app's picture sources", () => {
       'https://{s}.tile.example.org/{z}/{x}/{y}.png',
       "'self' https://*.tile.example.org data: blob:",
     ],
-  ])('tiles from %j', (template, sources) => {
+  ])('tiles from %j', (template, images) => {
     const { app } = readEnv({ SEED: 'false', MAP_TILE_URL: template });
-    expect(imgSrc(appPolicy(app))).toBe(sources);
+    expect(sources(appPolicy(app), 'img-src')).toBe(images);
+    // The service worker fetches the same tiles to keep them.
+    expect(sources(appPolicy(app), 'connect-src')).toBe(images.replace(' data: blob:', ''));
   });
 
   it('refuses a tile address that is not http(s)', () => {

@@ -38,7 +38,8 @@ export function appPolicy(config: AppConfig): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own(pictures, tiles)} data: blob:`,
     "font-src 'self' data:",
-    `connect-src ${own(pictures)}`,
+    // The app's service worker fetches the tiles itself, to keep them for use without network.
+    `connect-src ${own(pictures, tiles)}`,
     `frame-src ${map ?? "'none'"}`,
     "worker-src 'self'",
     "manifest-src 'self'",

@@ -23,6 +23,7 @@ export function FakePlaceMap(props: PlaceMapViewProps) {
       data-centre={`${centre.latitude},${centre.longitude}`}
       data-editable={String(props.onPlace !== undefined)}
       data-tiles={props.tileUrl}
+      data-tile-attempt={props.tileAttempt}
     />
   );
 }
@@ -38,5 +39,9 @@ export const fakePlaceMap = {
     const { onPlace } = fakePlaceMap.current();
     if (!onPlace) throw new Error('the map shown is read-only');
     onPlace(point);
+  },
+  /** As the map reports after a tile: shown, or failed with none in view. */
+  tiles(shown: boolean): void {
+    fakePlaceMap.current().onTiles(shown);
   },
 };

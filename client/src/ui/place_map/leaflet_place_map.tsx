@@ -8,6 +8,7 @@ import {
   type LeafletMouseEvent,
   type Map as LeafletMap,
   type Marker,
+  type TileLayer,
 } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import markerIconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
@@ -41,16 +42,41 @@ const NEAR = 1e-6;
 const samePoint = (a: MapPoint, b: MapPoint | null) =>
   !!b && Math.abs(a.latitude - b.latitude) <= NEAR && Math.abs(a.longitude - b.longitude) <= NEAR;
 
+/** Whether a loaded tile covers some of the map's view; tiles kept around it do not count. */
+function tileInView(map: LeafletMap, layer: TileLayer): boolean {
+  const view = map.getContainer().getBoundingClientRect();
+  const loaded = layer.getContainer()?.querySelectorAll('img.leaflet-tile-loaded') ?? [];
+  return [...loaded].some((tile) => {
+    const box = tile.getBoundingClientRect();
+    return (
+      box.right > view.left &&
+      box.left < view.right &&
+      box.bottom > view.top &&
+      box.top < view.bottom
+    );
+  });
+}
+
 /** The map on Leaflet with the tile server's pictures. */
-export default function LeafletPlaceMap({ pin, centre, onPlace, tileUrl }: PlaceMapViewProps) {
+export default function LeafletPlaceMap({
+  pin,
+  centre,
+  onPlace,
+  tileUrl,
+  onTiles,
+  tileAttempt,
+}: PlaceMapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<LeafletMap | null>(null);
+  const layerRef = useRef<TileLayer | null>(null);
   const markerRef = useRef<Marker | null>(null);
   /** The last place the citizen chose here: its echo through `pin` must not move the map. */
   const placedHere = useRef<MapPoint | null>(null);
   const onPlaceRef = useRef(onPlace);
+  const onTilesRef = useRef(onTiles);
   useEffect(() => {
     onPlaceRef.current = onPlace;
+    onTilesRef.current = onTiles;
   });
   const editable = onPlace !== undefined;
   const first = useRef({ pin, centre });
@@ -71,8 +97,19 @@ export default function LeafletPlaceMap({ pin, centre, onPlace, tileUrl }: Place
     // The tiles' credit is the one the licence asks for; Leaflet's own link would be a second
     // tiny target in the corner.
     map.attributionControl.setPrefix(false);
-    tileLayer(tileUrl, { attribution: MAP_ATTRIBUTION, maxZoom: 19 }).addTo(map);
+    // Read across origins: the service worker keeps the tiles, by their caching headers.
+    const layer = tileLayer(tileUrl, {
+      attribution: MAP_ATTRIBUTION,
+      maxZoom: 19,
+      crossOrigin: true,
+    });
+    layer.on('tileload', () => onTilesRef.current(true));
+    layer.on('tileerror', () => {
+      if (!tileInView(map, layer)) onTilesRef.current(false);
+    });
+    layer.addTo(map);
     mapRef.current = map;
+    layerRef.current = layer;
 
     const place = (point: MapPoint) => {
       placedHere.current = point;
@@ -102,9 +139,14 @@ export default function LeafletPlaceMap({ pin, centre, onPlace, tileUrl }: Place
       resized.disconnect();
       map.remove();
       mapRef.current = null;
+      layerRef.current = null;
       markerRef.current = null;
     };
   }, [editable, tileUrl]);
+
+  useEffect(() => {
+    if (tileAttempt > 0) layerRef.current?.redraw();
+  }, [tileAttempt]);
 
   // By value: the screen hands in a new object on every render, and a keystroke elsewhere on
   // the form must not bring the map back to the pin.

@@ -23,7 +23,9 @@ export const PIN_ZOOM = 16;
 
 /**
  * The tile address template: http(s), with the {z}, {x} and {y} places. Anything else falls back
- * to the public OpenStreetMap tiles rather than a map without pictures.
+ * to the public OpenStreetMap tiles rather than a map without pictures. The server must allow
+ * cross-origin reads (`Access-Control-Allow-Origin`, as OpenStreetMap's does): the app keeps the
+ * tiles it was shown for use without network and reads their caching headers to do so.
  */
 export function mapTileUrl(
   setting: string | undefined = import.meta.env.VITE_MAP_TILE_URL,
@@ -37,6 +39,25 @@ export function mapTileUrl(
     // not an address at all
   }
   return DEFAULT_MAP_TILE_URL;
+}
+
+/**
+ * Which addresses are tiles of this template: {z}, {x}, {y} and {-y} stand for whole numbers,
+ * {s} for a subdomain, {r} for the optional "@2x" of sharp screens and any other place for one
+ * path segment; everything else must be as written.
+ */
+export function tileUrlPattern(template: string): RegExp {
+  const source = template
+    .split(/(\{-?[a-z]+\})/i)
+    .map((part) => {
+      if (/^\{-?[xyz]\}$/.test(part)) return '-?\\d+';
+      if (part === '{s}') return '[a-z0-9-]+';
+      if (part === '{r}') return '(?:@2x)?';
+      if (/^\{-?[a-z]+\}$/i.test(part)) return '[^/?#&]*';
+      return part.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+    })
+    .join('');
+  return new RegExp(`^${source}$`);
 }
 
 /** "latitude,longitude" in range, else the demo region. */

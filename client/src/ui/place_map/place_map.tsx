@@ -4,6 +4,8 @@ import {
   Component,
   lazy,
   Suspense,
+  useEffect,
+  useRef,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
@@ -11,6 +13,7 @@ import {
 import { fieldBorder, mutedText, pictureBackground } from '../form_tokens';
 import { TAP_TARGET } from '../theme';
 import { mapTileUrl, type MapPoint } from './map_settings';
+import { MAP_LOAD_FAILED, TileFailureCover, useTileFailure } from './tile_failure';
 
 /** What a map implementation is given; the Leaflet one in the app, a fake in screen tests. */
 export interface PlaceMapViewProps {
@@ -20,6 +23,10 @@ export interface PlaceMapViewProps {
   /** Absent: the map only shows the pin. Present: a tap places the pin and the pin can be dragged. */
   readonly onPlace?: (point: MapPoint) => void;
   readonly tileUrl: string;
+  /** Told after each tile: true when one was shown, false when one failed and none is in view. */
+  readonly onTiles: (shown: boolean) => void;
+  /** Grows with every try to fetch the tiles again: the map then asks for all of them anew. */
+  readonly tileAttempt: number;
 }
 
 // Leaflet and its styles are fetched the first time a map is shown, never with the first screen.
@@ -30,8 +37,6 @@ let view: ComponentType<PlaceMapViewProps> = LeafletPlaceMap;
 export function setPlaceMapView(replacement: ComponentType<PlaceMapViewProps> | null): void {
   view = replacement ?? LeafletPlaceMap;
 }
-
-export const MAP_LOAD_FAILED = 'Peta tidak dapat dimuat. Periksa koneksi internet Anda.';
 
 function MapMessage({ children }: { children: ReactNode }) {
   return (
@@ -60,15 +65,29 @@ class MapFailure extends Component<{ children: ReactNode }, { failed: boolean }>
   }
 }
 
-export interface PlaceMapProps extends Omit<PlaceMapViewProps, 'tileUrl'> {
+export interface PlaceMapProps extends Omit<
+  PlaceMapViewProps,
+  'tileUrl' | 'onTiles' | 'tileAttempt'
+> {
   /** Names the map for assistive technology. */
   readonly label: string;
   readonly height: number;
 }
 
 /** A small map of one place, with the pin; the citizen may place or move it when `onPlace` is given. */
-export function PlaceMap({ label, height, ...props }: PlaceMapProps) {
+export function PlaceMap({ label, height, onPlace, ...props }: PlaceMapProps) {
   const View = view;
+  const tiles = useTileFailure();
+  const tilesFailed = useRef(tiles.failed);
+  useEffect(() => {
+    tilesFailed.current = tiles.failed;
+  });
+  // A map without tiles takes no pin: the cover keeps taps off it, and this keeps the keys off.
+  const place =
+    onPlace &&
+    ((point: MapPoint) => {
+      if (!tilesFailed.current) onPlace(point);
+    });
   return (
     <Box
       role="region"
@@ -108,9 +127,16 @@ export function PlaceMap({ label, height, ...props }: PlaceMapProps) {
     >
       <MapFailure>
         <Suspense fallback={<MapMessage>Memuat peta...</MapMessage>}>
-          <View {...props} tileUrl={mapTileUrl()} />
+          <View
+            {...props}
+            onPlace={place}
+            tileUrl={mapTileUrl()}
+            onTiles={tiles.onTiles}
+            tileAttempt={tiles.attempt}
+          />
         </Suspense>
       </MapFailure>
+      {tiles.failed && <TileFailureCover onRetry={tiles.retry} />}
     </Box>
   );
 }
