@@ -2,7 +2,8 @@
  * Tries something again once the network may be back: at once on the browser's `online` event
  * and when the page is shown again, and meanwhile after a growing pause while the page is
  * visible (`online` alone is not enough: a phone can be "connected" to a network that reaches
- * nothing). `attempt` says whether it is done; no two attempts overlap.
+ * nothing). `attempt` says, at once or when it has finished, whether it is done; no two attempts
+ * overlap.
  */
 export interface RetryOptions {
   readonly firstPauseMs?: number;
@@ -14,7 +15,7 @@ export const LONGEST_PAUSE_MS = 60_000;
 
 /** Starts the retries; the function returned stops them. */
 export function retryUntilDone(
-  attempt: () => Promise<boolean>,
+  attempt: () => boolean | Promise<boolean>,
   { firstPauseMs = FIRST_PAUSE_MS, longestPauseMs = LONGEST_PAUSE_MS }: RetryOptions = {},
 ): () => void {
   let stopped = false;
@@ -26,15 +27,11 @@ export function retryUntilDone(
     if (timer !== null) clearTimeout(timer);
     timer = setTimeout(() => {
       timer = null;
-      if (document.visibilityState === 'visible') void tryNow(false);
+      if (document.visibilityState === 'visible') tryNow(false);
     }, pause);
   };
 
-  const tryNow = async (soon: boolean) => {
-    if (stopped || running) return;
-    if (soon) pause = firstPauseMs;
-    running = true;
-    const done = await attempt().catch(() => false);
+  const settle = (done: boolean, soon: boolean) => {
     running = false;
     if (stopped) return;
     if (done) {
@@ -45,9 +42,23 @@ export function retryUntilDone(
     schedule();
   };
 
-  const onOnline = () => void tryNow(true);
+  const tryNow = (soon: boolean) => {
+    if (stopped || running) return;
+    if (soon) pause = firstPauseMs;
+    running = true;
+    let outcome: boolean | Promise<boolean>;
+    try {
+      outcome = attempt();
+    } catch {
+      outcome = false;
+    }
+    if (typeof outcome === 'boolean') settle(outcome, soon);
+    else void outcome.catch(() => false).then((done) => settle(done, soon));
+  };
+
+  const onOnline = () => tryNow(true);
   const onVisible = () => {
-    if (document.visibilityState === 'visible') void tryNow(true);
+    if (document.visibilityState === 'visible') tryNow(true);
   };
 
   function stop() {

@@ -2,14 +2,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
+import { FIRST_PAUSE_MS, retryUntilDone } from '../../core/reconnect';
 import { mutedText, pictureBackground } from '../form_tokens';
 
-export const MAP_LOAD_FAILED = 'Peta tidak dapat dimuat. Periksa koneksi internet Anda.';
+export const MAP_LOAD_FAILED = 'Peta tidak dapat dimuat';
 export const RELOAD_MAP = 'Muat ulang peta';
 
 /** The first automatic try after the tiles failed; each next one waits twice as long. */
-export const FIRST_TILE_RETRY_MS = 5_000;
-const LAST_TILE_RETRY_MS = 60_000;
+export const FIRST_TILE_RETRY_MS = FIRST_PAUSE_MS;
 
 export interface TileFailure {
   /** No tile could be shown in the map's view: the map is a grey box. */
@@ -32,23 +32,13 @@ export function useTileFailure(): TileFailure {
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const onTiles = useCallback((shown: boolean) => setFailed(!shown), []);
 
+  // Each try only asks the map for its tiles again; the tries end when a tile is shown.
   useEffect(() => {
     if (!failed) return;
-    let delay = FIRST_TILE_RETRY_MS;
-    let timer: ReturnType<typeof setTimeout>;
-    const later = () => {
-      timer = setTimeout(() => {
-        if (document.visibilityState === 'visible') retry();
-        delay = Math.min(delay * 2, LAST_TILE_RETRY_MS);
-        later();
-      }, delay);
-    };
-    later();
-    window.addEventListener('online', retry);
-    return () => {
-      clearTimeout(timer);
-      window.removeEventListener('online', retry);
-    };
+    return retryUntilDone(() => {
+      retry();
+      return false;
+    });
   }, [failed, retry]);
 
   return { failed, attempt, onTiles, retry };
