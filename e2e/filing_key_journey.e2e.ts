@@ -70,7 +70,13 @@ async function resumeDraft(page: Page): Promise<void> {
   await offer.waitFor({ state: 'detached' });
 }
 
-async function startFiling(page: Page, title: string) {
+/** A phone at the journeys' position, signed in, with the report form filled and a photo. */
+async function startFiling(title: string) {
+  const context = await phoneContext(world.browser, world.service.origin);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(AT);
+  const page = await context.newPage();
+  const problems = watchProblems(page);
   await startApp(page, JOURNEY);
   await signIn(page, CITIZEN_EMAIL);
   await page.getByRole('main', { name: 'Beranda Warga' }).waitFor();
@@ -84,6 +90,7 @@ async function startFiling(page: Page, title: string) {
   await attachPictures(page, [
     { name: 'jembatan.png', mimeType: 'image/png', buffer: pngPicture(320, 240, 40) },
   ]);
+  return { context, page, problems };
 }
 
 const pendingCard = (page: Page, title: string) =>
@@ -97,12 +104,7 @@ describe('one filing, one report', () => {
     { timeout: 120_000 },
     async () => {
       const title = 'Jembatan kayu lapuk di sungai';
-      const context = await phoneContext(world.browser, world.service.origin);
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(AT);
-      const page = await context.newPage();
-      const problems = watchProblems(page);
-      await startFiling(page, title);
+      const { context, page, problems } = await startFiling(title);
       const held = await holdFirstFiling(page);
 
       await page.getByRole('button', { name: 'Lapor' }).click();
@@ -140,11 +142,7 @@ describe('one filing, one report', () => {
     { timeout: 120_000 },
     async () => {
       const title = 'Lampu jalan padam di tikungan';
-      const context = await phoneContext(world.browser, world.service.origin);
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(AT);
-      const page = await context.newPage();
-      await startFiling(page, title);
+      const { context, page, problems } = await startFiling(title);
       const held = await holdFirstFiling(page);
 
       await page.getByRole('button', { name: 'Lapor' }).click();
@@ -162,6 +160,7 @@ describe('one filing, one report', () => {
       expect(held.keys[1]).toBe(held.keys[0]);
       expect(held.keys[0]).toMatch(/^[0-9a-f-]{36}$/);
       expect(await filedOnService(title)).toBe(1);
+      expect(problems).toEqual([]);
       await context.close();
     },
   );

@@ -54,10 +54,15 @@ async function openFromList(ui: UserEvent) {
   await screen.findByRole('main', { name: 'Laporan' });
 }
 
-async function pushForm(app: ReturnType<typeof renderApp>) {
+/** The app opened afresh (as after a reload) with the form pushed over a list. */
+async function openAfresh() {
+  const app = renderApp(<ListStandIn />);
   act(() => void app.navigator.push(<ReportPage />, { transition: 'none' }));
   await screen.findByRole('main', { name: 'Laporan' });
+  return { app, ui: userEvent.setup() };
 }
+
+const REFUSED = { status: 500, json: { message: 'Server sedang bermasalah' } };
 
 async function resumeDraft(ui: UserEvent, answer = 'Lanjutkan draf') {
   await ui.click(within(await dialog('Draf tersimpan')).getByRole('button', { name: answer }));
@@ -67,18 +72,23 @@ async function resumeDraft(ui: UserEvent, answer = 'Lanjutkan draf') {
 /** The system back action (browser history, Android back button). */
 const back = (app: ReturnType<typeof renderApp>) => act(() => void app.navigator.handleBack());
 
+/** The list, the form opened from it and filled, and "Lapor" pressed with the answer held. */
+async function sendHeldFromList() {
+  server.on('POST /reports', FILED);
+  const app = renderApp(<ListReportPage />);
+  const ui = userEvent.setup();
+  await openFromList(ui);
+  await fillValidForm(ui, TEXTS);
+  const held = server.hold('POST /reports');
+  await ui.click(lapor());
+  const key = (await held.arrived).headers['idempotency-key'];
+  await dialog('waiting...');
+  return { app, ui, held, key };
+}
+
 describe('going back while a filing is sent', () => {
   it('leaves it on the list with its progress; the draft sent again sends nothing more', async () => {
-    server.on('POST /reports', FILED);
-    const app = renderApp(<ListReportPage />);
-    const ui = userEvent.setup();
-    await openFromList(ui);
-    await fillValidForm(ui, TEXTS);
-    const held = server.hold('POST /reports');
-    await ui.click(lapor());
-    await held.arrived;
-    await dialog('waiting...');
-
+    const { app, ui, held } = await sendHeldFromList();
     back(app);
     // Dialog and form are gone; the filing is not.
     await waitFor(() => expect(screen.queryByRole('main', { name: 'Laporan' })).toBeNull());
@@ -106,14 +116,7 @@ describe('going back while a filing is sent', () => {
   });
 
   it('"Batalkan" aborts the upload and keeps the report as its draft, key and all', async () => {
-    server.on('POST /reports', FILED);
-    const app = renderApp(<ListReportPage />);
-    const ui = userEvent.setup();
-    await openFromList(ui);
-    await fillValidForm(ui, TEXTS);
-    const held = server.hold('POST /reports');
-    await ui.click(lapor());
-    const [key] = [(await held.arrived).headers['idempotency-key']];
+    const { app, ui, key } = await sendHeldFromList();
     back(app);
     const card = await pendingCard(TEXTS.title);
 
@@ -136,38 +139,30 @@ describe('going back while a filing is sent', () => {
 
 describe('the key of a draft', () => {
   it('is sent again after the app was closed and opened, and is new after a discard', async () => {
-    server.on('POST /reports', { status: 500, json: { message: 'Server sedang bermasalah' } });
-    let app = renderApp(<ListStandIn />);
-    let ui = userEvent.setup();
-    await pushForm(app);
+    server.on('POST /reports', REFUSED);
+    let { app, ui } = await openAfresh();
     await fillValidForm(ui, TEXTS);
     await ui.click(lapor());
-    await screen.findByText('Server sedang bermasalah');
+    await screen.findByText(REFUSED.json.message);
     // a reload: the page and everything in its memory go
     app.unmount();
 
     server.on('POST /reports', FILED);
-    app = renderApp(<ListStandIn />);
-    ui = userEvent.setup();
-    await pushForm(app);
+    ({ app, ui } = await openAfresh());
     await resumeDraft(ui);
     await ui.click(lapor());
     await dialog('Laporan Dikirim!');
     app.unmount();
 
-    server.on('POST /reports', { status: 500, json: { message: 'Server sedang bermasalah' } });
-    app = renderApp(<ListStandIn />);
-    ui = userEvent.setup();
-    await pushForm(app);
+    server.on('POST /reports', REFUSED);
+    ({ app, ui } = await openAfresh());
     await fillValidForm(ui, { ...TEXTS, title: 'Sampah menumpuk' });
     await ui.click(lapor());
-    await screen.findByText('Server sedang bermasalah');
+    await screen.findByText(REFUSED.json.message);
     app.unmount();
 
     server.on('POST /reports', FILED);
-    app = renderApp(<ListStandIn />);
-    ui = userEvent.setup();
-    await pushForm(app);
+    ({ ui } = await openAfresh());
     await resumeDraft(ui, 'Buang draf');
     await fillValidForm(ui, { ...TEXTS, title: 'Sampah menumpuk lagi' });
     await ui.click(lapor());
