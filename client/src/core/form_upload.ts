@@ -65,12 +65,15 @@ export interface FormRequest {
 /** What fetch says when nothing answered, so that both ways of sending fail alike. */
 const NO_CONNECTION = 'Failed to fetch';
 
+/** The header that names a filing; its upload is followed and cancelled under that name. */
+const FILING_KEY_HEADER = 'Idempotency-Key';
+
 /**
  * Sends a multipart form and reports the bytes sent to `progress` as they leave. fetch cannot
  * tell how much of a request body has gone out, XMLHttpRequest's upload events can: with two
  * photos on a slow link the waiting dialog would otherwise show no sign of life for many
  * seconds. Resolves with any answer (the caller judges the status); rejects only when no answer
- * came.
+ * came, or when the upload was cancelled (`UploadProgress.cancel` with its filing's key).
  */
 export function sendForm(
   url: string,
@@ -79,7 +82,12 @@ export function sendForm(
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
-    const report = progress.begin();
+    const report = progress.begin(headers[FILING_KEY_HEADER] ?? null, () => xhr.abort());
+    if (report.cancelled) {
+      report.end();
+      reject(new TypeError(NO_CONNECTION));
+      return;
+    }
     xhr.open(method, url);
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
     xhr.upload.onprogress = (event) => {

@@ -13,11 +13,18 @@ export interface LoadingModalOptions {
    * upload visibly moves instead of leaving a spinner for many seconds.
    */
   readonly upload?: boolean;
+  /**
+   * The upload it waits for is named (a filing's key): follow that upload alone, also one that
+   * began before the dialog opened.
+   */
+  readonly uploadName?: string;
 }
 
 /**
  * The waiting dialog shown while a write request runs. A tap outside does not close it; the
- * back action does. The screen closes it through the handle when its answer arrives.
+ * back action does (the handle's `closed` then settles while the request still runs, which a
+ * screen whose request goes on in the background follows). The screen closes it through the
+ * handle when its answer arrives.
  */
 export function showLoadingModal(
   navigator: AppNavigator,
@@ -34,7 +41,11 @@ export function showLoadingModal(
             waiting...
           </Box>
         </Box>
-        {options.upload && <UploadProgressBar mark={mark} />}
+        {options.uploadName !== undefined ? (
+          <NamedUploadProgressBar name={options.uploadName} />
+        ) : (
+          options.upload && <UploadProgressBar mark={mark} />
+        )}
       </Box>
     ),
     { barrierDismissible: false, canPop: true, label: 'waiting...' },
@@ -51,6 +62,19 @@ export function UploadProgressBar({ mark }: { mark: number }) {
   const percent = useSyncExternalStore(uploadProgress.subscribe, () =>
     uploadProgress.percentSince(mark),
   );
+  return <ProgressBar percent={percent} />;
+}
+
+/** The per cent of bytes sent by the upload named `name`. */
+export function useUploadPercent(name: string): number {
+  return useSyncExternalStore(uploadProgress.subscribe, () => uploadProgress.percentOf(name));
+}
+
+function NamedUploadProgressBar({ name }: { name: string }) {
+  return <ProgressBar percent={useUploadPercent(name)} />;
+}
+
+function ProgressBar({ percent }: { percent: number }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 2, minWidth: 200 }}>
       <LinearProgress

@@ -5,9 +5,11 @@
  * Drafts belong to one signed-in account: a draft is stored under the account's key and the
  * form's name, so a draft is never offered to someone else who signs in on the same phone.
  * The texts and choices of a form are one entry; its pictures (Blobs with their names and
- * types) another, written only when the list of pictures changes, not on every keystroke.
+ * types) another, written only when the list of pictures changes, not on every keystroke. A
+ * third holds the filing key of the draft: whatever sends this draft, however often, names the
+ * filing with it, so the service files it once.
  */
-import { createStore, del, delMany, get, keys, setMany, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, getMany, keys, setMany, type UseStore } from 'idb-keyval';
 import { storedAccount } from '../../core/local_storage_service';
 
 export interface StoredPicture {
@@ -37,6 +39,7 @@ function indexedDbAvailable(): boolean {
 export class DraftStore {
   private readonly fieldsKey: string;
   private readonly picturesKey: string;
+  private readonly filingKeyKey: string;
 
   constructor(
     readonly account: string,
@@ -44,6 +47,7 @@ export class DraftStore {
   ) {
     this.fieldsKey = `${account}/${form}/fields`;
     this.picturesKey = `${account}/${form}/pictures`;
+    this.filingKeyKey = `${account}/${form}/key`;
   }
 
   /** The store of `form` for the signed-in account; null without a session or IndexedDB. */
@@ -79,12 +83,19 @@ export class DraftStore {
     }
   }
 
-  async read(): Promise<{ fields: unknown; pictures: File[] } | null> {
+  /** The draft; `filingKey` is null for a draft kept before drafts had keys. */
+  async read(): Promise<{ fields: unknown; pictures: File[]; filingKey: string | null } | null> {
     try {
-      const fields: unknown = await get(this.fieldsKey, drafts());
+      const [fields, stored, filingKey] = await getMany<unknown>(
+        [this.fieldsKey, this.picturesKey, this.filingKeyKey],
+        drafts(),
+      );
       if (fields === undefined) return null;
-      const stored: unknown = await get(this.picturesKey, drafts());
-      return { fields, pictures: Array.isArray(stored) ? stored.flatMap(toFile) : [] };
+      return {
+        fields,
+        pictures: Array.isArray(stored) ? stored.flatMap(toFile) : [],
+        filingKey: typeof filingKey === 'string' ? filingKey : null,
+      };
     } catch (error) {
       report('read', error);
       return null;
@@ -92,11 +103,12 @@ export class DraftStore {
   }
 
   /**
-   * Writes the fields, and the pictures when given, in one transaction: a read that follows
-   * sees both or neither. Tells whether they were written.
+   * Writes the fields, and the pictures and the filing key when given, in one transaction: a
+   * read that follows sees all or none. Tells whether they were written.
    */
-  async save(fields: unknown, pictures?: readonly File[]): Promise<boolean> {
+  async save(fields: unknown, pictures?: readonly File[], filingKey?: string): Promise<boolean> {
     const entries: [IDBValidKey, unknown][] = [[this.fieldsKey, fields]];
+    if (filingKey !== undefined) entries.push([this.filingKeyKey, filingKey]);
     try {
       if (pictures) {
         const stored: StoredPicture[] = await Promise.all(
@@ -117,9 +129,14 @@ export class DraftStore {
     }
   }
 
+  /** Removes the draft when it is still the draft of filing `key` (filed, or kept for later). */
+  async clearFiling(key: string): Promise<void> {
+    if ((await this.read())?.filingKey === key) await this.clear();
+  }
+
   async clear(): Promise<void> {
     try {
-      await delMany([this.fieldsKey, this.picturesKey], drafts());
+      await delMany([this.fieldsKey, this.picturesKey, this.filingKeyKey], drafts());
     } catch (error) {
       report('clear', error);
       // delMany is one transaction; try the keys one by one before giving up

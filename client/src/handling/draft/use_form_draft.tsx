@@ -3,12 +3,17 @@
  *
  *   const draft = useFormDraft({ form: 'report', fields, pictures, isEmpty, decode, onRestore,
  *                                offerText });
- *   ...draft.clear() once the form was sent.
+ *   ...send with draft.filingKey(); draft.clear() once the form was sent.
  *
  * Saving waits for a pause in typing, and whatever is still waiting is written at once when the
  * form closes or the page is hidden (back action, reload, app switched away), so the last
  * keystrokes are never lost. A form that is empty again removes its draft. Until the user has
  * answered the offer, nothing is saved: the empty new form must not overwrite the draft.
+ *
+ * Each draft has a filing key, made with it and kept with it: every send of the draft (again
+ * after the back action, after a reload, from another screen) names its filing with the same
+ * key, so a filing whose answer was lost is not filed twice. A new key is made only for a new
+ * draft: after the form was sent, or when the draft was discarded or emptied.
  */
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
 import Box from '@mui/material/Box';
@@ -18,6 +23,7 @@ import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../ui/app_ui';
 import { accent, dark, mutedText } from '../../ui/colors';
 import type { OverlayHandle } from '../../ui/navigator';
+import { newFilingKey } from '../outbox/filing_key';
 import { DraftStore } from './draft_store';
 
 /** A pause in typing this long saves the draft. */
@@ -40,6 +46,10 @@ export interface FormDraftOptions<F> {
 export interface FormDraft {
   /** The form was sent: forget the draft, and save again only once the form was emptied. */
   clear(): void;
+  /** The key that names every filing of this draft. */
+  filingKey(): string;
+  /** Writes what waits now, key included: called before the draft is sent. */
+  keep(): void;
 }
 
 type Phase = 'opening' | 'offered' | 'editing' | 'sent';
@@ -55,6 +65,9 @@ export function useFormDraft<F>(options: FormDraftOptions<F>): FormDraft {
   const savedFields = useRef<string | null>(null);
   const savedPictures = useRef<readonly File[] | null>(null);
   const offer = useRef<OverlayHandle | null>(null);
+  const filingKey = useRef<string | null>(null);
+  filingKey.current ??= newFilingKey();
+  const savedKey = useRef<string | null>(null);
 
   const api = useRef<{ flush: () => void; schedule: () => void; clear: () => void } | null>(null);
   if (api.current === null) {
@@ -71,15 +84,20 @@ export function useFormDraft<F>(options: FormDraftOptions<F>): FormDraft {
         if (savedFields.current === null) return;
         savedFields.current = null;
         savedPictures.current = null;
+        // Emptied is discarded: what is typed next is another report.
+        filingKey.current = newFilingKey();
+        savedKey.current = null;
         withStore((draft) => draft.clear());
         return;
       }
       const text = JSON.stringify(fields);
       const picturesChanged = pictures !== savedPictures.current;
-      if (text === savedFields.current && !picturesChanged) return;
+      const key = filingKey.current!;
+      if (text === savedFields.current && !picturesChanged && key === savedKey.current) return;
       savedFields.current = text;
       savedPictures.current = pictures;
-      withStore((draft) => draft.save(fields, picturesChanged ? pictures : undefined));
+      savedKey.current = key;
+      withStore((draft) => draft.save(fields, picturesChanged ? pictures : undefined, key));
     };
     api.current = {
       flush,
@@ -93,6 +111,8 @@ export function useFormDraft<F>(options: FormDraftOptions<F>): FormDraft {
         phase.current = 'sent';
         savedFields.current = null;
         savedPictures.current = null;
+        filingKey.current = newFilingKey();
+        savedKey.current = null;
         withStore((draft) => draft.clear());
       },
     };
@@ -125,6 +145,9 @@ export function useFormDraft<F>(options: FormDraftOptions<F>): FormDraft {
               close();
               offer.current = null;
               savedFields.current = JSON.stringify(fields);
+              // A draft kept before drafts had keys gets its key with the next save.
+              if (stored.filingKey !== null) filingKey.current = stored.filingKey;
+              savedKey.current = stored.filingKey;
               phase.current = 'editing';
               latest.current.onRestore(fields, stored.pictures);
             }}
@@ -132,6 +155,8 @@ export function useFormDraft<F>(options: FormDraftOptions<F>): FormDraft {
               close();
               offer.current = null;
               phase.current = 'editing';
+              filingKey.current = newFilingKey();
+              savedKey.current = null;
               void draft?.clear();
               schedule();
             }}
@@ -169,7 +194,7 @@ export function useFormDraft<F>(options: FormDraftOptions<F>): FormDraft {
     if (phase.current === 'editing') schedule();
   }, [fieldsText, pictures, schedule]);
 
-  return { clear: api.current.clear };
+  return { clear: api.current.clear, filingKey: () => filingKey.current!, keep: flush };
 }
 
 /** The question when a form opens over a saved draft. */

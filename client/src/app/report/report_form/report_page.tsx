@@ -26,11 +26,13 @@ import { KategoriReportError } from '../bloc/kategori_report_bloc/kategori_repor
 import { ReportBloc } from '../bloc/report_bloc/report_bloc';
 import { RequestReportEvent, RequestReportNoFileEvent } from '../bloc/report_bloc/report_event';
 import {
-  ReportFailed,
+  ReportCancelled,
   ReportLoading,
   ReportQueued,
   ReportSuccess,
+  type ReportState,
 } from '../bloc/report_bloc/report_state';
+import { reportFilings } from '../service/report_filings';
 import { showReportQueued } from './report_queued_card';
 import { VillageBloc } from '../../../shared/master/bloc/village_bloc/village_bloc';
 import { VillageError } from '../../../shared/master/bloc/village_bloc/village_state';
@@ -73,6 +75,8 @@ export function ReportPage() {
   /** Read by the location answer, which may arrive after the citizen placed the pin. */
   const placedByHand = useRef(false);
   const loadingModal = useRef<OverlayHandle | null>(null);
+  /** The key of the filing this form sent last; states of other filings are not its own. */
+  const sendingKey = useRef<string | null>(null);
   const expiredShown = useRef(false);
 
   const _showErrorMessage = useCallback(
@@ -170,19 +174,35 @@ export function ReportPage() {
     );
   };
 
-  useControllerListener(reportBloc, (state) => {
+  /**
+   * The waiting dialog of the filing `key`. The back action closes it while the upload still
+   * runs: the form then closes too, and the filing goes on in the background as a card on the
+   * report list, with its progress and a way to cancel it, instead of hiding behind a form
+   * that looks unsent.
+   */
+  const showFilingWait = (key: string) => {
+    loadingModal.current?.close();
+    const modal = showLoadingModal(navigator, { upload: true, uploadName: key });
+    loadingModal.current = modal;
+    void modal.closed.then(() => {
+      // Closed by the answer, which lets go of the handle first.
+      if (loadingModal.current !== modal) return;
+      loadingModal.current = null;
+      reportFilings().background(key);
+      if (isShown() && navigator.top?.kind === 'page') navigator.pop();
+    });
+  };
+
+  useControllerListener(reportBloc, (state: ReportState) => {
+    if (!('filingKey' in state) || state.filingKey !== sendingKey.current) return;
     if (state instanceof ReportLoading) {
-      loadingModal.current?.close();
-      loadingModal.current = showLoadingModal(navigator, { upload: true });
+      showFilingWait(state.filingKey);
       return;
     }
-    const answered =
-      state instanceof ReportFailed ||
-      state instanceof ReportSuccess ||
-      state instanceof ReportQueued;
-    if (!answered) return;
-    loadingModal.current?.close();
+    const modal = loadingModal.current;
     loadingModal.current = null;
+    modal?.close();
+    if (state instanceof ReportCancelled) return;
     if (state instanceof ReportQueued) {
       // Kept in the outbox now: the draft would offer the same report a second time.
       draft.clear();
@@ -228,10 +248,17 @@ export function ReportPage() {
       longitude!,
     ] as const;
     const files = attachments.files;
+    const key = draft.filingKey();
+    // Stored with its key before it goes: a reload during the upload sends it again alike.
+    draft.keep();
+    sendingKey.current = key;
+    // Already on its way (sent before the back action): no second send, and its loading state
+    // came long ago.
+    if (reportFilings().isRunning(key)) showFilingWait(key);
     void reportBloc.add(
       files.length > 0
-        ? new RequestReportEvent(...values, files)
-        : new RequestReportNoFileEvent(...values),
+        ? new RequestReportEvent(...values, files, key)
+        : new RequestReportNoFileEvent(...values, key),
     );
   };
 

@@ -6,7 +6,8 @@ import type { Outbox } from '../../../handling/outbox/outbox';
 import { RecordingServer, type RecordedRequest } from '../../../test/recording_server';
 import { ReportBloc } from '../bloc/report_bloc/report_bloc';
 import { RequestReportEvent } from '../bloc/report_bloc/report_event';
-import { ReportFailed, ReportQueued } from '../bloc/report_bloc/report_state';
+import { ReportFailed, ReportQueued, ReportSuccess } from '../bloc/report_bloc/report_state';
+import { newFilingKey } from '../../../handling/outbox/filing_key';
 import { createReportOutbox, reportOutbox, type WaitingReport } from './report_outbox';
 import { signInAs, unreachableApi } from '../../../test/screen_test_kit';
 
@@ -55,7 +56,7 @@ const FIELDS: WaitingReport = {
 const picture = (name: string, size: number) =>
   new File([new Uint8Array(size).fill(7)], name, { type: 'image/jpeg', lastModified: 1 });
 
-function fileEvent(files: File[] = [picture('lampu.jpg', 1200)]) {
+function fileEvent(files: File[] = [picture('lampu.jpg', 1200)], key = newFilingKey()) {
   const f = FIELDS;
   return new RequestReportEvent(
     f.title,
@@ -69,6 +70,7 @@ function fileEvent(files: File[] = [picture('lampu.jpg', 1200)]) {
     f.latitude,
     f.longitude,
     files,
+    key,
   );
 }
 
@@ -100,15 +102,20 @@ async function fileWithoutNetwork(files?: File[]): Promise<string> {
 }
 
 describe('filing a report', () => {
-  it('sends a key of its own with every filing', async () => {
+  it("names each filing with its draft's key, and joins a send of a key on its way", async () => {
     server.on('POST /reports', FILED);
     const bloc = new ReportBloc();
-    await bloc.add(fileEvent());
-    await bloc.add(fileEvent());
-    const [first, second] = server.requestsTo('POST /reports').map(keyOf);
-    expect(first).toMatch(UUID);
-    expect(second).toMatch(UUID);
-    expect(second).not.toBe(first);
+    const [one, two] = [newFilingKey(), newFilingKey()];
+    const held = server.hold('POST /reports');
+    const first = bloc.add(fileEvent(undefined, one));
+    await held.arrived;
+    // The same draft sent again while its filing runs: nothing more goes out.
+    const again = bloc.add(fileEvent(undefined, one));
+    await held.release();
+    await Promise.all([first, again]);
+    await bloc.add(fileEvent(undefined, two));
+    expect(server.requestsTo('POST /reports').map(keyOf)).toEqual([one, two]);
+    expect(bloc.state).toEqual(new ReportSuccess('Laporan berhasil dikirim', two));
   });
 
   it('keeps a filing that finds no network, with its texts, choices, position and pictures', async () => {
@@ -135,7 +142,8 @@ describe('filing a report', () => {
     server.on('POST /reports', { status, json: { message } });
     const bloc = new ReportBloc();
     await bloc.add(fileEvent());
-    expect(bloc.state).toEqual(new ReportFailed(message, status));
+    expect(bloc.state).toMatchObject({ message, code: status });
+    expect(bloc.state).toBeInstanceOf(ReportFailed);
     const outbox = anotherTab();
     await outbox.reload();
     expect(outbox.getSnapshot()).toEqual([]);

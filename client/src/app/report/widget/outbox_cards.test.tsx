@@ -122,7 +122,7 @@ describe('the report list', () => {
     const held = server.hold('POST /reports');
     const sending = reportOutbox().flush();
     await held.arrived;
-    await waitFor(() => expect(within(waitingCard()).getByText('Mengirim…')).toBeTruthy());
+    await waitFor(() => expect(within(waitingCard()).getByText(/^Mengirim… \d+%$/)).toBeTruthy());
     const asked = server.requestsTo('GET /reports').length;
     serveList([FIELDS.title, 'Sampah menumpuk']);
     await held.release();

@@ -12,6 +12,8 @@ import type { OutboxEntry } from '../../../handling/outbox/outbox';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
 import { blue, dark, orange, red } from '../../../ui/colors';
 import { showFailure } from '../../../ui/failure_snack_bar';
+import { useUploadPercent } from '../../../ui/loading_modal';
+import { reportFilings, type FilingEnd } from '../service/report_filings';
 import { reportOutbox, type WaitingReport } from '../service/report_outbox';
 import {
   decodeReportDraft,
@@ -25,6 +27,7 @@ export const WAITING_LABEL = 'Menunggu jaringan';
 export const SENDING_LABEL = 'Mengirim…';
 export const REFUSED_LABEL = 'Tidak terkirim';
 const DRAFT_IN_THE_WAY = 'Masih ada draf laporan lain. Kirim atau buang draf itu dulu.';
+export const CANCELLED_TEXT = 'Pengiriman dibatalkan. Laporan tetap tersimpan sebagai draf.';
 
 interface OutboxCardsProps {
   /** A waiting report was filed: the list beneath shows it from now on. */
@@ -34,12 +37,19 @@ interface OutboxCardsProps {
 }
 
 /**
- * The citizen's reports that are not filed yet, above their list: waiting for the network,
- * being sent, or refused by the service (with its reason, to edit or discard).
+ * The citizen's reports that are not filed yet, above their list: being sent from the form
+ * (also after the citizen went back, with the share sent and a way to cancel), waiting for the
+ * network, being sent from the outbox, or refused by the service (with its reason, to edit or
+ * discard).
  */
 export function OutboxCards({ onSent, onEdit }: OutboxCardsProps) {
   const outbox = reportOutbox();
   const entries = useSyncExternalStore(outbox.subscribe, outbox.getSnapshot);
+  const filings = reportFilings();
+  const running = useSyncExternalStore(filings.subscribe, filings.getSnapshot).filter(
+    // One card per report: a filing that found no network goes on as its outbox entry.
+    (filing) => !entries.some((entry) => entry.key === filing.key),
+  );
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const sent = useRef(onSent);
@@ -50,6 +60,18 @@ export function OutboxCards({ onSent, onEdit }: OutboxCardsProps) {
     return outbox.onSent(() => sent.current());
   }, [outbox]);
 
+  // What the form would have said, had the citizen not gone back while it was sent.
+  useEffect(
+    () =>
+      filings.onEnded(({ background, outcome }: FilingEnd) => {
+        if (!background) return;
+        if (outcome.kind === 'filed') sent.current();
+        else if (outcome.kind === 'failed') showFailure(snackBar, outcome.message);
+        else if (outcome.kind === 'cancelled') showFailure(snackBar, CANCELLED_TEXT);
+      }),
+    [filings, snackBar],
+  );
+
   const edit = async (entry: OutboxEntry<WaitingReport>) => {
     const draft = await DraftStore.open(REPORT_DRAFT_FORM);
     if (!draft) return;
@@ -59,8 +81,9 @@ export function OutboxCards({ onSent, onEdit }: OutboxCardsProps) {
       showFailure(snackBar, DRAFT_IN_THE_WAY);
       return;
     }
-    // Written before it leaves the outbox, so that nothing is lost between the two.
-    if (!(await draft.save(formDraftOf(entry.fields), entry.pictures))) return;
+    // Written before it leaves the outbox, so that nothing is lost between the two; with its
+    // key, so that the edited report is still this filing.
+    if (!(await draft.save(formDraftOf(entry.fields), entry.pictures, entry.key))) return;
     if ((await outbox.take(entry.key)) === null) {
       await draft.clear();
       return;
@@ -84,7 +107,7 @@ export function OutboxCards({ onSent, onEdit }: OutboxCardsProps) {
     );
   };
 
-  if (entries.length === 0) return null;
+  if (entries.length === 0 && running.length === 0) return null;
   return (
     <Box
       component="section"
@@ -99,10 +122,22 @@ export function OutboxCards({ onSent, onEdit }: OutboxCardsProps) {
         gap: 1.5,
       }}
     >
+      {running.map((filing) => (
+        <OutboxCard
+          key={filing.key}
+          filingKey={filing.key}
+          title={filing.title}
+          phase="sending"
+          onCancel={() => filings.cancel(filing.key)}
+        />
+      ))}
       {entries.map((entry) => (
         <OutboxCard
           key={entry.key}
-          entry={entry}
+          filingKey={entry.key}
+          title={entry.fields.title}
+          phase={entry.phase}
+          message={entry.message}
           onEdit={() => void edit(entry)}
           onDiscard={() => discard(entry)}
         />
@@ -136,20 +171,32 @@ const LOOKS = {
   refused: { hue: red, label: REFUSED_LABEL },
 } as const;
 
+interface OutboxCardProps {
+  readonly filingKey: string;
+  readonly title: string;
+  readonly phase: OutboxEntry<WaitingReport>['phase'];
+  readonly message?: string | null;
+  readonly onEdit?: () => void;
+  readonly onDiscard?: () => void;
+  /** A filing sent from the form can be cancelled while it goes out. */
+  readonly onCancel?: () => void;
+}
+
 function OutboxCard({
-  entry,
+  filingKey,
+  title,
+  phase,
+  message,
   onEdit,
   onDiscard,
-}: {
-  entry: OutboxEntry<WaitingReport>;
-  onEdit: () => void;
-  onDiscard: () => void;
-}) {
-  const look = LOOKS[entry.phase];
+  onCancel,
+}: OutboxCardProps) {
+  const look = LOOKS[phase];
+  const percent = useUploadPercent(filingKey);
   let icon: ReactNode;
-  if (entry.phase === 'sending') {
+  if (phase === 'sending') {
     icon = <CircularProgress size={14} thickness={5} sx={{ color: look.hue }} aria-hidden />;
-  } else if (entry.phase === 'waiting') {
+  } else if (phase === 'waiting') {
     icon = <CloudOff sx={{ fontSize: 16, color: look.hue }} />;
   } else {
     icon = <ErrorOutline sx={{ fontSize: 16, color: look.hue }} />;
@@ -157,8 +204,8 @@ function OutboxCard({
   return (
     <Box
       component="article"
-      aria-label={entry.fields.title}
-      data-outbox-card={entry.phase}
+      aria-label={title}
+      data-outbox-card={phase}
       sx={{
         bgcolor: 'common.white',
         borderRadius: '14px',
@@ -183,9 +230,7 @@ function OutboxCard({
             mt: 0.25,
           }}
         />
-        <Typography sx={[REPORT_TITLE_SX, { flex: 1, minWidth: 0 }]}>
-          {entry.fields.title}
-        </Typography>
+        <Typography sx={[REPORT_TITLE_SX, { flex: 1, minWidth: 0 }]}>{title}</Typography>
         <Box
           sx={{
             flexShrink: 0,
@@ -204,13 +249,13 @@ function OutboxCard({
           }}
         >
           {icon}
-          <span>{look.label}</span>
+          <span>{phase === 'sending' ? `${look.label} ${percent}%` : look.label}</span>
         </Box>
       </Box>
-      {entry.phase === 'refused' ? (
+      {phase === 'refused' ? (
         <>
           <Typography sx={{ pl: 1.75, fontSize: 13, color: red, overflowWrap: 'anywhere' }}>
-            {entry.message}
+            {message}
           </Typography>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
             <Button variant="text" onClick={onDiscard} sx={{ color: 'grey.700', fontWeight: 600 }}>
@@ -225,10 +270,19 @@ function OutboxCard({
         <Box sx={{ pl: 1.75, display: 'flex', alignItems: 'center', gap: 0.75 }}>
           <CloudUpload sx={{ fontSize: 16, color: 'grey.600' }} />
           <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
-            {entry.phase === 'sending'
+            {phase === 'sending'
               ? 'Sedang dikirim ke layanan'
               : 'Dikirim otomatis saat jaringan kembali'}
           </Typography>
+          {onCancel && (
+            <Button
+              variant="text"
+              onClick={onCancel}
+              sx={{ ml: 'auto', color: 'grey.700', fontWeight: 600 }}
+            >
+              Batalkan
+            </Button>
+          )}
         </Box>
       )}
     </Box>

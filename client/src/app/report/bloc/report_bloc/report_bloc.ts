@@ -1,10 +1,9 @@
-import { codedFailure } from '../../../../core/failure';
 import { EventController, type Emit } from '../../../../core/event_controller';
-import { newFilingKey } from '../../../../handling/outbox/filing_key';
-import { reportOutbox, waitingReport } from '../../service/report_outbox';
+import { reportFilings } from '../../service/report_filings';
 import { ReportService, type NewReport } from '../../service/report_service';
 import { RequestReportEvent, RequestReportNoFileEvent, type ReportEvent } from './report_event';
 import {
+  ReportCancelled,
   ReportFailed,
   ReportInitial,
   ReportLoading,
@@ -14,8 +13,9 @@ import {
 } from './report_state';
 
 /**
- * Files a new report from the report form. Every filing carries a key of its own; one that
- * finds no network is kept in the report outbox under that key and sent from there.
+ * Files a new report from the report form, under the key of the draft it was written in. A
+ * filing that finds no network is kept in the report outbox under that key and sent from there;
+ * a send of a key already on its way joins it (`reportFilings`).
  */
 export class ReportBloc extends EventController<ReportEvent, ReportState> {
   private readonly service = new ReportService();
@@ -27,12 +27,12 @@ export class ReportBloc extends EventController<ReportEvent, ReportState> {
   }
 
   private async file(
-    event: Omit<NewReport, 'files'>,
+    event: Omit<NewReport, 'files'> & { readonly filingKey: string },
     files: readonly File[],
     emit: Emit<ReportState>,
   ): Promise<void> {
-    emit(new ReportLoading());
-    const key = newFilingKey();
+    const key = event.filingKey;
+    emit(new ReportLoading(key));
     const report: NewReport = {
       title: event.title,
       description: event.description,
@@ -46,22 +46,19 @@ export class ReportBloc extends EventController<ReportEvent, ReportState> {
       longitude: event.longitude,
       files,
     };
-    const result = await this.service.report(report, key);
-    const unanswered = result.fold(
-      (failure) => failure.kind === 'no_answer',
-      () => false,
-    );
-    // Kept only when it can be: a phone without storage reports the failure as before.
-    if (unanswered && (await reportOutbox().put(key, waitingReport(report), files))) {
-      emit(new ReportQueued(key));
-      return;
+    const outcome = await reportFilings().file(key, report, this.service);
+    switch (outcome.kind) {
+      case 'queued':
+        emit(new ReportQueued(key));
+        return;
+      case 'cancelled':
+        emit(new ReportCancelled(key));
+        return;
+      case 'failed':
+        emit(new ReportFailed(outcome.message, outcome.code, key));
+        return;
+      case 'filed':
+        emit(new ReportSuccess(outcome.message, key));
     }
-    result.fold(
-      (failure) => {
-        const { code, message } = codedFailure(failure);
-        emit(new ReportFailed(message, code));
-      },
-      (message) => emit(new ReportSuccess(message)),
-    );
   }
 }

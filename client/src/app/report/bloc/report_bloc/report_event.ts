@@ -35,22 +35,38 @@ abstract class NewReportEvent extends Equatable {
 
 type ReportTexts = ConstructorParameters<typeof NewReportEvent>;
 
-/** A new report with its pictures; each picture becomes one "files[]" part. */
+/**
+ * A new report with its pictures; each picture becomes one "files[]" part. `filingKey` is the
+ * key of the draft it was written in: every send of that draft names its filing with it.
+ */
 export class RequestReportEvent extends NewReportEvent {
   readonly files: readonly File[];
+  readonly filingKey: string;
 
-  // The texts in their order, then the pictures.
-  constructor(...fields: [...texts: ReportTexts, files: readonly File[]]) {
-    super(...(fields.slice(0, -1) as ReportTexts));
-    this.files = fields[fields.length - 1] as readonly File[];
+  // The texts in their order, then the pictures and the key.
+  constructor(...fields: [...texts: ReportTexts, files: readonly File[], filingKey: string]) {
+    super(...(fields.slice(0, -2) as ReportTexts));
+    this.files = fields[fields.length - 2] as readonly File[];
+    this.filingKey = fields[fields.length - 1] as string;
   }
 
   override get props(): readonly unknown[] {
-    return [...super.props, this.files];
+    return [...super.props, this.files, this.filingKey];
   }
 }
 
-/** A new report without pictures. */
-export class RequestReportNoFileEvent extends NewReportEvent {}
+/** A new report without pictures, with the key of its draft. */
+export class RequestReportNoFileEvent extends NewReportEvent {
+  readonly filingKey: string;
+
+  constructor(...fields: [...texts: ReportTexts, filingKey: string]) {
+    super(...(fields.slice(0, -1) as ReportTexts));
+    this.filingKey = fields[fields.length - 1] as string;
+  }
+
+  override get props(): readonly unknown[] {
+    return [...super.props, this.filingKey];
+  }
+}
 
 export type ReportEvent = RequestReportEvent | RequestReportNoFileEvent;
