@@ -62,7 +62,11 @@ function openSqliteFile(dataDir: string): Database.Database {
   return db;
 }
 
-/** A write in one transaction: immediate on SQLite, under the writers' lock on PostgreSQL. */
+/**
+ * A write in one transaction: immediate on SQLite, under the writers' lock on PostgreSQL. Every
+ * query inside goes through `trx`: one on the root `Db` is not part of it, and on SQLite it waits
+ * until the transaction has ended, which never comes if the transaction waits for that query.
+ */
 export function write<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
   return db.transaction().execute(fn);
 }
