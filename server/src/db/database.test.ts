@@ -99,8 +99,6 @@ describe('rows read on SQLite', () => {
     const [read] = await rows(db, query);
     expect(read).toEqual(other.prepare(query.compile(db).sql).get());
     expect(Object.keys(read!)).toEqual(['a', 'b', 'c', 'bytes', 'odd "name"']);
-    // Through Kysely's own executor the driver answers alike.
-    expect((await query.execute(db)).rows[0]).toEqual(read);
     await expect(rows(db, sql`SELECT 1 AS __proto__`)).rejects.toThrow(/__proto__/);
   });
 });

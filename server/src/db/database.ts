@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { migrate } from './migrations.js';
 import { postgresDialect } from './postgres_dialect.js';
 import type { Tables } from './tables.js';
-import { SqliteDialect, type SqliteConnection } from './sqlite_driver.js';
+import { SqliteDialect } from './sqlite_driver.js';
 
 /**
  * The database, SQLite or PostgreSQL, through Kysely. Simple reads and writes use its query
@@ -28,21 +28,12 @@ export interface DatabaseSettings {
   databaseUrl: string | null;
 }
 
-/**
- * The SQLite handle behind a root `Db`, for the read fast path below. Reads on SQLite skip
- * Kysely's executor: the driver is synchronous, so the query's own work is a few microseconds,
- * and the executor's bookkeeping (connection, plugins, promises) was the larger part of a list
- * request.
- */
-const sqliteHandles = new WeakMap<
-  Db,
-  { handle: Database.Database; connection: SqliteConnection }
->();
-
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
-  const sqlite = settings.databaseUrl ? null : new SqliteDialect(openSqliteFile(settings.dataDir));
-  const db: Db = new Kysely({ dialect: sqlite ?? postgresDialect(settings.databaseUrl!) });
-  if (sqlite) sqliteHandles.set(db, { handle: sqlite.db, connection: sqlite.connection });
+  const db: Db = new Kysely({
+    dialect: settings.databaseUrl
+      ? postgresDialect(settings.databaseUrl)
+      : new SqliteDialect(openSqliteFile(settings.dataDir)),
+  });
   try {
     await migrate(db);
   } catch (err) {
@@ -71,28 +62,21 @@ function openSqliteFile(dataDir: string): Database.Database {
   return db;
 }
 
-/** A write in one transaction: immediate on SQLite, under the writers' lock on PostgreSQL. */
+/**
+ * A write in one transaction: immediate on SQLite, under the writers' lock on PostgreSQL. Every
+ * query inside goes through `trx`: one on the root `Db` is not part of it, and on SQLite it waits
+ * until the transaction has ended, which never comes if the transaction waits for that query.
+ */
 export function write<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
   return db.transaction().execute(fn);
 }
 
-/** Several reads that must see one state of the database, without waiting for a writer. */
-export async function snapshot<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
-  const direct = sqliteHandles.get(db);
-  if (direct && !direct.handle.inTransaction) {
-    // On SQLite the reads inside run synchronously on this one connection (see `readRows`), so
-    // nothing else of this process runs between BEGIN and COMMIT; BEGIN DEFERRED keeps other
-    // processes' commits out of the snapshot without taking the write lock.
-    direct.handle.exec('BEGIN DEFERRED');
-    try {
-      const result = await fn(db);
-      direct.handle.exec('COMMIT');
-      return result;
-    } catch (err) {
-      if (direct.handle.inTransaction) direct.handle.exec('ROLLBACK');
-      throw err;
-    }
-  }
+/**
+ * Several reads that must see one state of the database, without taking the writers' lock. On
+ * SQLite it begins deferred, which keeps other processes' commits out of its reads; like every
+ * query there, it waits for a transaction this process has open.
+ */
+export function snapshot<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<T> {
   return db
     .transaction()
     .setIsolationLevel('repeatable read')
@@ -100,31 +84,23 @@ export async function snapshot<T>(db: Db, fn: (trx: Db) => Promise<T>): Promise<
     .execute(fn);
 }
 
-/** The rows of a read: on SQLite straight on the one connection, else through Kysely. */
-async function readRows<T>(db: Db, query: RawBuilder<T>): Promise<T[]> {
-  const direct = sqliteHandles.get(db);
-  if (!direct) return (await query.execute(db)).rows;
-  // The connection Kysely would reach through its executor, without the executor's round.
-  return (await direct.connection.executeQuery<T>(query.compile(db))).rows;
-}
-
 export async function rows<T>(db: Db, query: RawBuilder<T>): Promise<T[]> {
-  return readRows(db, query);
+  return (await query.execute(db)).rows;
 }
 
 export async function row<T>(db: Db, query: RawBuilder<T>): Promise<T | undefined> {
-  return (await readRows(db, query))[0];
+  return (await rows(db, query))[0];
 }
 
 /** The first column of the first row (a count, an id), or undefined without a row. */
 export async function value<T>(db: Db, query: RawBuilder<unknown>): Promise<T | undefined> {
-  const first = (await readRows(db, query))[0];
+  const first = (await rows(db, query))[0];
   return first === undefined ? undefined : (Object.values(first as object)[0] as T);
 }
 
 /** The first column of every row. */
 export async function column<T>(db: Db, query: RawBuilder<unknown>): Promise<T[]> {
-  return (await readRows(db, query)).map((r) => Object.values(r as object)[0] as T);
+  return (await rows(db, query)).map((r) => Object.values(r as object)[0] as T);
 }
 
 /** Runs a write and answers how many rows it changed. */

@@ -23,21 +23,19 @@ import {
  *   snapshot), whereas an immediate one waits for the write lock under the busy timeout. A read
  *   that wants one snapshot without the lock asks for a `read only` transaction, which begins
  *   deferred.
- *
- * Kysely serialises the use of the one connection (the SQLite adapter allows one at a time), so
- * an open transaction holds every other query of this process until it ends; the routes keep
- * everything but SQL out of their transactions.
+ * - One query or transaction at a time holds the connection, as in Kysely's own SQLite driver:
+ *   SQLite has one transaction per connection, and everything run on it while a transaction is
+ *   open belongs to that transaction. Without the lock, a request arriving while a transaction
+ *   awaited something would read its uncommitted rows, or fail to begin its own transaction.
+ *   So an open transaction holds every other query of this process until it ends: keep what
+ *   is not SQL out of transactions, and never wait inside one for a query on the root `Db`
+ *   (it would wait for the transaction forever).
  */
 export class SqliteDialect implements Dialect {
-  /** The one connection, whose prepared statements the service's read fast path shares. */
-  readonly connection: SqliteConnection;
-
-  constructor(readonly db: Database.Database) {
-    this.connection = new SqliteConnection(db);
-  }
+  constructor(private readonly db: Database.Database) {}
 
   createDriver(): Driver {
-    return new SqliteDriver(this.db, this.connection);
+    return new SqliteDriver(this.db);
   }
   createQueryCompiler() {
     return new SqliteQueryCompiler();
@@ -51,14 +49,17 @@ export class SqliteDialect implements Dialect {
 }
 
 class SqliteDriver implements Driver {
-  constructor(
-    private readonly db: Database.Database,
-    private readonly connection: SqliteConnection,
-  ) {}
+  private readonly connection: SqliteConnection;
+  private readonly lock = new Lock();
+
+  constructor(private readonly db: Database.Database) {
+    this.connection = new SqliteConnection(db);
+  }
 
   async init(): Promise<void> {}
 
   async acquireConnection(): Promise<DatabaseConnection> {
+    await this.lock.take();
     return this.connection;
   }
 
@@ -79,10 +80,36 @@ class SqliteDriver implements Driver {
     if (this.db.inTransaction) await connection.executeQuery(CompiledQuery.raw('ROLLBACK'));
   }
 
-  async releaseConnection(): Promise<void> {}
+  async releaseConnection(): Promise<void> {
+    this.lock.release();
+  }
 
   async destroy(): Promise<void> {
     this.db.close();
+  }
+}
+
+/**
+ * Held by one at a time, handed to the waiters in the order they came. Release passes it
+ * straight to the next waiter, so that no newcomer takes it between the two; taking a free
+ * lock costs no more than one resolved promise.
+ */
+class Lock {
+  private held = false;
+  private readonly waiting: (() => void)[] = [];
+
+  take(): Promise<void> {
+    if (!this.held) {
+      this.held = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  release(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
   }
 }
 
@@ -92,7 +119,7 @@ interface Prepared {
   rowOf: ((values: unknown[]) => Record<string, unknown>) | null;
 }
 
-export class SqliteConnection implements DatabaseConnection {
+class SqliteConnection implements DatabaseConnection {
   private readonly statements = new Map<string, Prepared>();
 
   constructor(private readonly db: Database.Database) {}
