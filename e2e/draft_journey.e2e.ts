@@ -4,6 +4,7 @@ import { phoneContext } from './support/browser';
 import { journeyWorld } from './support/journey_world';
 import {
   attachPictures,
+  citizenPhone,
   DEMO_AGENCY,
   fillReportForm,
   pngPicture,
@@ -84,13 +85,7 @@ describe('drafts', () => {
     'a citizen gets the report back after a reload and after signing in again, and files it once',
     { timeout: 180_000 },
     async () => {
-      const context = await phoneContext(world.browser, world.service.origin);
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(AT);
-      const page = await context.newPage();
-      await startApp(page, JOURNEY);
-      await signIn(page, CITIZEN_EMAIL);
-      await page.getByRole('main', { name: 'Beranda Warga' }).waitFor();
+      const { context, page } = await citizenPhone(world, JOURNEY, AT, CITIZEN_EMAIL);
 
       await openReportForm(page);
       await fillReportForm(page, {

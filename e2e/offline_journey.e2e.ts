@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneContext } from './support/browser';
 import { journeyWorld } from './support/journey_world';
-import { choose, fillReportForm, screen, signIn, startApp, tab } from './support/journey';
+import { choose, citizenPhone, fillReportForm, screen, tab } from './support/journey';
 
 // A citizen who signed in before opens the app with the network gone: past the splash to the
 // home, the reports last seen, a form filled from the choices seen before and kept for later,
@@ -46,13 +45,7 @@ describe('without network', () => {
     { timeout: 180_000 },
     async () => {
       await fileSeenReport();
-      const context = await phoneContext(world.browser, world.service.origin);
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(AT);
-      const page = await context.newPage();
-      await startApp(page, JOURNEY);
-      await signIn(page, CITIZEN_EMAIL);
-      await page.getByRole('main', { name: 'Beranda Warga' }).waitFor();
+      const { context, page } = await citizenPhone(world, JOURNEY, AT, CITIZEN_EMAIL);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
       // Seen once with the network: the list, and the form with the district it will use.

@@ -4,11 +4,11 @@ import { phoneContext } from './support/browser';
 import { journeyWorld } from './support/journey_world';
 import {
   attachPictures,
+  citizenPhone,
   fillReportForm,
   pngPicture,
   screen,
   signIn,
-  startApp,
   tab,
 } from './support/journey';
 
@@ -76,13 +76,7 @@ describe('outbox', () => {
     { timeout: 180_000 },
     async () => {
       const title = 'Banjir di simpang empat Angantaka';
-      const context = await phoneContext(world.browser, world.service.origin);
-      await context.grantPermissions(['geolocation']);
-      await context.setGeolocation(AT);
-      const page = await context.newPage();
-      await startApp(page, JOURNEY);
-      await signIn(page, CITIZEN_EMAIL);
-      await page.getByRole('main', { name: 'Beranda Warga' }).waitFor();
+      const { context, page } = await citizenPhone(world, JOURNEY, AT, CITIZEN_EMAIL);
       // A second tab of the app on the same phone sees the network return too.
       const other = await context.newPage();
       await openCitizen(other);

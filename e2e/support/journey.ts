@@ -1,8 +1,9 @@
 import { deflateSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { checkA11y } from './a11y';
-import { snapshot } from './browser';
+import { phoneContext, snapshot } from './browser';
+import type { JourneyWorld } from './journey_world';
 import { settled } from './settled';
 
 /** The password the reference service gives its demo accounts unless told otherwise. */
@@ -75,6 +76,26 @@ export async function startApp(page: Page, journey: string): Promise<void> {
   await snapshot(page, journey, 'splash');
   await checkA11y(page, `${journey}/splash`);
   await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 10_000 });
+}
+
+/**
+ * A phone of its own at `position`, where the app starts afresh and the citizen signs in: ready
+ * on the citizen's home.
+ */
+export async function citizenPhone(
+  world: JourneyWorld,
+  journey: string,
+  position: { latitude: number; longitude: number },
+  email = 'warga@veltaro.test',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(world.browser, world.service.origin);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(position);
+  const page = await context.newPage();
+  await startApp(page, journey);
+  await signIn(page, email);
+  await page.getByRole('main', { name: 'Beranda Warga' }).waitFor();
+  return { context, page };
 }
 
 /** The demo data's agency that handles roads: the one the journeys file their reports to. */
