@@ -104,7 +104,8 @@ export abstract class RequestController<
   /**
    * A list read page by page. `first` loads a first page (first load, refresh, filter, retry)
    * and replaces what the list shows, so it outdates any first or further page still on its
-   * way. `more` is dropped unless a page is loaded; it shows no waiting state, and `append`
+   * way. `more` is dropped unless a page is loaded; it shows no waiting state, leaves the list
+   * as it is when it gets no answer at all, and `append`
    * makes its answer part of the state loaded when it was asked, as the rows on screen are the
    * ones the user scrolled through. A newer further page outdates an older one.
    */
@@ -131,6 +132,8 @@ export abstract class RequestController<
         if (!(current instanceof loaded)) return;
         const key = keyOf?.(event) as K;
         const answer = await call(event);
+        // Without network the rows already on screen stay there: the next scroll asks again.
+        if (answer.fold((failure) => failure.kind === 'no_answer', () => false)) return;
         emit(answerState(answer, failed, key, (further) => append(current, further, key, event)));
       },
       { latestWins: true },

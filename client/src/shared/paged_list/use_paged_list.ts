@@ -4,7 +4,9 @@ import type { Equatable } from '../../core/equatable';
 import type { EventController } from '../../core/event_controller';
 import { isKeyed, PageKey, useOwnState } from '../../core/keyed_state';
 import { useIsShown, useSnackBar } from '../../ui/app_ui';
+import { NO_ANSWER } from '../../core/failure';
 import { dark } from '../../ui/colors';
+import { showFailure } from '../../ui/failure_snack_bar';
 import { isListComplete, type PageEnds } from './end_of_list';
 import { SearchText } from './search_text';
 
@@ -203,8 +205,15 @@ export function usePagedList<S extends Equatable, Row>(
     p.page += 1;
     p.rowsBefore = loadedCount.current;
     setFlag({ isLoading: true });
-    void sendFurtherPage(p.page, p.status);
-  }, [setFlag, sendFurtherPage]);
+    const asked = p.page;
+    void sendFurtherPage(p.page, p.status).then(() => {
+      // Ended without a state of its own (no network: the rows stay): undo the step, say why.
+      if (!paging.current.isLoading || paging.current.page !== asked) return;
+      paging.current.page = asked - 1;
+      setFlag({ isLoading: false });
+      showFailure(snackBar, NO_ANSWER);
+    });
+  }, [setFlag, sendFurtherPage, snackBar]);
 
   const [scrollElement, scrollRef] = useState<HTMLDivElement | null>(null);
   useEffect(() => {

@@ -144,6 +144,24 @@ describe('ListReportPage paging', () => {
     expect(cardTitles().slice(0, 6)).toEqual(rowsOf(1, 6).map((r) => r['title']));
   });
 
+  it('keeps the rows when a further page gets no answer, says so, and asks that page again on the next scroll', async () => {
+    const pages: Record<number, CannedAnswer> = {
+      0: page(1, 3, rowsOf(1, 3)),
+      2: { drop: true },
+    };
+    servePages(pages);
+    const { snackBar } = await openList();
+    scrollToEnd();
+    await waitFor(() => expect(snackBar.getCurrent()?.message).toBe('Internal Server Error'));
+    expect(cardTitles().slice(0, 3)).toEqual(rowsOf(1, 3).map((r) => r['title']));
+    expect(screen.queryByRole('status', { name: 'Memuat laporan berikutnya' })).toBeNull();
+
+    pages[2] = page(2, 3, rowsOf(4, 3));
+    scrollToEnd();
+    await waitFor(() => expect(cards()).toHaveLength(6));
+    expect(reportRequests().map((q) => q.page)).toEqual(['0', '2', '2']);
+  });
+
   it('ends the list silently when the first page is the last one', async () => {
     servePages({ 0: page(1, 1, rowsOf(1, 3)) });
     const { snackBar } = await openList();
