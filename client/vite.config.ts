@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression } from 'vite-plugin-compression2';
 
 const DARK = '#222831';
 
@@ -70,6 +71,14 @@ export default defineConfig({
         // Vite puts a content hash in every asset name; the cache needs no second one.
         dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(js|css|woff2)$/,
       },
+    }),
+    // Brotli and gzip copies beside every text file of the build: the service sends the one the
+    // browser takes, with no compression work per request.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(js|css|html|svg|json|webmanifest)$/,
+      threshold: 1024,
+      skipIfLargerOrEqual: true,
     }),
   ],
   server: {

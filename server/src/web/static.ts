@@ -51,6 +51,19 @@ function objectStoreRoutes(app: FastifyInstance, storage: ObjectStorage): void {
   });
 }
 
+// Vite names every built asset after its content ("index-B3M2MKeX.js").
+const HASHED_ASSET = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+(\.(br|gz))?$/;
+
+/**
+ * Hashed build assets never change, so a phone keeps them for a year without asking again; the
+ * page and the workers name them and must always be checked for a newer version.
+ */
+export function cacheControlOf(path: string): string {
+  return HASHED_ASSET.test(path.replaceAll('\\', '/'))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 export type SpaFallback = (request: FastifyRequest, reply: FastifyReply) => boolean;
 
 /**
@@ -89,10 +102,11 @@ export async function staticRoutes(app: FastifyInstance, ctx: AppContext): Promi
     root: dir,
     prefix: '/',
     index: ['index.html'],
+    // The build writes brotli and gzip copies beside its text files (`.br`, `.gz`).
+    preCompressed: true,
     setHeaders: (res, path) => {
       res.header('x-content-type-options', 'nosniff');
-      // Hashed build assets never change; the page that names them must always be fresh.
-      if (path.endsWith('.html') || path.endsWith('sw.js')) res.header('cache-control', 'no-cache');
+      res.header('cache-control', cacheControlOf(path));
     },
   });
 

@@ -9,6 +9,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,6 +19,8 @@ import { column, value } from '../db/database.js';
 import { buildApp } from '../app.js';
 import { defaultConfig } from '../config.js';
 import { CITIZEN, DEMO_PASSWORD, startApp, type TestApp } from '../test/helpers.js';
+
+const HASHED_SOURCE = `export const rows = ${JSON.stringify(Array(200).fill('baris laporan'))};`;
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -32,6 +35,11 @@ describe('the built app next to the API', () => {
       '<!doctype html><title>Veltaro</title><div id="root"></div>',
     );
     writeFileSync(join(staticDir, 'assets', 'app-1234.js'), 'console.log(1)');
+    // A hashed asset as the build leaves it: the file and its brotli and gzip copies.
+    const hashed = join(staticDir, 'assets', 'index-B3M2MKeX.js');
+    writeFileSync(hashed, HASHED_SOURCE);
+    writeFileSync(`${hashed}.br`, brotliCompressSync(HASHED_SOURCE));
+    writeFileSync(`${hashed}.gz`, gzipSync(HASHED_SOURCE));
     t = await startApp({
       staticDir,
       demoPassword: DEMO_PASSWORD,
@@ -63,6 +71,31 @@ describe('the built app next to the API', () => {
       if (path.startsWith('/storage')) {
         expect([403, 404]).toContain(res.status);
         expect(text).not.toContain('SQLite format');
+      }
+    }
+  });
+
+  it('sends the compressed copy the browser takes, keeps hashed assets a year and revalidates the page', async () => {
+    const cases: [string, string, string | null, string][] = [
+      ['/assets/index-B3M2MKeX.js', 'br, gzip', 'br', 'public, max-age=31536000, immutable'],
+      ['/assets/index-B3M2MKeX.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+      ['/assets/index-B3M2MKeX.js', 'identity', null, 'public, max-age=31536000, immutable'],
+      ['/', 'br', null, 'no-cache'],
+      ['/laporan/12', 'br', null, 'no-cache'],
+      ['/assets/app-1234.js', 'br', null, 'no-cache'],
+    ];
+    for (const [path, accepted, encoding, cacheControl] of cases) {
+      const res = await fetch(`${t.origin}${path}`, { headers: { 'accept-encoding': accepted } });
+      const text = await res.text();
+      expect([
+        path,
+        accepted,
+        res.headers.get('content-encoding'),
+        res.headers.get('cache-control'),
+      ]).toEqual([path, accepted, encoding, cacheControl]);
+      if (path.includes('B3M2MKeX')) {
+        expect(text).toBe(HASHED_SOURCE);
+        expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
       }
     }
   });
