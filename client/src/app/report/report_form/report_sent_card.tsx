@@ -1,10 +1,20 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { green } from '../../../ui/colors';
 import { greenHover, greyText, white } from '../../../ui/form_tokens';
+import { FiledTicket } from './filed_ticket';
 import { FilingOutcomeCard } from './filing_outcome_card';
 
-/** The confirmation after a report was filed; "OK" is the only way on. */
-export function ReportSentCard({ onOk }: { onOk: () => void }) {
+/**
+ * The confirmation after a report was filed, with the new report's ticket number when the service
+ * named it; "OK" is the only way on.
+ */
+export function ReportSentCard({
+  onOk,
+  ticketNumber = null,
+}: {
+  onOk: () => void;
+  ticketNumber?: string | null;
+}) {
   return (
     <FilingOutcomeCard
       icon={<CheckCircleIcon sx={{ color: green, fontSize: 48 }} />}
@@ -15,6 +25,8 @@ export function ReportSentCard({ onOk }: { onOk: () => void }) {
       textColor={greyText}
       buttonSx={{ bgcolor: green, color: white, '&:hover': { bgcolor: greenHover } }}
       onOk={onOk}
-    />
+    >
+      {ticketNumber && <FiledTicket ticketNumber={ticketNumber} />}
+    </FilingOutcomeCard>
   );
 }

@@ -14,14 +14,10 @@ interface TicketNumberProps {
   readonly status: string;
 }
 
-/**
- * The report's ticket number, the name notifications and the agency use for it, with a copy
- * button and the current status beside it.
- */
-export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
+/** Puts the ticket number on the clipboard, and says whether it worked. */
+export function useCopyTicket(ticketNumber: string): () => Promise<void> {
   const snackBar = useSnackBar();
-
-  const copy = async () => {
+  return async () => {
     try {
       // Older web views and insecure pages have no clipboard at all; that is a failure too.
       if (!navigator.clipboard) throw new Error('no clipboard');
@@ -31,6 +27,14 @@ export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
       snackBar.show({ message: TICKET_NOT_COPIED, background: red, durationMs: 3000 });
     }
   };
+}
+
+/**
+ * The report's ticket number, the name notifications and the agency use for it, with a copy
+ * button and the current status beside it.
+ */
+export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
+  const copy = useCopyTicket(ticketNumber);
 
   return (
     <Box

@@ -61,7 +61,7 @@ export class ReportBloc extends EventController<ReportEvent, ReportState> {
         const { code, message } = codedFailure(failure);
         emit(new ReportFailed(message, code));
       },
-      (message) => emit(new ReportSuccess(message)),
+      (filed) => emit(new ReportSuccess(filed.message, filed.ticketNumber)),
     );
   }
 }

@@ -11,7 +11,18 @@ export class ReportInitial extends EmptyState {}
 
 export class ReportLoading extends EmptyState {}
 
-export class ReportSuccess extends MessageState {}
+/** Filed: the service's message, and the new report's ticket number when the service sent one. */
+export class ReportSuccess extends MessageState {
+  constructor(
+    message: string,
+    readonly ticketNumber: string | null = null,
+  ) {
+    super(message);
+  }
+  override get props(): readonly unknown[] {
+    return [this.message, this.ticketNumber];
+  }
+}
 
 export class ReportFailed extends MessageCodeState {}
 
