@@ -28,7 +28,13 @@ export function FiledTicket({ ticketNumber }: { ticketNumber: string }) {
       <Typography sx={{ fontSize: 13, color: dark, opacity: 0.7 }}>Nomor Tiket</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
         <Typography
-          sx={{ fontSize: 17, fontWeight: 700, color: dark, userSelect: 'all', letterSpacing: 0.3 }}
+          sx={{
+            fontSize: 16,
+            fontWeight: 700,
+            color: dark,
+            userSelect: 'all',
+            whiteSpace: 'nowrap',
+          }}
         >
           {ticketNumber}
         </Typography>
