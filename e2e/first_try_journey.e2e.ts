@@ -11,6 +11,7 @@ import {
   tab,
   watchProblems,
 } from './support/journey';
+import { LANDSCAPE, slitScrollers } from './support/landscape';
 import { mailedResetLink } from './support/mail_outbox';
 
 // What a new user meets on a first try: the sign-in of the other role, a registration with
@@ -154,6 +155,78 @@ describe('a first try at 390x844', () => {
     await signIn(page, NEW_EMAIL, 'sandi-komang-2');
     await tab(page, 'Profil').waitFor();
 
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('a first try in landscape, 844x390', () => {
+  /** Takes the screen's picture and notes where it leaves only a slit to scroll in. */
+  async function look(page: Page, name: string, slits: Record<string, string[]>): Promise<void> {
+    await screen(page, JOURNEY, `landscape_${name}`);
+    const found = await slitScrollers(page);
+    if (found.length > 0) slits[name] = found;
+  }
+
+  it('every screen of both roles scrolls in more than a slit, and the profile reaches its logout', async () => {
+    const { page, problems } = await phone(LANDSCAPE);
+    const slits: Record<string, string[]> = {};
+    await startApp(page, JOURNEY);
+    await look(page, 'login', slits);
+    await page.getByRole('tab', { name: 'Daftar' }).click();
+    await page.getByRole('main', { name: 'Registrasi' }).waitFor();
+    await look(page, 'registration', slits);
+    await page.getByRole('tab', { name: 'Login' }).click();
+    await signIn(page, 'warga@veltaro.test');
+    await tab(page, 'Beranda').waitFor();
+    await look(page, 'citizen_home', slits);
+    await tab(page, 'Laporan').click();
+    await page.getByRole('button', { name: 'Kirim Laporan Baru' }).waitFor();
+    await look(page, 'citizen_reports', slits);
+    await page.getByRole('button', { name: 'Kirim Laporan Baru' }).click();
+    await page.locator('#report-title').waitFor();
+    await look(page, 'report_form', slits);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.locator('#report-title').waitFor({ state: 'detached' });
+    await tab(page, 'Notifikasi').click();
+    await look(page, 'citizen_notifications', slits);
+    await tab(page, 'Profil').click();
+    await page.getByRole('button', { name: 'Ubah Data Profile' }).waitFor();
+    await look(page, 'citizen_profile', slits);
+    // Editing and logout are in reach: scrolled to and pressed.
+    await page.getByRole('button', { name: 'Keluar' }).click();
+    const confirm = page.getByRole('dialog').filter({ hasText: 'Konfirmasi Logout?' });
+    await confirm.waitFor();
+    await look(page, 'logout_confirmation', slits);
+    await confirm.getByRole('button', { name: 'cancel' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Ubah Data Profile' }).click();
+    const editor = page.getByRole('region', { name: 'Ubah Profile' });
+    await editor.waitFor();
+    await look(page, 'profile_editor', slits);
+    await editor.getByRole('button', { name: 'Simpan' }).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'Kembali' }).first().click();
+    await editor.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Keluar' }).click();
+    await confirm.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('main', { name: 'Login' }).waitFor();
+
+    await page.getByRole('button', { name: 'Login Sebagai Staff' }).click();
+    await page.getByRole('main', { name: 'Login Instansi' }).waitFor();
+    await look(page, 'staff_login', slits);
+    await signIn(page, STAFF);
+    await tab(page, 'Beranda').waitFor();
+    await look(page, 'staff_home', slits);
+    await tab(page, 'Laporan').click();
+    await look(page, 'staff_reports', slits);
+    await tab(page, 'Notifikasi').click();
+    await look(page, 'staff_notifications', slits);
+    await tab(page, 'Profil').click();
+    await page.getByRole('button', { name: 'Keluar' }).waitFor();
+    await look(page, 'staff_profile', slits);
+    await page.getByRole('button', { name: 'Keluar' }).click();
+    await confirm.waitFor();
+
+    expect(slits).toEqual({});
     expect(problems).toEqual([]);
   });
 });
