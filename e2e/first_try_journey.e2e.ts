@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneContext } from './support/browser';
-import { journeyWorld } from './support/journey_world';
-import {
-  choose,
-  fillReportForm,
-  screen,
-  signIn,
-  startApp,
-  tab,
-  watchProblems,
-} from './support/journey';
+import { journeyWorld, phoneAt } from './support/journey_world';
+import { choose, fillReportForm, screen, signIn, startApp, tab } from './support/journey';
 import { LANDSCAPE, slitScrollers } from './support/landscape';
 import { mailedResetLink } from './support/mail_outbox';
 
@@ -26,14 +17,7 @@ const PASSWORD = 'sandi-komang-1';
 
 const world = journeyWorld();
 
-async function phone(viewport?: { width: number; height: number }) {
-  const context = await phoneContext(world.browser, world.service.origin);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(AT);
-  const page = await context.newPage();
-  if (viewport) await page.setViewportSize(viewport);
-  return { page, problems: watchProblems(page) };
-}
+const phone = (viewport?: { width: number; height: number }) => phoneAt(world, AT, viewport);
 
 const loginEmail = (page: Page) =>
   page.getByRole('main', { name: /^Login( Instansi)?$/ }).getByLabel('Email address');
@@ -182,6 +166,11 @@ describe('a first try in landscape, 844x390', () => {
     await tab(page, 'Laporan').click();
     await page.getByRole('button', { name: 'Kirim Laporan Baru' }).waitFor();
     await look(page, 'citizen_reports', slits);
+    await page.getByText('Jalan berlubang di depan pasar').first().click();
+    await page.getByRole('button', { name: 'Kembali' }).first().waitFor();
+    await look(page, 'citizen_report_detail', slits);
+    await page.getByRole('button', { name: 'Kembali' }).first().click();
+    await page.getByRole('button', { name: 'Kirim Laporan Baru' }).waitFor();
     await page.getByRole('button', { name: 'Kirim Laporan Baru' }).click();
     await page.locator('#report-title').waitFor();
     await look(page, 'report_form', slits);
@@ -218,6 +207,11 @@ describe('a first try in landscape, 844x390', () => {
     await look(page, 'staff_home', slits);
     await tab(page, 'Laporan').click();
     await look(page, 'staff_reports', slits);
+    await page.getByText('Jalan berlubang di depan pasar').first().click();
+    await page.getByRole('button', { name: 'Kembali' }).first().waitFor();
+    await look(page, 'staff_report_detail', slits);
+    await page.getByRole('button', { name: 'Kembali' }).first().click();
+    await page.getByText('Laporan Terbaru').first().waitFor();
     await tab(page, 'Notifikasi').click();
     await look(page, 'staff_notifications', slits);
     await tab(page, 'Profil').click();

@@ -51,6 +51,14 @@ async function storedDraft() {
   return (await DraftStore.open(REPORT_DRAFT_FORM))!.read();
 }
 
+/** A filling that passes every rule of the form. */
+const FILED = {
+  title: 'Jalan berlubang',
+  type: 'Saran',
+  location: 'Depan pasar',
+  description: 'Lubang besar di tengah jalan.',
+};
+
 const offer = () => screen.findByRole('dialog', { name: 'Draf tersimpan' });
 
 async function answerOffer(ui: UserEvent, answer: 'Lanjutkan draf' | 'Buang draf') {
@@ -83,12 +91,7 @@ describe('the report form draft', () => {
     const app = renderApp(<ListStandIn />);
     const ui = userEvent.setup();
     const { closed } = await open(app);
-    await fillValidForm(ui, {
-      title: 'Jalan berlubang',
-      type: 'Saran',
-      location: 'Depan pasar',
-      description: 'Lubang besar di tengah jalan.',
-    });
+    await fillValidForm(ui, FILED);
     await ui.click(screen.getByRole('button', { name: 'Kembali' }));
     await closed;
 
@@ -144,12 +147,7 @@ describe('the report form draft', () => {
     const app = renderApp(<ListStandIn />);
     const ui = userEvent.setup();
     await open(app);
-    await fillValidForm(ui, {
-      title: 'Jalan berlubang',
-      type: 'Saran',
-      location: 'Depan pasar',
-      description: 'Lubang besar di tengah jalan.',
-    });
+    await fillValidForm(ui, FILED);
     await ui.click(screen.getByRole('button', { name: 'Lapor' }));
     await screen.findByRole('dialog', { name: 'Laporan Dikirim!' });
     // the app is closed before "OK": the filed report must not come back as a draft

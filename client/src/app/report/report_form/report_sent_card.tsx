@@ -1,7 +1,8 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import Box from '@mui/material/Box';
 import { green } from '../../../ui/colors';
 import { greenHover, greyText, white } from '../../../ui/form_tokens';
-import { FiledTicket } from './filed_ticket';
+import { TicketNumber } from '../widget/ticket_number';
 import { FilingOutcomeCard } from './filing_outcome_card';
 
 /**
@@ -26,7 +27,12 @@ export function ReportSentCard({
       buttonSx={{ bgcolor: green, color: white, '&:hover': { bgcolor: greenHover } }}
       onOk={onOk}
     >
-      {ticketNumber && <FiledTicket ticketNumber={ticketNumber} />}
+      {ticketNumber && (
+        // What the citizen notes down at once: the name notifications and the agency will use.
+        <Box sx={{ width: '100%', mt: -1.5, mb: 2.5, textAlign: 'left' }}>
+          <TicketNumber ticketNumber={ticketNumber} />
+        </Box>
+      )}
     </FilingOutcomeCard>
   );
 }
