@@ -9,7 +9,6 @@ import {
   DEMO_AGENCY,
   fillReportForm,
   pngPicture,
-  pullDown,
   screen,
   signIn,
   startApp,
@@ -699,9 +698,7 @@ describe('a complaint through the whole system', () => {
       await editor.getByRole('button', { name: 'Simpan' }).click();
       await snack(page, 'Profil berhasil diperbarui');
       await editor.waitFor({ state: 'detached' });
-      // Not fetched again after the save: the old values stand until a refresh.
-      expect(await page.getByText(CITIZEN.name, { exact: true }).count()).toBeGreaterThan(0);
-      await pullDown(page, 'Informasi Pribadi');
+      // Read back after the save: the new name and photo show at once.
       await page.getByText(`${CITIZEN.name} Dewi`).first().waitFor();
       const photo = page
         .getByRole('button', { name: 'Lihat foto profil' })

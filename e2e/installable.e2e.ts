@@ -1,9 +1,10 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findChromium, PHONE, snapshot } from './support/browser';
+import { mailedResetLink } from './support/mail_outbox';
 import { ServiceApi } from './support/service_api';
 import { startReferenceService, type RunningService } from './support/reference_service';
 
@@ -21,23 +22,6 @@ afterEach(async () => {
   service = null;
   profile = null;
 });
-
-/** The reset link of the one mail in the service's outbox (quoted-printable undone). */
-function resetLinkIn(dataDir: string): string | undefined {
-  const outbox = join(dataDir, 'outbox');
-  const mails = existsSync(outbox) ? readdirSync(outbox).filter((n) => n.endsWith('.eml')) : [];
-  if (mails.length !== 1) return undefined;
-  const text = readFileSync(join(outbox, mails[0]!), 'utf8')
-    .replace(/=\r?\n/g, '')
-    .replace(/=([0-9A-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-  return /https?:\/\/[^\s"<>]+\/password\/reset\?token=[\w-]+/.exec(text)?.[0];
-}
-
-/** The service mails after it has answered, so the link is there a moment after the answer. */
-async function mailedResetLink(dataDir: string): Promise<string> {
-  await expect.poll(() => resetLinkIn(dataDir), { timeout: 10_000 }).toBeDefined();
-  return resetLinkIn(dataDir)!;
-}
 
 async function firstStart(): Promise<{ page: Page; origin: string; scripts: string[] }> {
   service = await startReferenceService();

@@ -1,16 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneContext } from './support/browser';
-import { journeyWorld } from './support/journey_world';
-import {
-  attachPictures,
-  pngPicture,
-  screen,
-  signIn,
-  startApp,
-  tab,
-  watchProblems,
-} from './support/journey';
+import { journeyWorld, phoneAt } from './support/journey_world';
+import { attachPictures, pngPicture, screen, signIn, startApp, tab } from './support/journey';
 
 // The phone-sized layout as a thumb meets it: every control at least 48 by 48 px, drop-down
 // entries readable in full, and the sign-in forms usable with the on-screen keyboard open.
@@ -23,13 +14,7 @@ const KEYBOARD_OPEN = { width: 390, height: 480 };
 
 const world = journeyWorld();
 
-async function phone(): Promise<{ page: Page; problems: string[] }> {
-  const context = await phoneContext(world.browser, world.service.origin);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(AT);
-  const page = await context.newPage();
-  return { page, problems: watchProblems(page) };
-}
+const phone = () => phoneAt(world, AT);
 
 /** The controls on show that are smaller than a fingertip, with their size. */
 function smallTapTargets(page: Page): Promise<string[]> {

@@ -1,6 +1,7 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { launchBrowser } from './browser';
+import { launchBrowser, phoneContext } from './browser';
+import { watchProblems } from './journey';
 import { startReferenceService, type RunningService } from './reference_service';
 import { ServiceApi } from './service_api';
 
@@ -26,4 +27,21 @@ export function journeyWorld(): JourneyWorld {
     await world.service?.stop();
   });
   return world;
+}
+
+/**
+ * A fresh phone of the world's browser that lets the app take its position, which is `at`, and
+ * records the page's console problems; `viewport` turns or shrinks its screen.
+ */
+export async function phoneAt(
+  world: JourneyWorld,
+  at: { latitude: number; longitude: number },
+  viewport?: { width: number; height: number },
+): Promise<{ page: Page; problems: string[] }> {
+  const context = await phoneContext(world.browser, world.service.origin);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(at);
+  const page = await context.newPage();
+  if (viewport) await page.setViewportSize(viewport);
+  return { page, problems: watchProblems(page) };
 }

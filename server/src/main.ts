@@ -1,11 +1,13 @@
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
 import { processRole, startWorkers, workerConfig, workerCount } from './cluster.js';
 import { readEnv } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { DemoAccount } from './db/seed.js';
-import { listeningOrigin } from './listening_origin.js';
+import { listeningOrigin, networkOrigins } from './listening_origin.js';
+import { outboxDirOf } from './mail/mailer.js';
 import { startBanner } from './start_banner.js';
 import { step } from './startup_progress.js';
 
@@ -20,7 +22,11 @@ async function main(): Promise<void> {
   ) => {
     const url = listeningOrigin(address, config.tls !== null);
     const publicUrl = config.publicUrl && config.publicUrl !== url ? config.publicUrl : null;
-    process.stdout.write(startBanner(url, publicUrl, accounts));
+    const hints = {
+      networkUrls: networkOrigins(address, config.tls !== null, networkInterfaces()),
+      mailOutbox: config.smtp ? null : outboxDirOf(config.dataDir),
+    };
+    process.stdout.write(startBanner(url, publicUrl, accounts, hints));
   };
 
   let app: FastifyInstance;

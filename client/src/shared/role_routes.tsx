@@ -4,7 +4,8 @@ export type SessionRole = 'people' | 'agency';
 
 /** Where a role's user goes: the sign-in screen, and the home once signed in. */
 export interface RoleScreens {
-  readonly Login: ComponentType;
+  /** `email` starts the form filled in (the address just registered or just refused). */
+  readonly Login: ComponentType<{ email?: string }>;
   /** The home's code is fetched on demand, so it stays out of the start-up chunk. */
   readonly loadHome: () => Promise<ComponentType>;
 }

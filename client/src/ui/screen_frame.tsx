@@ -56,6 +56,12 @@ interface TitleBarProps {
 }
 
 /** The 56 px bar with the screen's title in its middle, and the back arrow where there is one. */
+/**
+ * A phone turned on its side: under 500 px of height every bar is drawn lower and headers step
+ * aside, so that what scrolls keeps most of the screen.
+ */
+export const LANDSCAPE_PHONE = '@media (orientation: landscape) and (max-height: 500px)';
+
 export function TitleBar({ title, color, titleSx, back, sx }: TitleBarProps) {
   return (
     <Box
@@ -63,6 +69,7 @@ export function TitleBar({ title, color, titleSx, back, sx }: TitleBarProps) {
       sx={[
         {
           height: 56,
+          [LANDSCAPE_PHONE]: { height: 44 },
           flexShrink: 0,
           display: 'flex',
           alignItems: 'center',

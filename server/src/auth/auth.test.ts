@@ -255,6 +255,8 @@ describe('forgotten password', () => {
       password_confirmation: 'password-baru-1',
     });
     expect(ok.status).toBe(200);
+    // The page ends with the way to the app's sign-in, served at the root.
+    expect(await ok.text()).toContain('<a class="app" href="/">Masuk ke aplikasi</a>');
     const reused = await post({
       token,
       password: 'password-baru-2',

@@ -34,6 +34,7 @@ h1{font-size:20px;margin:0 0 16px}label{display:block;font-size:14px;margin:12px
 input{box-sizing:border-box;width:100%;padding:10px;border:1.5px solid #e0e0e0;border-radius:8px;font-size:15px}
 button{margin-top:20px;width:100%;padding:12px;border:0;border-radius:10px;background:#FF1592;color:#fff;font-weight:700;font-size:15px}
 .error{color:#c62828;font-size:14px}.ok{color:#2e7d32}
+a.app{display:block;margin-top:20px;padding:12px;border-radius:10px;background:#FF1592;color:#fff;font-weight:700;font-size:15px;text-align:center;text-decoration:none}
 </style></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`;
 }
 
@@ -66,9 +67,15 @@ function sendHtml(reply: FastifyReply, status: number, html: string) {
     .send(html);
 }
 
+/**
+ * The way on from the page: the app this service serves at its root, which opens on its sign-in
+ * (the reset ended every session of the account, so none is left to open the home with).
+ */
+export const APP_SIGN_IN_LINK = '<a class="app" href="/">Masuk ke aplikasi</a>';
+
 const INVALID_LINK = page(
   'Tautan Tidak Berlaku',
-  '<p>Tautan atur ulang password tidak valid, sudah dipakai, atau sudah kedaluwarsa. Silakan minta tautan baru dari aplikasi.</p>',
+  `<p>Tautan atur ulang password tidak valid, sudah dipakai, atau sudah kedaluwarsa. Silakan minta tautan baru dari aplikasi.</p>${APP_SIGN_IN_LINK}`,
 );
 
 export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -182,7 +189,7 @@ export function passwordResetRoutes(app: FastifyInstance, ctx: AppContext): void
         200,
         page(
           'Password Diperbarui',
-          '<p class="ok">Password berhasil diperbarui. Silakan login kembali di aplikasi Veltaro.</p>',
+          `<p class="ok">Password berhasil diperbarui. Silakan login kembali di aplikasi Veltaro.</p>${APP_SIGN_IN_LINK}`,
         ),
       );
     });

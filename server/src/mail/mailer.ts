@@ -12,6 +12,9 @@ export interface Mail {
   html: string;
 }
 
+/** Where the mails of a service without a mail server are written. */
+export const outboxDirOf = (dataDir: string): string => join(dataDir, 'outbox');
+
 /**
  * Sends through SMTP when configured; otherwise each message is written as an .eml file to the
  * outbox folder of the data directory, where a developer (or a test) can read it.
@@ -25,7 +28,7 @@ export class Mailer {
     private readonly smtp: SmtpConfig | null,
     dataDir: string,
   ) {
-    this.outboxDir = join(dataDir, 'outbox');
+    this.outboxDir = outboxDirOf(dataDir);
   }
 
   /** Sends in the background; a failure is logged, never reported to the request. */

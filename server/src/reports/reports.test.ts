@@ -156,6 +156,8 @@ describe('filing a report', () => {
       report_status_histories: [],
     });
     expect(detail.body.data.ticket_number).toMatch(/^VLT-\d{8}-[A-Z0-9]{6}$/);
+    // The filing answer names the ticket, so the citizen sees it at once.
+    expect(res.body.data.ticket_number).toBe(detail.body.data.ticket_number);
     const files = detail.body.data.report_files as { file_name: string; file_type: string }[];
     // Types come from the bytes, not from the names the phone gave.
     expect(files.map((f) => f.file_type)).toEqual([

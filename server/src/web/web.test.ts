@@ -19,6 +19,7 @@ import { column, value } from '../db/database.js';
 import { buildApp } from '../app.js';
 import { defaultConfig } from '../config.js';
 import { CITIZEN, DEMO_PASSWORD, startApp, type TestApp } from '../test/helpers.js';
+import { OUTBOX_HINT, PHONE_HINT } from '../start_banner.js';
 
 const HASHED_SOURCE = `export const rows = ${JSON.stringify(Array(200).fill('baris laporan'))};`;
 
@@ -266,6 +267,10 @@ describe('start-up', () => {
       ]);
       expect(lines.filter((l) => l.startsWith('Veltaro listening'))).toHaveLength(1);
       expect(out).toContain(`${CITIZEN} / demo-sandi-7`);
+      // No mail server is set: the start says where the reset mails go.
+      expect(out).toContain(
+        `${OUTBOX_HINT}${join(dataDir, 'outbox')} (set SMTP_HOST to send them)`,
+      );
       expect(out).not.toContain(readFileSync(join(dataDir, 'jwt_secret'), 'utf8'));
       const login = await fetch(`http://127.0.0.1:${port}/api/login`, {
         method: 'POST',
@@ -330,12 +335,13 @@ describe('start-up', () => {
     }
   };
 
-  /** What main printed after its progress lines. */
+  /** What main printed after its progress lines, without the hints for a phone and the mails. */
   const bannerLines = (out: string) =>
     out
       .trim()
       .split('\n')
-      .filter((line) => !/ \.\.\. done \(/.test(line));
+      .filter((line) => !/ \.\.\. done \(/.test(line))
+      .filter((line) => !line.startsWith(PHONE_HINT) && !line.startsWith(OUTBOX_HINT));
 
   it('prints the demo password only on the start that created the accounts', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-main-'));

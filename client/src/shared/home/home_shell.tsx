@@ -6,7 +6,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { SNACK_BAR_OFFSET_VAR } from '../../ui/app_ui';
 import { accent, paleSurface, screenBackground, white } from '../../ui/colors';
 import { useInitNotification } from '../push/init_notification';
-import { ScreenColumn } from '../../ui/screen_frame';
+import { LANDSCAPE_PHONE, ScreenColumn } from '../../ui/screen_frame';
 
 export interface HomeTab {
   readonly label: string;
@@ -68,7 +68,7 @@ export function HomeShell({
           showLabels
           value={selected}
           onChange={(_event, index: number) => _onItemTapped(index)}
-          sx={{ height: BAR_HEIGHT, bgcolor: BAR_BACKGROUND }}
+          sx={{ height: BAR_HEIGHT, [LANDSCAPE_PHONE]: { height: 56 }, bgcolor: BAR_BACKGROUND }}
         >
           {tabs.map((item, index) => (
             <BottomNavigationAction

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { white } from '../../ui/colors';
+import { LANDSCAPE_PHONE } from '../../ui/screen_frame';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { LanguageRow, LogoutRow, ProfilePanel, ProfileRow, ProfileSection } from './profile_parts';
 
@@ -40,7 +41,15 @@ export function ProfileOverview({
 }: ProfileOverviewProps) {
   return (
     <>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.25 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1.25,
+          [LANDSCAPE_PHONE]: { width: '34%', flexShrink: 0, justifyContent: 'center', pb: 2 },
+        }}
+      >
         {picture}
         <Typography sx={{ fontSize: 20, fontWeight: 700, color: white, textAlign: 'center' }}>
           {name}
@@ -49,7 +58,7 @@ export function ProfileOverview({
           {roleLabel}
         </Typography>
       </Box>
-      <Box sx={{ height: 40, flexShrink: 0 }} />
+      <Box sx={{ height: 40, flexShrink: 0, [LANDSCAPE_PHONE]: { display: 'none' } }} />
       <ProfilePanel>
         <PullToRefresh onRefresh={onRefresh}>
           <Box sx={{ pt: 2, pb: 3 }}>

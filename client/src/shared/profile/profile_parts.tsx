@@ -11,7 +11,7 @@ import { dark, red, redAccent, white } from '../../ui/colors';
 import type { AppNavigator, OverlayHandle } from '../../ui/navigator';
 import { Shimmer, ShimmerBlock } from '../../ui/shimmer';
 import { radius } from '../../ui/spacing';
-import { ScreenColumn, TitleBar } from '../../ui/screen_frame';
+import { LANDSCAPE_PHONE, ScreenColumn, TitleBar } from '../../ui/screen_frame';
 
 /** The app's own picture for an account without a photo, or one whose photo cannot be shown. */
 export const AVATAR_PICTURE = '/assets/images/users.png';
@@ -70,7 +70,18 @@ export function ProfileFrame({ title, children }: { title: string; children: Rea
       sx={{ height: '100%', color: white }}
     >
       <TitleBar title={title} color={white} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      {/* Sideways, the header stands beside the panel instead of above it. */}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          [LANDSCAPE_PHONE]: { flexDirection: 'row' },
+        }}
+      >
+        {children}
+      </Box>
     </ScreenColumn>
   );
 }
@@ -86,6 +97,7 @@ export function ProfilePanel({ children }: { children: ReactNode }) {
         color: dark,
         borderTopLeftRadius: 30,
         borderTopRightRadius: 30,
+        [LANDSCAPE_PHONE]: { borderTopRightRadius: 0 },
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',

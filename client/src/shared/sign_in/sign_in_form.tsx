@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useRef, useState } from 'react';
 import { roleScreens, type SessionRole } from '../role_routes';
 import { useNavigator } from '../../ui/app_ui';
-import { firstFailure, LinkButton, SubmitButton } from './sign_in_widgets';
+import { firstFailure, LinkButton, OtherRoleOffer, SubmitButton } from './sign_in_widgets';
 import { EmailField, PasswordField } from './sign_in_fields';
 
 // The forgotten-password screen is a chunk of its own, fetched when its link is pressed.
@@ -16,8 +16,8 @@ type ScreenOpener = <C>(load: () => Promise<C>, show: (screen: C) => void) => vo
  * `checkFormat` adds the citizen screen's check for an "@"; the staff screen leaves the address
  * for the service to judge.
  */
-export function useCredentials(checkFormat: boolean) {
-  const [email, setEmail] = useState('');
+export function useCredentials(checkFormat: boolean, startEmail = '') {
+  const [email, setEmail] = useState(startEmail);
   const [password, setPassword] = useState('');
   const failure = () =>
     firstFailure([
@@ -43,6 +43,11 @@ export interface SignInFieldsProps {
   /** The other role, whose login the last link opens under `otherRoleText`. */
   readonly otherRole: SessionRole;
   readonly otherRoleText: string;
+  /**
+   * The refusal of an account of the other role, once the service said so: shown under the
+   * button with the way to the other role's form, which opens with the address filled in.
+   */
+  readonly refusedAs?: { readonly message: string; readonly switchText: string } | null;
 }
 
 /**
@@ -53,6 +58,10 @@ export function SignInFields(props: SignInFieldsProps) {
   const { idPrefix, onSubmit, open, otherRole } = props;
   const navigator = useNavigator();
   const passwordRef = useRef<HTMLInputElement>(null);
+  const openOtherRole = (email?: string) => {
+    const { Login } = roleScreens(otherRole);
+    void navigator.replaceAll(<Login email={email} />, { transition: 'slideIn' });
+  };
   return (
     <>
       <EmailField
@@ -77,6 +86,13 @@ export function SignInFields(props: SignInFieldsProps) {
       <SubmitButton loading={props.loading ?? false} onPress={onSubmit}>
         Login
       </SubmitButton>
+      {props.refusedAs && (
+        <OtherRoleOffer
+          message={props.refusedAs.message}
+          switchText={props.refusedAs.switchText}
+          onSwitch={() => openOtherRole(props.email)}
+        />
+      )}
       <Box sx={{ height: 8 }} />
       <LinkButton
         align="left"
@@ -88,14 +104,7 @@ export function SignInFields(props: SignInFieldsProps) {
       >
         Lupa password?
       </LinkButton>
-      <LinkButton
-        align="center"
-        tone="dark"
-        onPress={() => {
-          const { Login } = roleScreens(otherRole);
-          void navigator.replaceAll(<Login />, { transition: 'slideIn' });
-        }}
-      >
+      <LinkButton align="center" tone="dark" onPress={() => openOtherRole()}>
         {props.otherRoleText}
       </LinkButton>
     </>

@@ -221,6 +221,47 @@ export function LinkButton({
   );
 }
 
+/**
+ * Under the login button after the service found an account of the other role: the refusal
+ * stays in sight after its snack bar has gone, with the way to the form that takes the account.
+ */
+export function OtherRoleOffer({
+  message,
+  switchText,
+  onSwitch,
+}: {
+  message: string;
+  switchText: string;
+  onSwitch: () => void;
+}) {
+  return (
+    <Box
+      role="note"
+      aria-label={switchText}
+      sx={{
+        mt: 1.5,
+        p: 1.5,
+        borderRadius: '12px',
+        bgcolor: slate100,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        gap: 1,
+      }}
+    >
+      <Typography sx={{ fontSize: 14, color: slate700 }}>{message}</Typography>
+      <Button
+        variant="outlined"
+        onClick={onSwitch}
+        sx={{ borderRadius: '10px', fontWeight: 600, color: dark, borderColor: dark }}
+      >
+        {switchText}
+      </Button>
+    </Box>
+  );
+}
+
 /** "Login | Daftar": the side that is shown is drawn as selected and does nothing. */
 export function SignInSwitch({
   selected,

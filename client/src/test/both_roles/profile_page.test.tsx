@@ -6,7 +6,7 @@ import { LocalStorageService } from '../../core/local_storage_service';
 import { renderApp } from '../render_app';
 import { green } from '../../ui/colors';
 import { ProfilePage } from '../../app/profile/widget/profile_page';
-import { account, agency, details } from '../profile_fixtures';
+import { account, agency, details, savedProfile } from '../profile_fixtures';
 import { testServer, PEOPLE_SESSION } from '../test_server';
 
 const server = testServer({ session: PEOPLE_SESSION });
@@ -43,6 +43,28 @@ describe('ProfilePage', () => {
       ['Nama Lengkap', 'Email', 'NIK', 'No Whatsapp', 'Alamat'].map((label) => value(label)),
     ).toEqual(['Wayan', 'wayan@example.test', '', '', '']);
     expect(server.requestsTo('GET /me')).toHaveLength(1);
+  });
+
+  it('shows the saved name and photo as soon as an edit is saved', async () => {
+    const after = { ...details, image_path: 'https://example.test/baru.jpg' };
+    let reads = 0;
+    server.on('GET /me', () =>
+      ++reads === 1
+        ? me({ people_details: details })
+        : me({ name: 'Wayan Baru', people_details: after }),
+    );
+    server.on('POST /profile', savedProfile({ ...after, id: 1, user_id: 3 }));
+    const { navigator } = renderApp(<ProfilePage />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Ubah Data Profile' }));
+    const editor = await screen.findByRole('region', { name: 'Ubah Profile' });
+    fireEvent.change(within(editor).getByLabelText('Nama Lengkap'), {
+      target: { value: 'Wayan Baru' },
+    });
+    fireEvent.click(within(editor).getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(navigator.pages).toHaveLength(1));
+    await screen.findByText('Wayan Baru');
+    expect(photo().getAttribute('src')).toBe('https://example.test/baru.jpg');
+    expect(server.requestsTo('GET /me')).toHaveLength(2);
   });
 
   it('shows the photo and falls back to the avatar when it cannot be loaded', async () => {

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
+import { AGENCY_REFUSED } from '../service/opd_login_service';
 import { FormTitle, showErrorSnackBar, SignInFrame } from '../../../shared/sign_in/sign_in_widgets';
 import { SignInFields, useCredentials } from '../../../shared/sign_in/sign_in_form';
 import { useController, useControllerListener } from '../../../core/controller_set';
@@ -21,13 +22,14 @@ import {
 const loadHomeOpdPage = () => import('../../home_opd_page').then((m) => m.HomeOpdPage);
 
 /** Where agency staff sign in; every agency-side logout and expired session ends here. */
-export function OpdLoginPage() {
+export function OpdLoginPage({ email = '' }: { email?: string }) {
   const bloc = useController(OpdLoginBloc);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const isShown = useIsShown();
   const open = useScreenOpener(isShown, () => showErrorSnackBar(snackBar, SCREEN_LOAD_FAILED));
-  const credentials = useCredentials(false);
+  const credentials = useCredentials(false, email);
+  const [refused, setRefused] = useState(false);
   const modal = useRef<OverlayHandle | null>(null);
 
   useControllerListener(bloc, (state) => {
@@ -58,6 +60,7 @@ export function OpdLoginPage() {
       });
     } else if (state instanceof OpdLoginFailed) {
       showErrorSnackBar(snackBar, state.message);
+      setRefused(state.message === AGENCY_REFUSED);
     }
   });
 
@@ -82,6 +85,7 @@ export function OpdLoginPage() {
         open={open}
         otherRole="people"
         otherRoleText="Login Sebagai Warga"
+        refusedAs={refused ? { message: AGENCY_REFUSED, switchText: 'Masuk sebagai Warga' } : null}
       />
     </SignInFrame>
   );

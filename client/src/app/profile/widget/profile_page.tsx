@@ -22,6 +22,9 @@ import {
 import { ProfileOverview } from '../../../shared/profile/profile_overview';
 import { useProfileTab } from '../../../shared/profile/use_profile_tab';
 import { UpdateProfilePage } from './update_profile_page';
+import { useController, useControllerListener } from '../../../core/controller_set';
+import { UpdateProfilePeopleBloc } from '../bloc/update_profile_people_bloc/update_profile_people_bloc';
+import { UpdateProfilePeopleSuccess } from '../bloc/update_profile_people_bloc/update_profile_people_state';
 
 const ask = () => new GetProfilePeople();
 
@@ -34,6 +37,11 @@ export function ProfilePage() {
     ask,
     (next) => (next instanceof ProfilePeopleError ? next.code : null),
   );
+  // A saved edit is read back at once: the profile under the closing editor shows what was
+  // saved (the name, and the new photo's address), not what it showed before.
+  useControllerListener(useController(UpdateProfilePeopleBloc), (next) => {
+    if (next instanceof UpdateProfilePeopleSuccess) refresh();
+  });
 
   let body = null;
   if (state instanceof ProfilePeopleLoading) {

@@ -71,9 +71,13 @@ function sentTexts() {
 }
 
 describe('UpdateProfilePage', () => {
-  it('sends the values it opened with and three empty passwords; the e-mail has no part', async () => {
+  it('shows the e-mail read-only with its note, and sends neither it nor a change to it', async () => {
     server.on('POST /profile', saved);
-    const { type, save } = open();
+    const { input, type, save } = open();
+    expect(input('Email').readOnly).toBe(true);
+    expect(input('Email').value).toBe('wayan@example.test');
+    const note = document.getElementById(input('Email').getAttribute('aria-describedby')!);
+    expect(note?.textContent).toBe('Email tidak dapat diubah di sini.');
     type('Email', 'lain@example.test');
     save();
     await waitFor(() => expect(server.requestsTo('POST /profile')).toHaveLength(1));
@@ -85,6 +89,21 @@ describe('UpdateProfilePage', () => {
       ['current_password', ''],
       ['password', ''],
       ['password_confirmation', ''],
+    ]);
+  });
+
+  it('drops the spaces and dashes of a grouped NIK and phone, and asks for number keypads', async () => {
+    server.on('POST /profile', saved);
+    const { input, type, save } = open();
+    expect([input('NIK').inputMode, input('No Whatsapp').inputMode]).toEqual(['numeric', 'tel']);
+    type('NIK', '5171 0123-4567 8901');
+    type('No Whatsapp', '0812-3456 7890');
+    expect(input('No Whatsapp').value).toBe('081234567890');
+    save();
+    await waitFor(() => expect(server.requestsTo('POST /profile')).toHaveLength(1));
+    expect(sentTexts().slice(1, 3)).toEqual([
+      ['nik', '5171012345678901'],
+      ['phone', '081234567890'],
     ]);
   });
 

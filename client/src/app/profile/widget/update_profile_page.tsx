@@ -7,7 +7,8 @@ import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react'
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { useDevices } from '../../../platform/devices';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
-import { dark, green, grey300, grey400, white } from '../../../ui/colors';
+import { dark, green, grey100, grey300, grey400, mutedText, white } from '../../../ui/colors';
+import { withoutGrouping } from '../../../ui/typed_number';
 import { showFailure } from '../../../ui/failure_snack_bar';
 import { ThreeArcLoader } from '../../../ui/loaders';
 import { UploadProgressBar, uploadMark } from '../../../ui/loading_modal';
@@ -51,13 +52,19 @@ interface FieldSpec {
   readonly label: string;
   readonly type?: 'password' | 'tel';
   readonly multiline?: boolean;
+  /** A number typed in groups: spaces and dashes are dropped, a number keypad is asked for. */
+  readonly grouped?: 'numeric' | 'tel';
+  /** Shown, never sent: the field cannot be changed here, and says so under it. */
+  readonly fixedNote?: string;
 }
+
+export const EMAIL_FIXED_NOTE = 'Email tidak dapat diubah di sini.';
 
 const FIELDS: readonly FieldSpec[] = [
   { key: 'name', label: 'Nama Lengkap' },
-  { key: 'email', label: 'Email' },
-  { key: 'nik', label: 'NIK' },
-  { key: 'phone', label: 'No Whatsapp', type: 'tel' },
+  { key: 'email', label: 'Email', fixedNote: EMAIL_FIXED_NOTE },
+  { key: 'nik', label: 'NIK', grouped: 'numeric' },
+  { key: 'phone', label: 'No Whatsapp', type: 'tel', grouped: 'tel' },
   { key: 'address', label: 'Alamat', multiline: true },
   { key: 'currentPassword', label: 'Password Lama', type: 'password' },
   { key: 'password', label: 'Password Baru', type: 'password' },
@@ -248,6 +255,7 @@ export function UpdateProfilePage({
         >
           {FIELDS.map((field, index) => {
             const id = `update-profile-${field.key}`;
+            const noteId = `${id}-note`;
             return (
               <Box key={field.key} sx={{ display: 'flex', flexDirection: 'column', mb: '20px' }}>
                 <Typography
@@ -260,9 +268,13 @@ export function UpdateProfilePage({
                 <OutlinedInput
                   id={id}
                   value={values[field.key]}
-                  onChange={(event) =>
-                    setValues((current) => ({ ...current, [field.key]: event.target.value }))
-                  }
+                  readOnly={field.fixedNote !== undefined}
+                  onChange={(event) => {
+                    const text = field.grouped
+                      ? withoutGrouping(event.target.value)
+                      : event.target.value;
+                    setValues((current) => ({ ...current, [field.key]: text }));
+                  }}
                   onKeyDown={(event) => onKeyDown(index, event)}
                   inputRef={(element: HTMLInputElement | HTMLTextAreaElement | null) => {
                     inputs.current[index] = element;
@@ -277,11 +289,21 @@ export function UpdateProfilePage({
                   slotProps={{
                     input: {
                       enterKeyHint: 'next',
-                      inputMode: field.type === 'tel' ? 'tel' : undefined,
+                      inputMode: field.grouped,
+                      'aria-describedby': field.fixedNote ? noteId : undefined,
                     },
                   }}
-                  sx={{ ..._inputDecoration(), minHeight: field.multiline ? undefined : 50 }}
+                  sx={{
+                    ..._inputDecoration(),
+                    minHeight: field.multiline ? undefined : 50,
+                    ...(field.fixedNote ? { bgcolor: grey100, color: mutedText } : {}),
+                  }}
                 />
+                {field.fixedNote && (
+                  <Typography id={noteId} sx={{ fontSize: 12, color: mutedText, mt: '6px' }}>
+                    {field.fixedNote}
+                  </Typography>
+                )}
               </Box>
             );
           })}

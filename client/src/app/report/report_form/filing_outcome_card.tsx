@@ -14,6 +14,8 @@ interface FilingOutcomeCardProps {
   readonly textColor: string;
   readonly buttonSx?: SxProps<Theme>;
   readonly onOk: () => void;
+  /** Drawn between the text and "OK". */
+  readonly children?: ReactNode;
 }
 
 /** What became of a filing, in a dialog whose "OK" is the only way on. */
@@ -26,6 +28,7 @@ export function FilingOutcomeCard({
   textColor,
   buttonSx,
   onOk,
+  children,
 }: FilingOutcomeCardProps) {
   return (
     <Box
@@ -59,6 +62,7 @@ export function FilingOutcomeCard({
       <Typography sx={{ color: textColor, fontSize: 14, lineHeight: 1.5, mb: 3 }}>
         {text}
       </Typography>
+      {children}
       <Button
         variant="contained"
         disableElevation

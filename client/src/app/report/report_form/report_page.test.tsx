@@ -60,10 +60,15 @@ describe('ReportPage', () => {
     expect(recording().requestsTo('POST /reports')).toHaveLength(0);
   });
 
-  it('files a report without pictures with trimmed texts, confirms, and closes on "OK"', async () => {
+  it('files a report without pictures with trimmed texts, confirms with its ticket, and closes on "OK"', async () => {
     let answer!: () => void;
     recording().on('POST /reports', {
-      json: { message: 'Laporan berhasil dibuat' },
+      status: 201,
+      json: {
+        status: true,
+        message: 'Laporan berhasil dikirim',
+        data: { id: 31, ticket_number: 'VLT-20250101-4K7Q2M' },
+      },
       delay: new Promise<void>((resolve) => (answer = resolve)),
     });
     const { user, navigator, closed } = await openForm();
@@ -84,6 +89,12 @@ describe('ReportPage', () => {
       '[role="dialog"]',
     )!;
     await waitFor(() => expect(screen.queryByText('waiting...')).toBeNull());
+    expect(within(sent).getByRole('group', { name: 'Nomor Tiket' }).textContent).toContain(
+      'VLT-20250101-4K7Q2M',
+    );
+    expect(
+      within(sent).getByText('Laporan telah berhasil dikirim dan akan diproses lebih lanjut.'),
+    ).toBeTruthy();
 
     const [request] = recording().requestsTo('POST /reports');
     expect(request?.headers['authorization']).toBe('Bearer tok');

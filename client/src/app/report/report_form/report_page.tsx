@@ -155,12 +155,13 @@ export function ReportPage() {
     fields.reset();
   };
 
-  const _submitComplaint = () => {
+  const _submitComplaint = (ticketNumber: string | null) => {
     if (!fields.validateForm()) return;
     navigator.showDialog(
       (close) => (
         <Box ref={entrance.cardRef}>
           <ReportSentCard
+            ticketNumber={ticketNumber}
             onOk={() => {
               close();
               _resetAll();
@@ -213,7 +214,7 @@ export function ReportPage() {
     } else if (state instanceof ReportSuccess) {
       // Filed: a draft offered later would file the same report twice.
       draft.clear();
-      _submitComplaint();
+      _submitComplaint(state.ticketNumber);
     } else if (state.code === 401) {
       sessionExpired();
     } else {

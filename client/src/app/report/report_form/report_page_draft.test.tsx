@@ -51,6 +51,14 @@ async function storedDraft() {
   return (await DraftStore.open(REPORT_DRAFT_FORM))!.read();
 }
 
+/** A filling that passes every rule of the form. */
+const FILED = {
+  title: 'Jalan berlubang',
+  type: 'Saran',
+  location: 'Depan pasar',
+  description: 'Lubang besar di tengah jalan.',
+};
+
 const offer = () => screen.findByRole('dialog', { name: 'Draf tersimpan' });
 
 async function answerOffer(ui: UserEvent, answer: 'Lanjutkan draf' | 'Buang draf') {
@@ -76,6 +84,31 @@ describe('the report form draft', () => {
     expect(combo('Prioritas Laporan').textContent).toBe('Tinggi');
     expect(combo('Kecamatan').textContent).toBe('Abiansemal');
     expect(server.requestsTo('GET /villages/3').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('keeps every restored choice when the lists arrive after the draft, and files with them', async () => {
+    server.on('POST /reports', { json: { message: 'Laporan berhasil dibuat' } });
+    const app = renderApp(<ListStandIn />);
+    const ui = userEvent.setup();
+    const { closed } = await open(app);
+    await fillValidForm(ui, FILED);
+    await ui.click(screen.getByRole('button', { name: 'Kembali' }));
+    await closed;
+
+    // a slow network: every list is still on its way when the draft is taken back
+    const held = ['GET /categories', 'GET /agencies', 'GET /district', 'GET /villages/3'].map(
+      (route) => server.hold(route),
+    );
+    await open(app);
+    await answerOffer(ui, 'Lanjutkan draf');
+    await held[3]!.arrived;
+    for (const hold of [...held].reverse()) await hold.release();
+    await waitFor(() => expect(combo('Desa').textContent).toBe('Angantaka'));
+    expect(
+      ['Instansi', 'Kategori Laporan', 'Kecamatan'].map((label) => combo(label).textContent),
+    ).toEqual(['Dinas Kesehatan Kabupaten Badung', 'Kesehatan', 'Abiansemal']);
+    await ui.click(screen.getByRole('button', { name: 'Lapor' }));
+    await screen.findByRole('dialog', { name: 'Laporan Dikirim!' });
   });
 
   it('keeps one draft per account, and "Buang draf" removes it for good', async () => {
@@ -114,12 +147,7 @@ describe('the report form draft', () => {
     const app = renderApp(<ListStandIn />);
     const ui = userEvent.setup();
     await open(app);
-    await fillValidForm(ui, {
-      title: 'Jalan berlubang',
-      type: 'Saran',
-      location: 'Depan pasar',
-      description: 'Lubang besar di tengah jalan.',
-    });
+    await fillValidForm(ui, FILED);
     await ui.click(screen.getByRole('button', { name: 'Lapor' }));
     await screen.findByRole('dialog', { name: 'Laporan Dikirim!' });
     // the app is closed before "OK": the filed report must not come back as a draft

@@ -16,10 +16,10 @@ import { DraftStore } from '../../../handling/draft/draft_store';
 import { exclusive } from '../../../handling/outbox/exclusive';
 import { REPORT_DRAFT_FORM } from '../report_form/report_form_draft';
 import { reportOutbox, waitingReport } from './report_outbox';
-import type { NewReport, ReportService } from './report_service';
+import type { FiledReport, NewReport, ReportService } from './report_service';
 
 export type FilingOutcome =
-  | { readonly kind: 'filed'; readonly message: string }
+  | { readonly kind: 'filed'; readonly message: string; readonly ticketNumber: string | null }
   /** No answer came: it waits in the outbox under its key. */
   | { readonly kind: 'queued' }
   /** The citizen cancelled the upload; the report stays their draft. */
@@ -107,7 +107,7 @@ export class ReportFilings {
     const { key } = run;
     const result = await exclusive(
       `veltaro-filing-${key}`,
-      async (): Promise<ServiceResult<string> | null> =>
+      async (): Promise<ServiceResult<FiledReport> | null> =>
         run.cancelled ? null : service.report(report, key),
     );
     const unanswered =
@@ -125,7 +125,7 @@ export class ReportFilings {
     }
     const outcome = result!.fold<FilingOutcome>(
       (failure) => ({ kind: 'failed', ...codedFailure(failure) }),
-      (message) => ({ kind: 'filed', message }),
+      (filed) => ({ kind: 'filed', ...filed }),
     );
     if (outcome.kind === 'filed') await takeDraft(key);
     return outcome;

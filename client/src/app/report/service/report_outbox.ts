@@ -64,7 +64,7 @@ function sendOutcome(failure: Failure): SendOutcome {
 }
 
 /** What a try to file a waiting report came to. */
-export function outcomeOf(result: ServiceResult<string>): SendOutcome {
+export function outcomeOf(result: ServiceResult<unknown>): SendOutcome {
   return result.fold<SendOutcome>(sendOutcome, () => ({ kind: 'sent' }));
 }
 

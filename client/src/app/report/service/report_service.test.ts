@@ -58,7 +58,14 @@ describe('ReportService requests', () => {
   });
 
   it('files a report as a form: ten fields in order, then one "files[]" part per picture', async () => {
-    server.on('POST /reports', { status: 201, json: { message: 'Laporan berhasil dikirim' } });
+    server.on('POST /reports', {
+      status: 201,
+      json: {
+        status: true,
+        message: 'Laporan berhasil dikirim',
+        data: { id: 12, ticket_number: 'VLT-20250101-4K7Q2M' },
+      },
+    });
     const files = [jpeg('camera/IMG_0001.jpg', 10), jpeg('IMG_0002.JPG', 20), jpeg('notes', 3)];
     const outcome = outcomeOf(await service.report(newReport(files)));
     const sent = only('POST /reports');
@@ -79,12 +86,17 @@ describe('ReportService requests', () => {
       { name: 'files[]', fileName: 'IMG_0002.JPG', type: 'image/jpeg', size: 20 },
       { name: 'files[]', fileName: 'notes', type: 'application/octet-stream', size: 3 },
     ]);
-    expect(outcome).toEqual({ value: 'Laporan berhasil dikirim' });
+    expect(outcome).toEqual({
+      value: { message: 'Laporan berhasil dikirim', ticketNumber: 'VLT-20250101-4K7Q2M' },
+    });
   });
 
   it('files a report without pictures with the text fields only', async () => {
+    // a service that names no ticket number still files
     server.on('POST /reports', { json: { message: 'ok' } });
-    await service.report(newReport([]));
+    expect(outcomeOf(await service.report(newReport([])))).toEqual({
+      value: { message: 'ok', ticketNumber: null },
+    });
     const parts = only('POST /reports').parts;
     expect(parts).toHaveLength(10);
     expect(parts.some((part) => part.name === 'files[]')).toBe(false);

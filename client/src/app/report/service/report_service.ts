@@ -1,6 +1,6 @@
 import { UrlConfig } from '../../../config/url_config';
 import { request, type Answer } from '../../../core/http';
-import { asJsonObject, readText } from '../../../core/json';
+import { asJsonObject, isJsonObject, readText, readTextOrNull } from '../../../core/json';
 import type { ServiceResult } from '../../../core/service_result';
 import { FILE_PART } from '../../../shared/report/upload_parts';
 import { logFailure } from '../../../core/log_failure';
@@ -38,20 +38,35 @@ export interface NewReport {
 }
 
 /** Posts a multipart form: its texts, then each picture as one "files[]" part. */
-function postForm(
+function postForm<T>(
   path: string,
   fields: readonly (readonly [string, string])[],
   files: readonly File[],
-  headers?: Readonly<Record<string, string>>,
-): Promise<ServiceResult<string>> {
+  headers: Readonly<Record<string, string>> | undefined,
+  decode: (answer: Answer) => T,
+): Promise<ServiceResult<T>> {
   const multipart = { fields, files: files.map((file) => ({ name: FILE_PART, file })) };
   return request(
     { method: 'POST', path, bearer: true, multipart, headers, mapping: 'coded' },
-    messageOf,
+    decode,
   );
 }
 
 const messageOf = ({ body }: Answer): string => readText(asJsonObject(body), 'message');
+
+/** A filed report: the service's message, and the new report's ticket number when it sends one. */
+export interface FiledReport {
+  readonly message: string;
+  readonly ticketNumber: string | null;
+}
+
+function filedOf(answer: Answer): FiledReport {
+  const data = asJsonObject(answer.body)['data'];
+  return {
+    message: messageOf(answer),
+    ticketNumber: isJsonObject(data) ? readTextOrNull(data, 'ticket_number') : null,
+  };
+}
 
 /** The citizen report operations and the master data of the report form. Holds no state. */
 export class ReportService {
@@ -85,10 +100,11 @@ export class ReportService {
   }
 
   /**
-   * Files a new report with its pictures; yields the service's message. `filingKey` names this
-   * filing: sent again with the same key, it is answered with the first answer, not filed twice.
+   * Files a new report with its pictures; yields the service's message and the ticket number.
+   * `filingKey` names this filing: sent again with the same key, it is answered with the first
+   * answer, not filed twice.
    */
-  report(report: NewReport, filingKey?: string): Promise<ServiceResult<string>> {
+  report(report: NewReport, filingKey?: string): Promise<ServiceResult<FiledReport>> {
     return postForm(
       UrlConfig.endpoint.reports,
       [
@@ -105,12 +121,13 @@ export class ReportService {
       ],
       report.files,
       filingKey === undefined ? undefined : { 'Idempotency-Key': filingKey },
+      filedOf,
     );
   }
 
   /** Adds pictures to a report; yields the service's message. */
   uploadFile(id: number, files: readonly File[]): Promise<ServiceResult<string>> {
-    return postForm(`${UrlConfig.endpoint.reports}/${id}/files`, [], files);
+    return postForm(`${UrlConfig.endpoint.reports}/${id}/files`, [], files, undefined, messageOf);
   }
 
   /** Rates a handled report with stars and a comment; yields the service's message. */

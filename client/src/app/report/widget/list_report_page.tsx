@@ -32,7 +32,7 @@ import { DetailLaporanPage } from './detail_laporan_page';
 import { OutboxCards } from './outbox_cards';
 import { ReportCard, ReportCardSkeleton } from './report_card';
 import { ReportPage } from '../report_form/report_page';
-import { ScreenColumn, TitleBar } from '../../../ui/screen_frame';
+import { LANDSCAPE_PHONE, ScreenColumn, TitleBar } from '../../../ui/screen_frame';
 
 const SKELETON_CARDS = 8;
 const CARD_GAP = 12;
@@ -142,7 +142,23 @@ export function ListReportPage() {
   return (
     <ScreenColumn label="Laporan" bgcolor={screenBackground}>
       <ListTitleBar />
-      <Box sx={{ flexShrink: 0, px: 2, pt: 2, pb: 1.5, display: 'grid', gap: 1.5 }}>
+      <Box
+        sx={{
+          flexShrink: 0,
+          px: 2,
+          pt: 2,
+          pb: 1.5,
+          display: 'grid',
+          gap: 1.5,
+          // Sideways the button and the search share a row, and the list keeps the height.
+          [LANDSCAPE_PHONE]: {
+            pt: 1,
+            pb: 1,
+            gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 3fr)',
+            alignItems: 'center',
+          },
+        }}
+      >
         <NewReportButton onClick={openForm} />
         <SearchRow search={list.search} onFilter={openFilter} />
       </Box>

@@ -11,17 +11,14 @@ export const TICKET_NOT_COPIED = 'Nomor tiket tidak dapat disalin';
 
 interface TicketNumberProps {
   readonly ticketNumber: string;
-  readonly status: string;
+  /** The report's status, drawn beside the label; left out where the report was just filed. */
+  readonly status?: string;
 }
 
-/**
- * The report's ticket number, the name notifications and the agency use for it, with a copy
- * button and the current status beside it.
- */
-export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
+/** Puts the ticket number on the clipboard, and says whether it worked. */
+function useCopyTicket(ticketNumber: string): () => Promise<void> {
   const snackBar = useSnackBar();
-
-  const copy = async () => {
+  return async () => {
     try {
       // Older web views and insecure pages have no clipboard at all; that is a failure too.
       if (!navigator.clipboard) throw new Error('no clipboard');
@@ -31,6 +28,14 @@ export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
       snackBar.show({ message: TICKET_NOT_COPIED, background: red, durationMs: 3000 });
     }
   };
+}
+
+/**
+ * The report's ticket number, the name notifications and the agency use for it, with a copy
+ * button and the current status beside it.
+ */
+export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
+  const copy = useCopyTicket(ticketNumber);
 
   return (
     <Box
@@ -47,22 +52,7 @@ export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography sx={{ color: accent, fontSize: 14, fontWeight: 500 }}>Nomor Tiket</Typography>
-        <Box
-          component="span"
-          sx={{
-            px: 1.25,
-            py: 0.25,
-            borderRadius: '999px',
-            // The list's tint with dark text: readable on every status, amber and grey included.
-            bgcolor: statusListStyle(status).chipBackground,
-            border: `1px solid ${statusListStyle(status).chipBorder}`,
-            color: dark,
-            fontSize: 13,
-            fontWeight: 600,
-          }}
-        >
-          {statusLabel(status, 'citizen')}
-        </Box>
+        {status !== undefined && <StatusChip status={status} />}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <Typography
@@ -79,6 +69,27 @@ export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
           <ContentCopy fontSize="small" />
         </IconButton>
       </Box>
+    </Box>
+  );
+}
+
+function StatusChip({ status }: { status: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1.25,
+        py: 0.25,
+        borderRadius: '999px',
+        // The list's tint with dark text: readable on every status, amber and grey included.
+        bgcolor: statusListStyle(status).chipBackground,
+        border: `1px solid ${statusListStyle(status).chipBorder}`,
+        color: dark,
+        fontSize: 13,
+        fontWeight: 600,
+      }}
+    >
+      {statusLabel(status, 'citizen')}
     </Box>
   );
 }

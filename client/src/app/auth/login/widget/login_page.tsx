@@ -20,6 +20,8 @@ import {
   SignInSwitch,
 } from '../../../../shared/sign_in/sign_in_widgets';
 import { SignInFields, useCredentials } from '../../../../shared/sign_in/sign_in_form';
+import { PEOPLE_REFUSED } from '../service/login_service';
+import { useState } from 'react';
 
 // Only this screen is needed to start; each screen it leads to is a chunk of its own. A sign-in
 // starts fetching the home, so that it is usually there by the time the service answers.
@@ -28,14 +30,15 @@ const loadRegistrationPage = () =>
   import('../../registration/widget/registration_page').then((m) => m.RegistrationPage);
 
 /** Where a citizen signs in; every citizen-side logout and expired session ends here. */
-export function LoginPage() {
+export function LoginPage({ email = '' }: { email?: string }) {
   const bloc = useController(AuthLoginBloc);
   const state = useControllerState(bloc);
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const isShown = useIsShown();
   const open = useScreenOpener(isShown, () => showErrorSnackBar(snackBar, SCREEN_LOAD_FAILED));
-  const credentials = useCredentials(true);
+  const credentials = useCredentials(true, email);
+  const [refused, setRefused] = useState(false);
   const loading = state instanceof AuthLoginLoading;
 
   useControllerListener(bloc, (next) => {
@@ -46,6 +49,7 @@ export function LoginPage() {
       });
     } else if (next instanceof AuthLoginError) {
       showErrorSnackBar(snackBar, next.message);
+      setRefused(next.message === PEOPLE_REFUSED);
     }
   });
 
@@ -80,6 +84,9 @@ export function LoginPage() {
         open={open}
         otherRole="agency"
         otherRoleText="Login Sebagai Staff"
+        refusedAs={
+          refused ? { message: PEOPLE_REFUSED, switchText: 'Masuk sebagai Instansi' } : null
+        }
       />
     </SignInFrame>
   );

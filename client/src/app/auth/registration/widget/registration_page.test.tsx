@@ -51,21 +51,37 @@ const COMPLETE: Entries = {
   name: 'Made Wirawan',
   email: 'made.example.id',
   nik: '5103012345678901',
-  phone: '081234567890',
+  phone: '0812-3456-7890',
   password: 'rahasia 1',
   address: 'Jl. Raya Abiansemal 12',
 };
 
 describe('RegistrationPage', () => {
-  it('counts the NIK up to 16 and the phone up to 13 characters, digits or not', async () => {
+  it.each<[string, 'type' | 'paste', string, string, string]>([
+    ['NIK', 'type', '5103-0123-4567-8901', '5103012345678901', '16/16'],
+    ['NIK', 'paste', '5103 0123 4567 8901 77', '5103012345678901', '16/16'],
+    ['NIK', 'type', 'NIK 5103', 'NIK5103', '7/16'],
+    ['Nomor Whatsapp', 'type', '0812-3456-7890', '081234567890', '12/13'],
+    ['Nomor Whatsapp', 'paste', '0812 3456 7890', '081234567890', '12/13'],
+    ['Nomor Whatsapp', 'type', '+62 812 3456 7890', '+628123456789', '13/13'],
+  ])(
+    'the %s input takes a %s of %j without its spaces and dashes, then counts',
+    async (hint, how, text, kept, count) => {
+      renderApp(<RegistrationPage />);
+      const user = userEvent.setup();
+      if (how === 'type') await user.type(input(hint), text);
+      else {
+        await user.click(input(hint));
+        await user.paste(text);
+      }
+      expect(input(hint).value).toBe(kept);
+      expect(screen.getByText(count)).toBeTruthy();
+    },
+  );
+
+  it('asks for a number keypad for the NIK and a telephone one for the phone', () => {
     renderApp(<RegistrationPage />);
-    const user = userEvent.setup();
-    await user.type(input('NIK'), '5103-0123-4567-8901');
-    await user.type(input('Nomor Whatsapp'), '+62 812 3456 7890');
-    expect(input('NIK').value).toBe('5103-0123-4567-8');
-    expect(input('Nomor Whatsapp').value).toBe('+62 812 3456 ');
-    expect(screen.getByText('16/16')).toBeTruthy();
-    expect(screen.getByText('13/13')).toBeTruthy();
+    expect([input('NIK').inputMode, input('Nomor Whatsapp').inputMode]).toEqual(['numeric', 'tel']);
   });
 
   it.each<[string, Entries, boolean]>([
@@ -86,7 +102,7 @@ describe('RegistrationPage', () => {
     expect(server.requestsTo('POST /register')).toHaveLength(0);
   });
 
-  it('sends the inputs as typed, then clears the form under the login screen', async () => {
+  it('sends the inputs as typed (numbers in digits), then clears the form under the login screen that holds the address', async () => {
     server.on('POST /register', { json: { message: 'Registrasi berhasil' } });
     localStorage.setItem('CapacitorStorage.authData', JSON.stringify({ access_token: 'old' }));
     const { navigator, snackBar } = renderApp(<RegistrationPage />);
@@ -116,6 +132,7 @@ describe('RegistrationPage', () => {
       message: 'Registrasi berhasil',
       durationMs: 3000,
     });
+    expect(screen.getByLabelText<HTMLInputElement>('Email address').value).toBe('made.example.id');
 
     act(() => void navigator.pop());
     await waitFor(() => expect(navigator.pages).toHaveLength(1));

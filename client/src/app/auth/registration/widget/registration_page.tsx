@@ -16,6 +16,7 @@ import {
   useControllerState,
 } from '../../../../core/controller_set';
 import { withoutLineBreaks } from '../../../../ui/action_key';
+import { withoutGrouping } from '../../../../ui/typed_number';
 import { useNavigator, useSnackBar } from '../../../../ui/app_ui';
 import { accent, slate200, slate400, slate50, slate700, white } from '../../../../ui/colors';
 import type { SnackBarController } from '../../../../ui/snack_bar';
@@ -79,6 +80,8 @@ interface FieldProps {
   autoComplete?: string;
   /** Characters allowed; a counter under the field shows how many are used. */
   limit?: number;
+  /** A number typed in groups: spaces and dashes are dropped before the limit counts. */
+  grouped?: boolean;
   /** The keyboard's action key moves on to this input. */
   next?: { readonly current: HTMLElement | null };
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
@@ -95,6 +98,7 @@ function RegistrationField({
   inputMode = 'text',
   autoComplete,
   limit,
+  grouped = false,
   next,
   inputRef,
   type = 'text',
@@ -118,7 +122,10 @@ function RegistrationField({
         inputRef={inputRef}
         multiline={multiline}
         maxRows={multiline ? 2 : undefined}
-        onChange={(event) => onChange(withoutLineBreaks(event.target.value).slice(0, limit))}
+        onChange={(event) => {
+          const text = withoutLineBreaks(event.target.value);
+          onChange((grouped ? withoutGrouping(text) : text).slice(0, limit));
+        }}
         onKeyDown={onKeyDown}
         sx={inputSx}
         slotProps={{
@@ -126,7 +133,8 @@ function RegistrationField({
             'aria-label': hint,
             inputMode,
             autoComplete,
-            maxLength: limit,
+            // A grouped number is cut to its limit only once its marks are dropped.
+            maxLength: grouped ? undefined : limit,
             enterKeyHint: next ? 'next' : 'done',
             autoCapitalize: inputMode === 'email' ? 'none' : undefined,
             spellCheck: inputMode === 'email' ? false : undefined,
@@ -200,8 +208,10 @@ export function RegistrationPage() {
   useControllerListener(bloc, (next) => {
     if (next instanceof AuthRegistrationSuccess) {
       showSuccessSnackBar(snackBar, next.message, { title: 'Success!' });
+      // The new account signs in next: its address is what the login form starts with.
+      const registered = email;
       clearForm();
-      void navigator.push(<LoginPage />, { transition: 'slideFade' });
+      void navigator.push(<LoginPage email={registered} />, { transition: 'slideFade' });
     } else if (next instanceof AuthRegistrationFailed) {
       showErrorSnackBar(snackBar, next.message);
     }
@@ -270,6 +280,7 @@ export function RegistrationPage() {
         icon={<BadgeOutlined />}
         inputMode="numeric"
         limit={NIK_LENGTH}
+        grouped
         inputRef={nikRef}
         next={phoneRef}
       />
@@ -281,6 +292,7 @@ export function RegistrationPage() {
         inputMode="tel"
         autoComplete="tel"
         limit={PHONE_LENGTH}
+        grouped
         inputRef={phoneRef}
         next={passwordRef}
       />

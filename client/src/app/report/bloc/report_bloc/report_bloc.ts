@@ -58,7 +58,7 @@ export class ReportBloc extends EventController<ReportEvent, ReportState> {
         emit(new ReportFailed(outcome.message, outcome.code, key));
         return;
       case 'filed':
-        emit(new ReportSuccess(outcome.message, key));
+        emit(new ReportSuccess(outcome.message, key, outcome.ticketNumber));
     }
   }
 }

@@ -10,15 +10,20 @@ export class ReportInitial extends EmptyState {}
 
 export class ReportLoading extends recordState('filingKey')<string> {}
 
+/**
+ * Filed: the service's message, the filing's key, and the new report's ticket number when the
+ * service sent one.
+ */
 export class ReportSuccess extends Equatable {
   constructor(
     readonly message: string,
     readonly filingKey: string,
+    readonly ticketNumber: string | null = null,
   ) {
     super();
   }
   get props(): readonly unknown[] {
-    return [this.message, this.filingKey];
+    return [this.message, this.filingKey, this.ticketNumber];
   }
 }
 
