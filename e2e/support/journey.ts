@@ -2,8 +2,8 @@ import { deflateSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { checkA11y } from './a11y';
-import { phoneContext, snapshot } from './browser';
-import type { JourneyWorld } from './journey_world';
+import { snapshot } from './browser';
+import { phoneAt, type JourneyWorld } from './journey_world';
 import { settled } from './settled';
 
 /** The password the reference service gives its demo accounts unless told otherwise. */
@@ -88,14 +88,11 @@ export async function citizenPhone(
   position: { latitude: number; longitude: number },
   email = 'warga@veltaro.test',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(world.browser, world.service.origin);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(position);
-  const page = await context.newPage();
+  const { page } = await phoneAt(world, position);
   await startApp(page, journey);
   await signIn(page, email);
   await page.getByRole('main', { name: 'Beranda Warga' }).waitFor();
-  return { context, page };
+  return { context: page.context(), page };
 }
 
 /** The demo data's agency that handles roads: the one the journeys file their reports to. */
