@@ -45,17 +45,6 @@ describe('password guessing', { timeout: 30_000 }, () => {
       rightFromOwner: 200,
     },
     {
-      name: '10 guesses from each of 30 addresses',
-      email: STAFF,
-      guesser: '127.0.1.1',
-      burst: () =>
-        Array.from({ length: 30 }, (_, a) => guesses(10, `127.0.1.${a + 1}`, STAFF)).flat(),
-      judged: 20,
-      refused: 280,
-      rightFromGuesser: 429,
-      rightFromOwner: 429,
-    },
-    {
       name: 'X-Forwarded-For naming a new client on every guess',
       email: OTHER_STAFF,
       guesser: '127.0.2.1',
@@ -82,8 +71,29 @@ describe('password guessing', { timeout: 30_000 }, () => {
     },
   );
 
+  it('holds back the addresses that guessed at one account, never its owner from a new one', async () => {
+    const burst = Array.from({ length: 30 }, (_, a) => guesses(10, `127.0.1.${a + 1}`, STAFF));
+    const answers = tally(await Promise.all(burst.flat()));
+    // Past the account's 20 an address is judged only until its first guess.
+    expect(answers[401]).toBeGreaterThanOrEqual(20);
+    expect(answers[401]).toBeLessThanOrEqual(20 + 30);
+    expect(answers[429]).toBe(300 - (answers[401] ?? 0));
+    expect((await login('127.0.1.1', STAFF, DEMO_PASSWORD)).status).toBe(429);
+    const owner = await Promise.all(
+      Array.from({ length: 20 }, () => login('127.0.9.8', STAFF, DEMO_PASSWORD)),
+    );
+    expect(tally(owner)).toEqual({ 200: 20 });
+  });
+
+  it('judges every right password of a burst, however many arrive together', async () => {
+    const right = Array.from({ length: 25 }, () =>
+      login('127.0.4.1', 'dishub@veltaro.test', DEMO_PASSWORD),
+    );
+    expect(tally(await Promise.all(right))).toEqual({ 200: 25 });
+  });
+
   it('takes the client from X-Forwarded-For only behind a proxy named in the settings', async () => {
-    const proxied = await startApp({ guard: defaultGuard({ trustProxy: '127.0.0.1' }) });
+    const proxied = await startApp({ guard: defaultGuard({ trustProxy: ['127.0.0.1'] }) });
     try {
       const via = (client: string) =>
         callFrom(proxied.origin, '127.0.0.1', 'POST', '/api/login', {

@@ -3,7 +3,8 @@ import { Kysely, PostgresAdapter, type RawBuilder } from 'kysely';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { migrate } from './migrations.js';
-import { postgresDialect } from './postgres_dialect.js';
+import type { LimitsConfig } from '../limits_config.js';
+import { DEFAULT_POOL_TIMEOUTS, postgresDialect } from './postgres_dialect.js';
 import type { Tables } from './tables.js';
 import { SqliteDialect, type SqliteConnection } from './sqlite_driver.js';
 
@@ -26,6 +27,8 @@ export interface DatabaseSettings {
   dataDir: string;
   /** `postgres://...`: that database; null keeps the SQLite file in the data folder. */
   databaseUrl: string | null;
+  /** How long PostgreSQL may take (connect, statement, idle); the defaults without it. */
+  limits?: Pick<LimitsConfig, 'dbConnectTimeoutMs' | 'dbStatementTimeoutMs' | 'dbIdleTimeoutMs'>;
 }
 
 /**
@@ -40,9 +43,10 @@ const sqliteHandles = new WeakMap<
 >();
 
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
-  const sqlite = settings.databaseUrl ? null : new SqliteDialect(openSqliteFile(settings.dataDir));
-  const db: Db = new Kysely({ dialect: sqlite ?? postgresDialect(settings.databaseUrl!) });
-  if (sqlite) sqliteHandles.set(db, { handle: sqlite.db, connection: sqlite.connection });
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, settings.limits);
+  const sqlite = new SqliteDialect(openSqliteFile(settings.dataDir));
+  const db: Db = new Kysely({ dialect: sqlite });
+  sqliteHandles.set(db, { handle: sqlite.db, connection: sqlite.connection });
   try {
     await migrate(db);
   } catch (err) {
@@ -50,6 +54,27 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
     throw err;
   }
   return db;
+}
+
+async function openPostgres(url: string, limits: DatabaseSettings['limits']): Promise<Db> {
+  const timeouts = limits
+    ? {
+        connectMs: limits.dbConnectTimeoutMs,
+        statementMs: limits.dbStatementTimeoutMs,
+        idleMs: limits.dbIdleTimeoutMs,
+      }
+    : DEFAULT_POOL_TIMEOUTS;
+  // A migration may build an index over a large table, and a second machine starting at once
+  // waits for the first one's: neither is held to the statement timeout of requests.
+  const migrating: Db = new Kysely({
+    dialect: postgresDialect(url, { ...timeouts, statementMs: 0 }, 1),
+  });
+  try {
+    await migrate(migrating);
+  } finally {
+    await migrating.destroy();
+  }
+  return new Kysely({ dialect: postgresDialect(url, timeouts) });
 }
 
 function openSqliteFile(dataDir: string): Database.Database {

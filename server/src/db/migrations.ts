@@ -373,6 +373,14 @@ const MIGRATIONS: readonly Step[] = [
   );
   CREATE INDEX filing_keys_created ON filing_keys(created_at);
   `,
+  // Refresh and logout find a session's device tokens; a sign-in attempt is held as pending
+  // while its password is checked, so that a burst waits instead of passing the count at once.
+  `
+  CREATE INDEX device_tokens_session ON device_tokens(session_id);
+  CREATE INDEX device_tokens_user_age ON device_tokens(user_id, updated_at);
+  CREATE INDEX sessions_user_live ON sessions(user_id, revoked_at, created_at);
+  ALTER TABLE rate_limit_hits ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 type Step = string | PerEngine | readonly (string | PerEngine)[];
