@@ -239,7 +239,9 @@ export async function buildApp(
       const fault = faultOf(err);
       if (fault) {
         leaveUnreadBody(request, reply);
-        if (!(err instanceof TryLater)) failures.write(request.log, err, request, fault.statusCode);
+        // A refusal of our own (a cap, a limit) is no failure; the fault behind one is.
+        const underlying = err instanceof TryLater ? err.cause : err;
+        if (underlying) failures.write(request.log, underlying, request, fault.statusCode);
         return reply
           .code(fault.statusCode)
           .header('retry-after', String(fault.retryAfterSeconds))

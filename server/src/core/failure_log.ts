@@ -1,10 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 
-/** A failure's kind: its type, code and message with the figures in it left out. */
+/** A failure's kind: its type, code and message without the names and figures in it. */
 function kindOf(err: Error): string {
   const code = (err as { code?: unknown }).code;
   const frame = err.stack?.split('\n').find((line) => line.trimStart().startsWith('at ')) ?? '';
-  return `${err.name}|${String(code ?? '')}|${err.message.replace(/\d+/g, '#')}|${frame.trim()}`;
+  const message = err.message.replace(/'[^']*'|"[^"]*"/g, "''").replace(/\d+/g, '#');
+  return `${err.name}|${String(code ?? '')}|${message}|${frame.trim()}`;
 }
 
 /**

@@ -51,20 +51,23 @@ function isStoreOutage(err: Error): boolean {
   return status !== undefined && (status >= 500 || status === 429);
 }
 
-/** The answer for a fault that is not the client's, or null for anything else (a 500). */
+/**
+ * The answer for a fault that is not the client's, or null for anything else (a 500). The
+ * fault itself is the answer's `cause`, for the log.
+ */
 export function faultOf(err: unknown): TryLater | null {
   if (err instanceof TryLater) return err;
   if (!(err instanceof Error)) return null;
   const code = codeOf(err) ?? codeOf(err.cause);
+  const answer = (status: number, message: string, seconds: number) =>
+    Object.assign(new TryLater(status, message, seconds), { cause: err });
   if (code !== undefined) {
-    if (OVERLOAD.has(code)) return new TryLater(503, MSG_BUSY, 5);
-    if (DISK_FULL.has(code)) return new TryLater(507, MSG_DISK_FULL, 60);
+    if (OVERLOAD.has(code)) return answer(503, MSG_BUSY, 5);
+    if (DISK_FULL.has(code)) return answer(507, MSG_DISK_FULL, 60);
     if (OUTAGE.has(code) || code.startsWith('08') || code.startsWith('SQLITE_IOERR')) {
-      return new TryLater(503, MSG_UNAVAILABLE, 5);
+      return answer(503, MSG_UNAVAILABLE, 5);
     }
   }
-  if (PG_OUTAGE.test(err.message) || isStoreOutage(err)) {
-    return new TryLater(503, MSG_UNAVAILABLE, 5);
-  }
+  if (PG_OUTAGE.test(err.message) || isStoreOutage(err)) return answer(503, MSG_UNAVAILABLE, 5);
   return null;
 }
