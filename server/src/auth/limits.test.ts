@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultGuard } from '../config.js';
+import type { TrustProxy } from '../trust_proxy.js';
 import { callFrom, tally } from '../test/from_address.js';
 import {
   CITIZEN,
@@ -92,16 +93,23 @@ describe('password guessing', { timeout: 30_000 }, () => {
     expect(tally(await Promise.all(right))).toEqual({ 200: 25 });
   });
 
-  it('takes the client from X-Forwarded-For only behind a proxy named in the settings', async () => {
-    const proxied = await startApp({ guard: defaultGuard({ trustProxy: ['127.0.0.1'] }) });
+  it.each<{ trustProxy: TrustProxy; name: string }>([
+    { trustProxy: ['127.0.0.1'], name: 'the proxy named' },
+    { trustProxy: 1, name: 'one hop' },
+  ])('behind $name, takes the client from the right of X-Forwarded-For', async ({ trustProxy }) => {
+    const proxied = await startApp({
+      guard: defaultGuard({ trustProxy }),
+    });
     try {
-      const via = (client: string) =>
+      // The client writes what it likes on the left; the proxy appends what it saw.
+      const via = (client: string, claimed = '198.51.100.1') =>
         callFrom(proxied.origin, '127.0.0.1', 'POST', '/api/login', {
           json: { email: CITIZEN, password: 'tebakan' },
-          headers: { 'x-forwarded-for': client },
+          headers: { 'x-forwarded-for': `${claimed}, ${client}` },
         });
-      // Two clients behind the proxy: one used up its guesses, the other still has its own.
-      const first = await Promise.all(Array.from({ length: 12 }, () => via('203.0.113.7')));
+      const first = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => via('203.0.113.7', `10.9.0.${i}`)),
+      );
       expect(tally(first)).toEqual({ 401: 10, 429: 2 });
       expect((await via('203.0.113.8')).status).toBe(401);
     } finally {

@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { defaultGuard } from '../config.js';
 import { defaultLimits } from '../limits_config.js';
 import { holdUpload, until } from '../test/held_upload.js';
 import {
@@ -134,6 +135,26 @@ describe.skipIf(disk === null)('a full disk', () => {
     } finally {
       await full.close();
       disk!.remove();
+    }
+  });
+});
+
+describe('stray uploads', () => {
+  it('are swept while the service runs, the ones still young left alone', async () => {
+    const running = await startApp({
+      guard: defaultGuard({ sweepAgeSeconds: 3600 }),
+      limits: defaultLimits({ sweepIntervalMs: 30 }),
+    });
+    try {
+      const { tmpDir } = running.app.veltaro.storage;
+      const twoHoursAgo = new Date(Date.now() - 2 * 3600 * 1000);
+      for (const name of ['old-1', 'old-2', 'young']) writeFileSync(join(tmpDir, name), 'x');
+      for (const name of ['old-1', 'old-2'])
+        utimesSync(join(tmpDir, name), twoHoursAgo, twoHoursAgo);
+      await until(() => readdirSync(tmpDir).length === 1);
+      expect(readdirSync(tmpDir)).toEqual(['young']);
+    } finally {
+      await running.close();
     }
   });
 });
