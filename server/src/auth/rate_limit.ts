@@ -26,7 +26,7 @@ const PENDING_MS = 30_000;
 /** How long an attempt waits for the ones being judged before it is refused. */
 const WAIT_MS = 10_000;
 /** Another process settles its attempts unseen: look again this often. */
-const LOOK_AGAIN_MS = 50;
+const LOOK_AGAIN_MS = 250;
 
 /**
  * Counts attempts in the database, so that every process serving it sees the same counts. An
@@ -79,7 +79,11 @@ export class RateLimiter {
     const giveUp = Date.now() + WAIT_MS;
     for (;;) {
       const found = await this.tryReserve(rules);
-      if (found === 'refused') return null;
+      if (found === 'refused') {
+        // The next one waiting is most likely refused as well: let it know without delay.
+        this.wakeWaiting();
+        return null;
+      }
       if (found !== 'busy') return found.ticket;
       if (Date.now() >= giveUp) return null;
       await new Promise<void>((resolve) => {
@@ -176,10 +180,17 @@ export class RateLimiter {
     this.wakeWaiting();
   }
 
+  /**
+   * One settled attempt makes room for one: the longest waiting looks again, in a turn of its
+   * own (on SQLite a transaction must not interleave with another on the one connection). A
+   * burst therefore never sends all its waiting attempts to the database at once.
+   */
   private wakeWaiting(): void {
-    // One at a time, each in a turn of its own: on SQLite a transaction must not interleave
-    // with another on the one connection.
-    for (const wake of [...this.waiting]) setImmediate(wake);
+    const first = this.waiting.values().next();
+    if (!first.done) {
+      this.waiting.delete(first.value);
+      setImmediate(first.value);
+    }
   }
 
   /** Forgets every attempt counted for a key. */
