@@ -28,7 +28,15 @@ class SerialWriterDriver extends PostgresDriver {
   ): Promise<void> {
     await super.beginTransaction(connection, settings);
     if (settings.accessMode !== 'read only') {
-      await connection.executeQuery(CompiledQuery.raw(WRITE_LOCK));
+      try {
+        await connection.executeQuery(CompiledQuery.raw(WRITE_LOCK));
+      } catch (err) {
+        // Kysely rolls back only a transaction that has begun, and this one counts as begun
+        // once it holds the lock: a wait for it that was cancelled (statement timeout) would
+        // otherwise return the connection to the pool inside an aborted transaction.
+        await connection.executeQuery(CompiledQuery.raw('ROLLBACK')).catch(() => undefined);
+        throw err;
+      }
     }
   }
 }
@@ -97,6 +105,23 @@ export function postgresDialect(
   pool.on('error', () => {});
   pool.on('connect', (client) => {
     client.on('error', () => {});
+    // A query the client gave up on may still run (or wait) on the server, and whatever is sent
+    // next on that connection lands in its transaction: the connection is closed at once, so
+    // the pool leaves it out when it comes back.
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+    (client as { query: unknown }).query = (...args: unknown[]) => {
+      const result = query(...args);
+      if (result instanceof Promise) {
+        result.catch((err: unknown) => {
+          if ((err as Error | null)?.message === 'Query read timeout') {
+            (
+              client as unknown as { connection?: { stream?: { destroy(): void } } }
+            ).connection?.stream?.destroy();
+          }
+        });
+      }
+      return result;
+    };
   });
   return new SerialWriterDialect({ pool });
 }

@@ -77,7 +77,13 @@ export async function startPrivateCluster(): Promise<PrivateCluster> {
   const signalAll = (signal: NodeJS.Signals): number[] => {
     const pid = postmaster();
     const all = [...childrenOf(pid), pid];
-    for (const each of all) process.kill(each, signal);
+    for (const each of all) {
+      try {
+        process.kill(each, signal);
+      } catch {
+        // A worker of the server that ended meanwhile.
+      }
+    }
     return all;
   };
   const alive = (pid: number) => {

@@ -49,7 +49,7 @@ export function startServiceProcess(
   return new Promise((resolve, reject) => {
     child.stdout?.on('data', (c: Buffer) => {
       printed += c.toString();
-      const match = /Veltaro listening on (http:\/\/\S+)\n/.exec(printed);
+      const match = /Veltaro listening on (https?:\/\/\S+)\n/.exec(printed);
       if (match) {
         resolve({
           child,

@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { AppContext } from '../core/context.js';
 import { HttpError, busy, unprocessable } from '../core/errors.js';
 import { faultOf } from '../core/faults.js';
+import { abandonBody } from '../web/unread_body.js';
 import { MAGIC_BYTES_NEEDED, detectPicture } from './magic.js';
 import type { Storage, Upload } from './storage.js';
 
@@ -184,6 +185,7 @@ async function receiveForm(
     consuming.catch(() => undefined);
     await Promise.race([consuming, abandoned]);
   } catch (err) {
+    abandonBody(request);
     await storage.discard(files);
     const refused = translate(err);
     if (refused.statusCode === 400) {
