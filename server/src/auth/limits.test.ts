@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultGuard } from '../config.js';
+import { defaultLimits } from '../limits_config.js';
 import type { TrustProxy } from '../trust_proxy.js';
 import { callFrom, tally } from '../test/from_address.js';
 import {
@@ -14,7 +15,9 @@ import {
   startApp,
 } from '../test/helpers.js';
 
-const t = appForFile();
+// Bursts of hundreds of sign-ins queue for the pool's five connections longer than the
+// second after which a busy service sheds load; here the counts are under test, not the shedding.
+const t = appForFile({ limits: defaultLimits({ dbConnectTimeoutMs: 30_000 }) });
 
 const login = (from: string, email: string, password: string, headers?: Record<string, string>) =>
   callFrom(t.origin, from, 'POST', '/api/login', { json: { email, password }, headers });
