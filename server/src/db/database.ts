@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { Kysely, PostgresAdapter, type RawBuilder } from 'kysely';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
-import { migrate } from './migrations.js';
+import { migrate } from './migrate.js';
 import type { LimitsConfig } from '../limits_config.js';
 import { DEFAULT_POOL_TIMEOUTS, postgresDialect } from './postgres_dialect.js';
 import type { Tables } from './tables.js';
