@@ -29,7 +29,7 @@ import { startPrivateCluster } from '../server/src/test/pg_faults';
 import { startServiceProcess, type ServiceProcess } from '../server/src/test/service_process';
 
 const chosen = new Set((process.env.FAULTS ?? 'uploads,http2,postgres,disk,accounts').split(','));
-const line = (text: string) => process.stdout.write(`${text}\n`);
+const line = (text: string): void => void process.stdout.write(`${text}\n`);
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 async function signIn(origin: string): Promise<string> {
@@ -238,7 +238,10 @@ async function postgresOutage(): Promise<void> {
 
 /** Filings with pictures on a disk that is full, then freed. */
 async function fullDisk(): Promise<void> {
-  if (process.getuid?.() !== 0) return line('full disk: skipped (needs root for a tmpfs)');
+  if (process.getuid?.() !== 0) {
+    line('full disk: skipped (needs root for a tmpfs)');
+    return;
+  }
   const dir = mkdtempSync(join(tmpdir(), 'veltaro-faults-disk-'));
   execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=24m', 'tmpfs', dir]);
   try {
