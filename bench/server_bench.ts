@@ -130,6 +130,8 @@ async function benchEngine(engine: string, env: Record<string, string>, bareOrig
       DATA_DIR: dataDir,
       DEMO_PASSWORD: PASSWORD,
       STATIC_DIR: join(dataDir, 'no-app'),
+      // One citizen files all the reports.
+      REPORTS_PER_HOUR: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

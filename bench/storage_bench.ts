@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import type { StorageConfig } from '../server/src/config';
+import { defaultLimits } from '../server/src/limits_config';
 import { startLocalS3, type LocalS3 } from '../server/src/test/local_s3';
 import { CITIZEN, formOf, reportFields, startApp } from '../server/src/test/helpers';
 
@@ -24,7 +25,8 @@ const quantile = (values: number[], q: number) => {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function measure(name: string, storage: StorageConfig): Promise<void> {
-  const t = await startApp({ storage });
+  // One citizen files every report.
+  const t = await startApp({ storage, limits: defaultLimits({ reportsPerHour: 0 }) });
   try {
     const token = await t.login(CITIZEN);
     const filing: number[] = [];

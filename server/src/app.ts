@@ -9,9 +9,10 @@ import { authRoutes } from './auth/routes.js';
 import { TokenService, loadSecret } from './auth/tokens.js';
 import type { AppConfig } from './config.js';
 import type { AppContext } from './core/context.js';
-import { HttpError } from './core/errors.js';
+import { HttpError, TryLater } from './core/errors.js';
+import { FailureLog } from './core/failure_log.js';
+import { faultOf } from './core/faults.js';
 import { schemaRefusal } from './core/schema_refusal.js';
-import { MessageAnswer } from './core/schemas.js';
 import { dashboardRoutes } from './dashboard/routes.js';
 import { openDatabase } from './db/database.js';
 import { seed } from './db/seed.js';
@@ -26,9 +27,14 @@ import { MULTIPART_LIMITS } from './uploads/multipart.js';
 import { openStorage } from './uploads/open_storage.js';
 import { listeningOrigin } from './listening_origin.js';
 import { tlsServerOptions } from './tls_options.js';
-import { sweepLeftovers } from './uploads/sweep.js';
+import { fastifyTrustProxy } from './trust_proxy.js';
+import { sweepLeftovers, sweepPeriodically } from './uploads/sweep.js';
+import { UploadGate } from './uploads/upload_gate.js';
 import { securityHeaders } from './web/security_headers.js';
+import { healthRoute } from './web/health.js';
+import { limitHttp2Requests } from './web/http2_limits.js';
 import { staticRoutes } from './web/static.js';
+import { leaveUnreadBody } from './web/unread_body.js';
 
 export type { AppConfig } from './config.js';
 export { defaultConfig, readEnv } from './config.js';
@@ -101,7 +107,7 @@ export async function buildApp(
         },
       },
       bodyLimit: 1024 * 1024,
-      trustProxy: config.guard.trustProxy,
+      trustProxy: fastifyTrustProxy(config.guard.trustProxy),
       // A stalled or trickling upload must not hold its connection (and its temporary file).
       connectionTimeout: config.guard.idleTimeoutMs,
       requestTimeout: config.guard.requestTimeoutMs,
@@ -109,10 +115,10 @@ export async function buildApp(
       routerOptions: { ignoreTrailingSlash: true },
       // "refusal" annotates a schema with the answer to a request it refuses (schema_refusal.ts).
       ajv: { customOptions: { keywords: ['refusal'] } },
-      ...tlsServerOptions(config.tls),
+      ...tlsServerOptions(config.tls, config.limits.http2MaxStreams),
     });
 
-    const storage = await openStorage(config.storage, config.dataDir);
+    const storage = await openStorage(config.storage, config.dataDir, config.limits.s3TimeoutMs);
     app.addHook('onClose', async () => storage.close());
     const tokens = new TokenService(
       db,
@@ -120,6 +126,7 @@ export async function buildApp(
       config.tokenTtlSeconds,
       config.refreshTtlSeconds,
       config.guard.sessionMaxAgeSeconds,
+      config.limits.sessionsPerAccount,
     );
     const notifier = new Notifier(db, config.fcm ? new FcmSender(config.fcm) : null, app.log);
     // Asked for by every list answer; the address does not change once the server listens.
@@ -139,6 +146,7 @@ export async function buildApp(
       tokens,
       limiter: new RateLimiter(db),
       storage,
+      uploads: new UploadGate(config.limits.maxUploads),
       notifier,
       mailer,
       demoAccounts: [],
@@ -158,6 +166,13 @@ export async function buildApp(
       if (swept.temporary + swept.unreferenced > 0)
         app.log.warn(swept, 'removed files left by a crash');
     }
+    const stopSweeping = sweepPeriodically(
+      db,
+      storage,
+      { minAgeSeconds: config.guard.sweepAgeSeconds, intervalMs: config.limits.sweepIntervalMs },
+      app.log,
+    );
+    app.addHook('onClose', async () => stopSweeping());
     app.decorate('veltaro', ctx);
     app.decorateRequest('auth', null);
 
@@ -176,6 +191,9 @@ export async function buildApp(
     });
     await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
+    if (config.tls) {
+      limitHttp2Requests(app, config.guard.requestTimeoutMs, config.guard.idleTimeoutMs);
+    }
     securityHeaders(app, config);
     const corsOrigins = new Set(config.corsOrigins);
     app.addHook('onRequest', async (request, reply) => {
@@ -206,6 +224,7 @@ export async function buildApp(
     });
     if (opts.checkAnswers) checkAnswers(app);
 
+    const failures = new FailureLog();
     app.setErrorHandler((err: FastifyError, request, reply) => {
       const refused = err.validation ? schemaRefusal(err, request) : null;
       if (refused) {
@@ -217,7 +236,19 @@ export async function buildApp(
               : { message: refused.message },
           );
       }
+      const fault = faultOf(err);
+      if (fault) {
+        leaveUnreadBody(request, reply);
+        // A refusal of our own (a cap, a limit) is no failure; the fault behind one is.
+        const underlying = err instanceof TryLater ? err.cause : err;
+        if (underlying) failures.write(request.log, underlying, request, fault.statusCode);
+        return reply
+          .code(fault.statusCode)
+          .header('retry-after', String(fault.retryAfterSeconds))
+          .send({ message: fault.message });
+      }
       if (err instanceof HttpError) {
+        if (err.statusCode === 408 || err.statusCode === 413) leaveUnreadBody(request, reply);
         return reply
           .code(err.statusCode)
           .send(
@@ -226,7 +257,8 @@ export async function buildApp(
       }
       const refusal = frameworkRefusal(err);
       if (refusal) return reply.code(refusal.status).send({ message: refusal.message });
-      request.log.error({ err }, 'request failed');
+      failures.write(request.log, err, request, 500);
+      leaveUnreadBody(request, reply);
       return reply.code(500).send({ message: 'Terjadi kesalahan pada server' });
     });
 
@@ -238,10 +270,7 @@ export async function buildApp(
     agencyRoutes(app, ctx);
     notificationRoutes(app, ctx);
     dashboardRoutes(app, ctx);
-    app.get('/api/health', { schema: { response: { 200: MessageAnswer } } }, async () => ({
-      status: true,
-      message: 'ok',
-    }));
+    healthRoute(app, ctx);
 
     const spaFallback = await staticRoutes(app, ctx);
     app.setNotFoundHandler((request, reply) => {

@@ -100,3 +100,54 @@ describe('picture storage settings', () => {
     }
   });
 });
+
+describe('TRUST_PROXY', () => {
+  it('reads a hop count or a list of proxies, and refuses anything else', () => {
+    const cases: [string | undefined, unknown][] = [
+      [undefined, false],
+      ['false', false],
+      ['0', false],
+      // "true" is one proxy, never every hop: the leftmost entry is the client's own writing.
+      ['true', 1],
+      ['2', 2],
+      ['10.0.0.1, 10.0.0.0/8,loopback', ['10.0.0.1', '10.0.0.0/8', 'loopback']],
+      ['::1,fd00::/8', ['::1', 'fd00::/8']],
+    ];
+    for (const [value, trust] of cases) {
+      expect(readEnv({ TRUST_PROXY: value }).app.guard.trustProxy, String(value)).toEqual(trust);
+    }
+    for (const wrong of ['yes', '10.0.0.0/33', 'proxy.example']) {
+      expect(() => readEnv({ TRUST_PROXY: wrong }), wrong).toThrow(/TRUST_PROXY/);
+    }
+  });
+});
+
+describe('limit settings', () => {
+  it('reads counts and seconds, 0 only where it means no limit', () => {
+    const limits = readEnv({
+      REPORTS_PER_HOUR: '0',
+      DB_CONNECT_TIMEOUT: '0.5',
+      MAX_UPLOADS: '8',
+      UPLOAD_TIMEOUT: '30',
+    }).app.limits;
+    expect(limits).toMatchObject({
+      reportsPerHour: 0,
+      dbConnectTimeoutMs: 500,
+      maxUploads: 8,
+      uploadTimeoutMs: 30_000,
+    });
+    expect(readEnv({}).app.limits).toMatchObject({
+      reportsPerHour: 30,
+      deviceTokensPerAccount: 10,
+      sessionsPerAccount: 20,
+    });
+    const wrong: NodeJS.ProcessEnv[] = [
+      { MAX_UPLOADS: '0' },
+      { REPORTS_PER_HOUR: '-1' },
+      { DB_STATEMENT_TIMEOUT: 'soon' },
+      // A sweep could otherwise remove an upload still arriving.
+      { SWEEP_AGE: '60', UPLOAD_TIMEOUT: '120' },
+    ];
+    for (const env of wrong) expect(() => readEnv(env), JSON.stringify(env)).toThrow();
+  });
+});

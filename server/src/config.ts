@@ -3,6 +3,8 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { settingPath } from './setting_paths.js';
 import { readTls, type TlsConfig } from './tls_options.js';
+import { defaultLimits, readLimits, type LimitsConfig } from './limits_config.js';
+import { readTrustProxy, type TrustProxy } from './trust_proxy.js';
 
 export interface SmtpConfig {
   host: string;
@@ -53,6 +55,7 @@ export interface AppConfig {
   tls: TlsConfig | null;
   guard: GuardConfig;
   storage: StorageConfig;
+  limits: LimitsConfig;
 }
 
 // --- Protection: who the client is, how long things may take, what the pages may load ---
@@ -60,8 +63,8 @@ export interface AppConfig {
 export interface GuardConfig {
   /** NODE_ENV=production: no demo accounts or reports, no password ever printed. */
   production: boolean;
-  /** Whether X-Forwarded-For names the client: false, true, or the proxies' addresses. */
-  trustProxy: boolean | string;
+  /** Which X-Forwarded-For entry names the client: none, so many hops from the right, or past these proxies. */
+  trustProxy: TrustProxy;
   /** Absolute lifetime of a sign-in in seconds; refreshing never extends it past this. */
   sessionMaxAgeSeconds: number;
   /** A connection that sends nothing for this long is closed (a stalled upload). */
@@ -75,7 +78,7 @@ export interface GuardConfig {
    * is the one picture source beside the app's own. "{s}" in the host stands for any subdomain.
    */
   mapTileUrl: string;
-  /** Leftover uploads and unreferenced pictures older than this are removed at start-up. */
+  /** Leftover uploads and unreferenced pictures older than this are removed (see SWEEP_INTERVAL). */
   sweepAgeSeconds: number;
 }
 
@@ -94,12 +97,6 @@ export function defaultGuard(overrides: Partial<GuardConfig> = {}): GuardConfig 
     sweepAgeSeconds: 60 * 60,
     ...overrides,
   };
-}
-
-function readTrustProxy(value: string | undefined): boolean | string {
-  if (value === undefined || value === '' || value === 'false') return false;
-  if (value === 'true') return true;
-  return value;
 }
 
 function readGuard(env: NodeJS.ProcessEnv): GuardConfig {
@@ -220,6 +217,7 @@ export function defaultConfig(overrides: Partial<AppConfig> & { dataDir: string 
     tls: null,
     guard: defaultGuard(),
     storage: { kind: 'disk' },
+    limits: defaultLimits(),
     ...overrides,
   };
 }
@@ -296,6 +294,12 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): {
     ),
     guard: readGuard(env),
     storage: readStorage(env),
+    limits: readLimits(env),
   });
+  // A stray upload must be older than any upload can take, or a sweep could remove one that is
+  // still arriving.
+  if (app.guard.sweepAgeSeconds * 1000 <= app.limits.uploadTimeoutMs) {
+    throw new Error('SWEEP_AGE must be longer than UPLOAD_TIMEOUT');
+  }
   return { app, listen: { port, host: env.HOST || '0.0.0.0' } };
 }

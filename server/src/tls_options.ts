@@ -31,7 +31,16 @@ export function readTls(certFile: string | null, keyFile: string | null): TlsCon
  * Fastify options for HTTPS: HTTP/2 for browsers that offer it, HTTP/1.1 on the same port for
  * everyone else (older clients, curl without --http2, the Android web view's fallbacks).
  */
-export function tlsServerOptions(tls: TlsConfig | null): object {
+export function tlsServerOptions(tls: TlsConfig | null, maxStreams = 100): object {
   if (!tls) return {};
-  return { http2: true, https: { allowHTTP1: true, cert: tls.cert, key: tls.key } };
+  return {
+    http2: true,
+    https: {
+      allowHTTP1: true,
+      cert: tls.cert,
+      key: tls.key,
+      // Without it one connection may open as many streams as it likes, each one an upload.
+      settings: { maxConcurrentStreams: maxStreams },
+    },
+  };
 }

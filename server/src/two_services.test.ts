@@ -1,65 +1,19 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CITIZEN, DEMO_PASSWORD, formOf, reportFields } from './test/helpers.js';
+import { startServiceProcess, type ServiceProcess } from './test/service_process.js';
 import { TEST_DATABASE_URL, freshDatabase, type FreshDatabase } from './test/test_database.js';
 
 // Two service machines on one PostgreSQL: two service processes, each with its own port and
 // data folder, started at the same time on the same DATABASE_URL and JWT_SECRET. Whatever one
 // of them records, the other must honour.
 
-const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 const SECRET = 'two-services-share-this-signing-secret-0123456789';
 
-interface Service {
-  child: ChildProcess;
-  dataDir: string;
-  origin: string;
-}
-
-function startService(databaseUrl: string): Promise<Service> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-two-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: {
-      ...process.env,
-      DATABASE_URL: databaseUrl,
-      JWT_SECRET: SECRET,
-      WORKERS: '1',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      STATIC_DIR: join(dataDir, 'no-app'),
-      DEMO_PASSWORD,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let printed = '';
-  return new Promise((resolve, reject) => {
-    const onData = (c: Buffer) => {
-      printed += c.toString();
-      const match = /Veltaro listening on (http:\/\/\S+)\n/.exec(printed);
-      if (match) resolve({ child, dataDir, origin: match[1] as string });
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (c: Buffer) => (printed += c.toString()));
-    child.once('exit', (code) => reject(new Error(`exited with ${String(code)}:\n${printed}`)));
-  });
-}
-
-async function stopService(service: Service): Promise<void> {
-  if (service.child.exitCode === null && service.child.signalCode === null) {
-    const exited = new Promise((resolve) => service.child.once('exit', resolve));
-    service.child.kill('SIGTERM');
-    await exited;
-  }
-  rmSync(service.dataDir, { recursive: true, force: true });
-}
+const startService = (databaseUrl: string) =>
+  startServiceProcess({ DATABASE_URL: databaseUrl, JWT_SECRET: SECRET });
 
 async function call(
-  service: Service,
+  service: ServiceProcess,
   method: string,
   path: string,
   opts: { token?: string; json?: unknown; form?: FormData } = {},
@@ -77,8 +31,8 @@ async function call(
 }
 
 let database: FreshDatabase | null = null;
-let a: Service;
-let b: Service;
+let a: ServiceProcess;
+let b: ServiceProcess;
 
 // Needs a PostgreSQL to share (the PostgreSQL run of the suite); on SQLite the processes share
 // a file instead, which cluster.test.ts covers.
@@ -94,7 +48,7 @@ describe.skipIf(!TEST_DATABASE_URL)(
     }, 60_000);
 
     afterAll(async () => {
-      await Promise.all([a, b].filter(Boolean).map(stopService));
+      await Promise.all([a, b].filter(Boolean).map((service) => service.stop()));
       await database?.drop();
     });
 
@@ -131,7 +85,7 @@ describe.skipIf(!TEST_DATABASE_URL)(
     });
 
     it('list on one a report filed on the other', async () => {
-      const tokenOf = async (service: Service) =>
+      const tokenOf = async (service: ServiceProcess) =>
         (
           await call(service, 'POST', '/api/login', {
             json: { email: CITIZEN, password: DEMO_PASSWORD },

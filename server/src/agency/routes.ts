@@ -164,7 +164,7 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
         const member = agencyOf(request);
         const id = Number(request.params.id);
         await findReport(id, member.agency_id);
-        const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
+        const form = await readForm(request, ctx, { fileFields: ['files[]', 'files'] });
         try {
           const c = new Checker(form.fields);
           const message = c.meaningfulText('message', {

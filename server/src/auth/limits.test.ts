@@ -2,6 +2,8 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultGuard } from '../config.js';
+import { defaultLimits } from '../limits_config.js';
+import type { TrustProxy } from '../trust_proxy.js';
 import { callFrom, tally } from '../test/from_address.js';
 import {
   CITIZEN,
@@ -13,7 +15,9 @@ import {
   startApp,
 } from '../test/helpers.js';
 
-const t = appForFile();
+// Bursts of hundreds of sign-ins queue for the pool's five connections longer than the
+// second after which a busy service sheds load; here the counts are under test, not the shedding.
+const t = appForFile({ limits: defaultLimits({ dbConnectTimeoutMs: 30_000 }) });
 
 const login = (from: string, email: string, password: string, headers?: Record<string, string>) =>
   callFrom(t.origin, from, 'POST', '/api/login', { json: { email, password }, headers });
@@ -45,17 +49,6 @@ describe('password guessing', { timeout: 30_000 }, () => {
       rightFromOwner: 200,
     },
     {
-      name: '10 guesses from each of 30 addresses',
-      email: STAFF,
-      guesser: '127.0.1.1',
-      burst: () =>
-        Array.from({ length: 30 }, (_, a) => guesses(10, `127.0.1.${a + 1}`, STAFF)).flat(),
-      judged: 20,
-      refused: 280,
-      rightFromGuesser: 429,
-      rightFromOwner: 429,
-    },
-    {
       name: 'X-Forwarded-For naming a new client on every guess',
       email: OTHER_STAFF,
       guesser: '127.0.2.1',
@@ -82,16 +75,44 @@ describe('password guessing', { timeout: 30_000 }, () => {
     },
   );
 
-  it('takes the client from X-Forwarded-For only behind a proxy named in the settings', async () => {
-    const proxied = await startApp({ guard: defaultGuard({ trustProxy: '127.0.0.1' }) });
+  it('holds back the addresses that guessed at one account, never its owner from a new one', async () => {
+    const burst = Array.from({ length: 30 }, (_, a) => guesses(10, `127.0.1.${a + 1}`, STAFF));
+    const answers = tally(await Promise.all(burst.flat()));
+    // Past the account's 20 an address is judged only until its first guess.
+    expect(answers[401]).toBeGreaterThanOrEqual(20);
+    expect(answers[401]).toBeLessThanOrEqual(20 + 30);
+    expect(answers[429]).toBe(300 - (answers[401] ?? 0));
+    expect((await login('127.0.1.1', STAFF, DEMO_PASSWORD)).status).toBe(429);
+    const owner = await Promise.all(
+      Array.from({ length: 20 }, () => login('127.0.9.8', STAFF, DEMO_PASSWORD)),
+    );
+    expect(tally(owner)).toEqual({ 200: 20 });
+  });
+
+  it('judges every right password of a burst, however many arrive together', async () => {
+    const right = Array.from({ length: 25 }, () =>
+      login('127.0.4.1', 'dishub@veltaro.test', DEMO_PASSWORD),
+    );
+    expect(tally(await Promise.all(right))).toEqual({ 200: 25 });
+  });
+
+  it.each<{ trustProxy: TrustProxy; name: string }>([
+    { trustProxy: ['127.0.0.1'], name: 'the proxy named' },
+    { trustProxy: 1, name: 'one hop' },
+  ])('behind $name, takes the client from the right of X-Forwarded-For', async ({ trustProxy }) => {
+    const proxied = await startApp({
+      guard: defaultGuard({ trustProxy }),
+    });
     try {
-      const via = (client: string) =>
+      // The client writes what it likes on the left; the proxy appends what it saw.
+      const via = (client: string, claimed = '198.51.100.1') =>
         callFrom(proxied.origin, '127.0.0.1', 'POST', '/api/login', {
           json: { email: CITIZEN, password: 'tebakan' },
-          headers: { 'x-forwarded-for': client },
+          headers: { 'x-forwarded-for': `${claimed}, ${client}` },
         });
-      // Two clients behind the proxy: one used up its guesses, the other still has its own.
-      const first = await Promise.all(Array.from({ length: 12 }, () => via('203.0.113.7')));
+      const first = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => via('203.0.113.7', `10.9.0.${i}`)),
+      );
       expect(tally(first)).toEqual({ 401: 10, 429: 2 });
       expect((await via('203.0.113.8')).status).toBe(401);
     } finally {

@@ -3,15 +3,21 @@ import type { LimitRule } from './rate_limit.js';
 const MINUTE = 60;
 
 /**
- * How many attempts each kind of guess gets. A password is guarded per account and client,
- * per account from every address together (a guesser with many addresses), and per client
- * over every account (one address trying many accounts).
+ * How many failed attempts each kind of guess gets. A password is guarded per account and
+ * client, per account from every address together (a guesser with many addresses), and per
+ * client over every account (one address trying many accounts). A right password counts for
+ * nothing.
  */
-export const loginRules = (email: string, ip: string): LimitRule[] => [
-  { bucket: 'login_pair', key: `${email}|${ip}`, limit: 10, windowSeconds: 15 * MINUTE },
-  { bucket: 'login_account', key: email, limit: 20, windowSeconds: 15 * MINUTE },
-  { bucket: 'login_client', key: ip, limit: 100, windowSeconds: 15 * MINUTE },
-];
+export const loginRules = (email: string, ip: string): LimitRule[] => {
+  const pair = { bucket: 'login_pair', key: `${email}|${ip}` };
+  return [
+    { ...pair, limit: 10, windowSeconds: 15 * MINUTE },
+    // Guesses from many addresses hold back the addresses that guessed, never one that has not
+    // tried yet: the owner signing in from a new place is judged at once.
+    { bucket: 'login_account', key: email, limit: 20, windowSeconds: 15 * MINUTE, onlyAfter: pair },
+    { bucket: 'login_client', key: ip, limit: 100, windowSeconds: 15 * MINUTE },
+  ];
+};
 
 /** Registrations per client: enough to fix a form a few times, too few to probe addresses. */
 export const registerRules = (ip: string): LimitRule[] => [

@@ -43,17 +43,26 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       const email = c.text('email', { label: 'Email', max: 191 }).toLowerCase();
       const password = c.text('password', { label: 'Password', max: 1024, trim: false });
       c.done();
-      const ticket = await limiter.take(loginRules(email, request.ip));
+      const rules = loginRules(email, request.ip);
+      const ticket = await limiter.reserve(rules);
       if (!ticket) throw new HttpError(429, TOO_MANY_LOGINS);
-      const user = await row<{ id: number; role: Role; is_active: number; password_hash: string }>(
-        db,
-        sql`SELECT id, role, is_active, password_hash FROM users WHERE email = ${email}`,
-      );
-      if (!user) {
-        await burnPasswordCheck(password);
-        throw unauthorized(WRONG_CREDENTIALS);
+      let user: { id: number; role: Role; is_active: number; password_hash: string } | undefined;
+      let judged = false;
+      let right = false;
+      try {
+        user = await row(
+          db,
+          sql`SELECT id, role, is_active, password_hash FROM users WHERE email = ${email}`,
+        );
+        if (user) right = await verifyPassword(password, user.password_hash);
+        else await burnPasswordCheck(password);
+        judged = true;
+      } finally {
+        // A failure of the service itself is no guess.
+        if (!judged) await limiter.refund(ticket).catch(() => undefined);
       }
-      if (!(await verifyPassword(password, user.password_hash))) {
+      if (!user || !right) {
+        await limiter.fail(ticket, rules);
         throw unauthorized(WRONG_CREDENTIALS);
       }
       // The right password is no guess: it gives its attempt back and forgets this client's misses.
@@ -61,7 +70,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       await limiter.clear('login_pair', `${email}|${request.ip}`);
       if (!user.is_active) throw new HttpError(403, 'Akun Anda tidak aktif');
       await tokens.prune();
-      return sessionAnswer(user.role, await tokens.issue(user.id, user.role));
+      return sessionAnswer(user.role, await tokens.signIn(user.id, user.role));
     },
   );
 

@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { sql } from 'kysely';
-import { row, run, type Db } from '../db/database.js';
+import { column, row, run, write, type Db } from '../db/database.js';
 import { unauthorized } from '../core/errors.js';
 import { nowIso } from '../core/time.js';
 import { Hs256Verifier, TokenExpired, signHs256 } from './jwt.js';
@@ -65,6 +65,7 @@ export class TokenService {
     private readonly ttlSeconds: number,
     private readonly refreshTtlSeconds: number,
     private readonly maxAgeSeconds: number = 30 * 24 * 60 * 60,
+    private readonly sessionsPerAccount: number = 20,
   ) {
     this.verifier = new Hs256Verifier(secret);
   }
@@ -104,6 +105,29 @@ export class TokenService {
       exp: expiresAt,
     });
     return { access_token, expires_in: expiresAt - now, sessionId };
+  }
+
+  /**
+   * A new session for a correct password. An account keeps at most `sessionsPerAccount` live
+   * sessions: the oldest beyond that are revoked, and their devices get no more pushes.
+   */
+  async signIn(userId: number, role: Role): Promise<IssuedToken> {
+    return write(this.db, async (trx) => {
+      const issued = await this.issue(userId, role, undefined, trx);
+      const live = await column<string>(
+        trx,
+        sql`SELECT id FROM sessions
+          WHERE user_id = ${userId} AND revoked_at IS NULL AND refresh_until >= ${Math.floor(Date.now() / 1000)}
+          ORDER BY created_at DESC, signed_in_at DESC`,
+      );
+      const ended = live.filter((id) => id !== issued.sessionId).slice(this.sessionsPerAccount - 1);
+      if (ended.length > 0) {
+        const ids = sql.join(ended.map((id) => sql`${id}`));
+        await run(trx, sql`UPDATE sessions SET revoked_at = ${nowIso()} WHERE id IN (${ids})`);
+        await run(trx, sql`DELETE FROM device_tokens WHERE session_id IN (${ids})`);
+      }
+      return issued;
+    });
   }
 
   /**

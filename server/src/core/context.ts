@@ -6,6 +6,7 @@ import type { Notifier } from '../notifications/notifier.js';
 import type { RateLimiter } from '../auth/rate_limit.js';
 import type { TokenService } from '../auth/tokens.js';
 import type { Storage } from '../uploads/storage.js';
+import type { UploadGate } from '../uploads/upload_gate.js';
 
 export interface AppContext {
   config: AppConfig;
@@ -13,6 +14,8 @@ export interface AppContext {
   tokens: TokenService;
   limiter: RateLimiter;
   storage: Storage;
+  /** The uploads this process is receiving, up to its cap. */
+  uploads: UploadGate;
   notifier: Notifier;
   mailer: Mailer;
   /** The demo accounts this start created (empty on later starts and in production). */

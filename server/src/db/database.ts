@@ -2,8 +2,9 @@ import Database from 'better-sqlite3';
 import { Kysely, PostgresAdapter, type RawBuilder } from 'kysely';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
-import { migrate } from './migrations.js';
-import { postgresDialect } from './postgres_dialect.js';
+import { migrate } from './migrate.js';
+import type { LimitsConfig } from '../limits_config.js';
+import { DEFAULT_POOL_TIMEOUTS, postgresDialect } from './postgres_dialect.js';
 import type { Tables } from './tables.js';
 import { SqliteDialect } from './sqlite_driver.js';
 
@@ -26,14 +27,13 @@ export interface DatabaseSettings {
   dataDir: string;
   /** `postgres://...`: that database; null keeps the SQLite file in the data folder. */
   databaseUrl: string | null;
+  /** How long PostgreSQL may take (connect, statement, idle); the defaults without it. */
+  limits?: Pick<LimitsConfig, 'dbConnectTimeoutMs' | 'dbStatementTimeoutMs' | 'dbIdleTimeoutMs'>;
 }
 
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
-  const db: Db = new Kysely({
-    dialect: settings.databaseUrl
-      ? postgresDialect(settings.databaseUrl)
-      : new SqliteDialect(openSqliteFile(settings.dataDir)),
-  });
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, settings.limits);
+  const db: Db = new Kysely({ dialect: new SqliteDialect(openSqliteFile(settings.dataDir)) });
   try {
     await migrate(db);
   } catch (err) {
@@ -41,6 +41,27 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
     throw err;
   }
   return db;
+}
+
+async function openPostgres(url: string, limits: DatabaseSettings['limits']): Promise<Db> {
+  const timeouts = limits
+    ? {
+        connectMs: limits.dbConnectTimeoutMs,
+        statementMs: limits.dbStatementTimeoutMs,
+        idleMs: limits.dbIdleTimeoutMs,
+      }
+    : DEFAULT_POOL_TIMEOUTS;
+  // A migration may build an index over a large table, and a second machine starting at once
+  // waits for the first one's: neither is held to the statement timeout of requests.
+  const migrating: Db = new Kysely({
+    dialect: postgresDialect(url, { ...timeouts, statementMs: 0 }, 1),
+  });
+  try {
+    await migrate(migrating);
+  } finally {
+    await migrating.destroy();
+  }
+  return new Kysely({ dialect: postgresDialect(url, timeouts) });
 }
 
 function openSqliteFile(dataDir: string): Database.Database {

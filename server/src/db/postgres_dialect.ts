@@ -28,7 +28,15 @@ class SerialWriterDriver extends PostgresDriver {
   ): Promise<void> {
     await super.beginTransaction(connection, settings);
     if (settings.accessMode !== 'read only') {
-      await connection.executeQuery(CompiledQuery.raw(WRITE_LOCK));
+      try {
+        await connection.executeQuery(CompiledQuery.raw(WRITE_LOCK));
+      } catch (err) {
+        // Kysely rolls back only a transaction that has begun, and this one counts as begun
+        // once it holds the lock: a wait for it that was cancelled (statement timeout) would
+        // otherwise return the connection to the pool inside an aborted transaction.
+        await connection.executeQuery(CompiledQuery.raw('ROLLBACK')).catch(() => undefined);
+        throw err;
+      }
     }
   }
 }
@@ -53,12 +61,67 @@ const types = {
   },
 } as pg.CustomTypesConfig;
 
+/** How long the pool waits for the server; zero means no limit. */
+export interface PoolTimeouts {
+  connectMs: number;
+  statementMs: number;
+  idleMs: number;
+}
+
+export const DEFAULT_POOL_TIMEOUTS: PoolTimeouts = {
+  connectMs: 1000,
+  statementMs: 5000,
+  idleMs: 30_000,
+};
+
 // Five connections keep one process busy (its queries take a fraction of a millisecond each) and
 // let a machine of 16 cores run one process per core within PostgreSQL's default of 100.
-export function postgresDialect(connectionString: string, maxConnections = 5): PostgresDialect {
-  const pool = new pg.Pool({ connectionString, types, max: maxConnections });
-  // An idle connection that the server drops (a restart, a timeout) is only taken out of the
-  // pool; the next query opens a new one. Unhandled, the pool's error would end the process.
+export function postgresDialect(
+  connectionString: string,
+  timeouts: PoolTimeouts = DEFAULT_POOL_TIMEOUTS,
+  maxConnections = 5,
+): PostgresDialect {
+  const statement = timeouts.statementMs > 0 ? timeouts.statementMs : undefined;
+  const pool = new pg.Pool({
+    connectionString,
+    types,
+    max: maxConnections,
+    // A server that is down refuses at once; one that is frozen accepts the connection and
+    // never answers: both fail the request after connectMs (also the wait for a free client).
+    connectionTimeoutMillis: timeouts.connectMs,
+    idleTimeoutMillis: timeouts.idleMs,
+    // The server cancels a statement that runs too long (a write waiting on the writers' lock
+    // included); the client gives up a little later on a server that no longer answers at all.
+    statement_timeout: statement,
+    query_timeout: statement === undefined ? undefined : statement + 1000,
+    // A service process frozen inside a transaction would hold the writers' lock for ever.
+    idle_in_transaction_session_timeout: statement === undefined ? undefined : statement * 2,
+    keepAlive: true,
+  });
+  // A connection the server drops (a crash, a restart, a timeout) emits 'error' on its client,
+  // idle or in use; unhandled, that ends the process. The query running on it fails on its own,
+  // and the pool leaves a broken client out when it comes back, so the next query opens a new
+  // connection: the service recovers by itself once the server is back.
   pool.on('error', () => {});
+  pool.on('connect', (client) => {
+    client.on('error', () => {});
+    // A query the client gave up on may still run (or wait) on the server, and whatever is sent
+    // next on that connection lands in its transaction: the connection is closed at once, so
+    // the pool leaves it out when it comes back.
+    const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+    (client as { query: unknown }).query = (...args: unknown[]) => {
+      const result = query(...args);
+      if (result instanceof Promise) {
+        result.catch((err: unknown) => {
+          if ((err as Error | null)?.message === 'Query read timeout') {
+            (
+              client as unknown as { connection?: { stream?: { destroy(): void } } }
+            ).connection?.stream?.destroy();
+          }
+        });
+      }
+      return result;
+    };
+  });
   return new SerialWriterDialect({ pool });
 }

@@ -8,7 +8,7 @@ import { paginate, parsePage } from '../core/pagination.js';
 import { longDateTime, nowIso } from '../core/time.js';
 import { Checker } from '../core/validation.js';
 import { sql, type Selectable } from 'kysely';
-import { rows, snapshot, value } from '../db/database.js';
+import { rows, snapshot, value, write } from '../db/database.js';
 import type { Tables } from '../db/tables.js';
 import {
   IdParams,
@@ -171,24 +171,44 @@ export function notificationRoutes(fastify: FastifyInstance, ctx: AppContext): v
       const token = c.text('token', { label: 'Token perangkat', max: 4096 });
       c.done();
       const now = nowIso();
-      // A device token belongs to whoever signed in on that device last.
-      await db
-        .insertInto('device_tokens')
-        .values({
-          token,
-          user_id: user.id,
-          session_id: sessionId,
-          created_at: now,
-          updated_at: now,
-        })
-        .onConflict((oc) =>
-          oc.column('token').doUpdateSet((eb) => ({
-            user_id: eb.ref('excluded.user_id'),
-            session_id: eb.ref('excluded.session_id'),
-            updated_at: eb.ref('excluded.updated_at'),
-          })),
-        )
-        .execute();
+      await write(db, async (trx) => {
+        // A device token belongs to whoever signed in on that device last.
+        await trx
+          .insertInto('device_tokens')
+          .values({
+            token,
+            user_id: user.id,
+            session_id: sessionId,
+            created_at: now,
+            updated_at: now,
+          })
+          .onConflict((oc) =>
+            oc.column('token').doUpdateSet((eb) => ({
+              user_id: eb.ref('excluded.user_id'),
+              session_id: eb.ref('excluded.session_id'),
+              updated_at: eb.ref('excluded.updated_at'),
+            })),
+          )
+          .execute();
+        // An account has a few devices; one that sends token after token replaces its oldest.
+        const kept = await trx
+          .selectFrom('device_tokens')
+          .select('token')
+          .where('user_id', '=', user.id)
+          .orderBy('updated_at', 'desc')
+          .orderBy('created_at', 'desc')
+          .limit(ctx.config.limits.deviceTokensPerAccount)
+          .execute();
+        await trx
+          .deleteFrom('device_tokens')
+          .where('user_id', '=', user.id)
+          .where(
+            'token',
+            'not in',
+            kept.map((k) => k.token),
+          )
+          .execute();
+      });
       return { status: true, message: 'Token berhasil disimpan' };
     },
   );

@@ -32,7 +32,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { user, sessionId } = authOf(request);
-      const form = await readForm(request, ctx.storage, { fileFields: ['image'], maxFiles: 1 });
+      const form = await readForm(request, ctx, { fileFields: ['image'], maxFiles: 1 });
       try {
         const c = new Checker(form.fields);
         const name = checkName(c);

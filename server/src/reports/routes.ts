@@ -32,6 +32,7 @@ import {
   remember,
   type StoredAnswer,
 } from './filing_keys.js';
+import { checkFilingLimit } from './filing_limit.js';
 import { insertFiles, insertReport } from './workflow.js';
 
 type CitizenRow = ReportRow & { agency_name: string; category_name: string };
@@ -139,7 +140,12 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
       const key = request.headers['idempotency-key'];
       const sendAnswer = (a: StoredAnswer) =>
         reply.code(a.status as 201).send(a.body as Static<typeof filedAnswer>);
-      const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
+      const perHour = ctx.config.limits.reportsPerHour;
+      // Refused before its pictures are received, unless it repeats a filing already made.
+      if (key === undefined || !(await answerOf(db, user.id, key))) {
+        await checkFilingLimit(db, user.id, perHour);
+      }
+      const form = await readForm(request, ctx, { fileFields: ['files[]', 'files'] });
       try {
         // A repeat of a filing already made is answered alike, whatever it carries this time.
         const first = key === undefined ? null : await answerOf(db, user.id, key);
@@ -174,6 +180,7 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
           ({ answer } = await withStoredFiles(ctx, form.files, 'reports', async (trx, files) => {
             const first = key === undefined ? null : await answerOf(trx, user.id, key);
             if (first) throw new RepeatedFiling(first);
+            await checkFilingLimit(trx, user.id, perHour);
             const created = await insertReport(trx, ctx.notifier, {
               ...input,
               userId: user.id,
@@ -212,7 +219,7 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
       const { user } = authOf(request);
       const id = Number(request.params.id);
       await ownReport(db, id, user.id);
-      const form = await readForm(request, ctx.storage, { fileFields: ['files[]', 'files'] });
+      const form = await readForm(request, ctx, { fileFields: ['files[]', 'files'] });
       try {
         if (form.files.length === 0) throw unprocessable('Tidak ada gambar yang diunggah', 'files');
         await withStoredFiles(ctx, form.files, 'reports', async (trx, files) => {

@@ -47,6 +47,8 @@ async function start(): Promise<Running> {
       DATA_DIR: dataDir,
       STATIC_DIR: join(dataDir, 'no-app'),
       DEMO_PASSWORD: PASSWORD,
+      // One citizen files every report of the rounds.
+      REPORTS_PER_HOUR: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,7 +1,14 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { readdir, rename, stat, unlink } from 'node:fs/promises';
+import { constants, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { access, readdir, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { BUCKETS, StagedStorage, type Bucket, type ListedPicture, type Upload } from './storage.js';
+import {
+  BUCKETS,
+  StagedStorage,
+  type Bucket,
+  type ListedPicture,
+  type StoreHealth,
+  type Upload,
+} from './storage.js';
 
 /** Pictures under DATA_DIR/storage/<bucket>/, served from there at /storage/. */
 export class DiskStorage extends StagedStorage {
@@ -20,6 +27,17 @@ export class DiskStorage extends StagedStorage {
   protected async store(upload: Upload, key: string): Promise<void> {
     // The temporary folder is on the same disk: a rename, never a half-written picture.
     await rename(upload.tmpPath, this.absPath(key));
+  }
+
+  override async probe(): Promise<StoreHealth> {
+    const local = await super.probe();
+    if (local !== 'ok') return local;
+    try {
+      await access(this.root, constants.W_OK);
+      return 'ok';
+    } catch {
+      return 'unavailable';
+    }
   }
 
   async remove(keys: readonly string[]): Promise<void> {

@@ -1,8 +1,12 @@
 import { createWriteStream } from 'node:fs';
 import { once } from 'node:events';
 import type { FastifyRequest } from 'fastify';
-import type { Readable } from 'node:stream';
-import { HttpError, unprocessable } from '../core/errors.js';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { AppContext } from '../core/context.js';
+import { HttpError, busy, unprocessable } from '../core/errors.js';
+import { faultOf } from '../core/faults.js';
+import { abandonBody } from '../web/unread_body.js';
 import { MAGIC_BYTES_NEEDED, detectPicture } from './magic.js';
 import type { Storage, Upload } from './storage.js';
 
@@ -27,29 +31,33 @@ const MSG_NOT_PICTURE = 'File harus berupa gambar (JPEG, PNG, WebP atau GIF)';
 const MSG_TOO_LARGE = 'Ukuran setiap gambar maksimal 10 MB';
 const MSG_TOO_MANY = `Maksimal ${MAX_FILES} gambar per pengiriman`;
 const MSG_BROKEN = 'Formulir yang dikirim rusak atau tidak lengkap';
+const MSG_TOO_SLOW = 'Waktu pengiriman formulir habis, silakan coba lagi';
 
 /** Writes one file part to a temporary file while keeping its first bytes for the type check. */
 async function receive(stream: Readable, tmpPath: string): Promise<{ head: Buffer; size: number }> {
-  const out = createWriteStream(tmpPath, { flags: 'wx', mode: 0o600 });
   let head = Buffer.alloc(0);
   let size = 0;
-  try {
-    for await (const chunk of stream as AsyncIterable<Buffer>) {
+  const tap = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
       if (head.length < MAGIC_BYTES_NEEDED) {
         head = Buffer.concat([head, chunk.subarray(0, MAGIC_BYTES_NEEDED - head.length)]);
       }
       size += chunk.length;
-      if (!out.write(chunk)) await once(out, 'drain');
-    }
-  } finally {
-    out.end();
-    await once(out, 'close');
-  }
+      done(null, chunk);
+    },
+  });
+  // A file that cannot be opened (no file handle left) or written (a full disk) fails the
+  // pipeline, which has then closed every stream in it: the error reaches the caller, never
+  // the process, and nothing waits for an event that has already gone by.
+  await pipeline(stream, tap, createWriteStream(tmpPath, { flags: 'wx', mode: 0o600 }));
   return { head, size };
 }
 
 function translate(err: unknown): HttpError {
   if (err instanceof HttpError) return err;
+  // A full disk or a machine out of file handles: the client is told to try again.
+  const fault = faultOf(err);
+  if (fault) return fault;
   const code = (err as { code?: string }).code;
   switch (code) {
     case 'FST_REQ_FILE_TOO_LARGE':
@@ -84,12 +92,27 @@ function translate(err: unknown): HttpError {
  */
 export async function readForm(
   request: FastifyRequest,
-  storage: Storage,
+  ctx: Pick<AppContext, 'storage' | 'uploads' | 'config'>,
   opts: { fileFields: readonly string[]; maxFiles?: number },
 ): Promise<ParsedForm> {
   if (!request.isMultipart()) {
     throw unprocessable('Formulir harus dikirim sebagai multipart/form-data');
   }
+  const release = ctx.uploads.enter();
+  if (!release) throw busy();
+  try {
+    return await receiveForm(request, ctx.storage, ctx.config.limits.uploadTimeoutMs, opts);
+  } finally {
+    release();
+  }
+}
+
+async function receiveForm(
+  request: FastifyRequest,
+  storage: Storage,
+  timeoutMs: number,
+  opts: { fileFields: readonly string[]; maxFiles?: number },
+): Promise<ParsedForm> {
   const fields: Record<string, string> = {};
   const files: Upload[] = [];
   const maxFiles = opts.maxFiles ?? MAX_FILES;
@@ -98,6 +121,7 @@ export async function readForm(
   // waiting for bytes that never come: end the part being received and stop waiting.
   let receiving: Readable | null = null;
   let onClose: () => void = () => undefined;
+  let timer: NodeJS.Timeout | undefined;
   const abandoned = new Promise<never>((_resolve, reject) => {
     onClose = () => {
       if (request.raw.complete) return;
@@ -106,6 +130,13 @@ export async function readForm(
       reject(err);
     };
     request.raw.once('close', onClose);
+    // However the bytes trickle in, the form has this long to arrive (HTTP/2 included, where
+    // the server's own request timeout does not reach).
+    timer = setTimeout(() => {
+      const err = new HttpError(408, MSG_TOO_SLOW);
+      receiving?.destroy(err);
+      reject(err);
+    }, timeoutMs);
   });
   abandoned.catch(() => undefined);
   const consume = async () => {
@@ -154,6 +185,7 @@ export async function readForm(
     consuming.catch(() => undefined);
     await Promise.race([consuming, abandoned]);
   } catch (err) {
+    abandonBody(request);
     await storage.discard(files);
     const refused = translate(err);
     if (refused.statusCode === 400) {
@@ -161,6 +193,7 @@ export async function readForm(
     }
     throw refused;
   } finally {
+    clearTimeout(timer);
     request.raw.off('close', onClose);
   }
   if (refusal) {

@@ -18,6 +18,7 @@ import {
   type ObjectStorage,
   type PictureObject,
   type ReadConditions,
+  type StoreHealth,
   type Upload,
 } from './storage.js';
 
@@ -35,7 +36,7 @@ export class S3Storage extends StagedStorage implements ObjectStorage {
   readonly bucket: string;
   private readonly client: S3Client;
 
-  constructor(dataDir: string, config: S3StorageConfig) {
+  constructor(dataDir: string, config: S3StorageConfig, timeoutMs = 10_000) {
     super(dataDir);
     this.bucket = config.bucket;
     this.client = new S3Client({
@@ -55,7 +56,10 @@ export class S3Storage extends StagedStorage implements ObjectStorage {
       requestChecksumCalculation: 'WHEN_REQUIRED',
       responseChecksumValidation: 'WHEN_REQUIRED',
       // A store that stops answering fails the request instead of holding it (and its upload).
-      requestHandler: { connectionTimeout: 5_000, socketTimeout: 30_000 },
+      requestHandler: {
+        connectionTimeout: Math.min(timeoutMs, 5_000),
+        requestTimeout: timeoutMs,
+      },
     });
   }
 
@@ -157,6 +161,19 @@ export class S3Storage extends StagedStorage implements ObjectStorage {
       if (status === 304) return 'not-modified';
       if (status === 404) return null;
       throw err;
+    }
+  }
+
+  override async probe(): Promise<StoreHealth> {
+    const local = await super.probe();
+    if (local !== 'ok') return local;
+    try {
+      await this.client.send(new HeadBucketCommand({ Bucket: this.bucket }), {
+        abortSignal: AbortSignal.timeout(1000),
+      });
+      return 'ok';
+    } catch {
+      return 'unavailable';
     }
   }
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { unlink } from 'node:fs/promises';
+import { constants, mkdirSync } from 'node:fs';
+import { access, statfs, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 
@@ -45,9 +45,17 @@ export interface Storage {
   putIfMissing(key: string, bytes: Buffer, mime: string): Promise<void>;
   /** The stored pictures of one bucket, for the sweep of crash leftovers. */
   list(bucket: Bucket): AsyncIterable<ListedPicture>;
+  /** Whether pictures can be received and stored right now (the health check). */
+  probe(): Promise<StoreHealth>;
   /** Lets go of connections when the service stops. */
   close(): void;
 }
+
+/** `full`: the disk that receives uploads has no room for one more picture. */
+export type StoreHealth = 'ok' | 'full' | 'unavailable';
+
+/** Below this much free space the temporary folder cannot take a picture. */
+const ROOM_NEEDED = 1024 * 1024;
 
 export interface PictureObject {
   body: Readable;
@@ -107,6 +115,16 @@ export abstract class StagedStorage implements Storage {
 
   async discard(uploads: readonly Upload[]): Promise<void> {
     await Promise.all(uploads.map((u) => unlink(u.tmpPath).catch(() => undefined)));
+  }
+
+  async probe(): Promise<StoreHealth> {
+    try {
+      await access(this.tmpDir, constants.W_OK);
+      const disk = await statfs(this.tmpDir);
+      return disk.bavail * disk.bsize < ROOM_NEEDED ? 'full' : 'ok';
+    } catch {
+      return 'unavailable';
+    }
   }
 
   abstract remove(keys: readonly string[]): Promise<void>;

@@ -283,11 +283,15 @@ describe('an object store that cannot be used', () => {
         token,
         form: formOf(reportFields(), [['a.png', png(6)]]),
       });
-      expect([filed.status, filed.body.message]).toEqual([500, 'Terjadi kesalahan pada server']);
+      expect([filed.status, filed.body.message, filed.headers.get('retry-after')]).toEqual([
+        503,
+        'Layanan sedang tidak tersedia, coba lagi sebentar lagi',
+        '5',
+      ]);
       expect(await count()).toBe(reports);
       expect(readdirSync(t.app.veltaro.storage.tmpDir)).toEqual([]);
       const picture = await fetch(`${t.origin}/storage/defaults/avatar.png`);
-      expect(picture.status).toBe(500);
+      expect(picture.status).toBe(503);
     } finally {
       await t.close();
     }

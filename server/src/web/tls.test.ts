@@ -1,4 +1,4 @@
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http2 from 'node:http2';
 import https from 'node:https';
@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.js';
 import { defaultConfig } from '../config.js';
 import { readTls } from '../tls_options.js';
+import { makeCertificate } from '../test/certificate.js';
 import { CITIZEN, DEMO_PASSWORD, formOf, png, reportFields } from '../test/helpers.js';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -85,34 +86,6 @@ function client(origin: string, ca: Buffer, protocol: 'http/1.1' | 'h2') {
     return { ...reply, data: JSON.parse(reply.body.toString()) };
   };
   return { send, json, close: () => session?.close() };
-}
-
-/** A self-signed certificate for 127.0.0.1, made fresh for the test. */
-function makeCertificate(dir: string): { certFile: string; keyFile: string } {
-  const certFile = join(dir, 'cert.pem');
-  const keyFile = join(dir, 'key.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '1',
-      '-keyout',
-      keyFile,
-      '-out',
-      certFile,
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-    ],
-    { stdio: 'ignore' },
-  );
-  return { certFile, keyFile };
 }
 
 describe('HTTPS with HTTP/2 and HTTP/1.1 on one port', () => {
