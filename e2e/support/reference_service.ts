@@ -37,6 +37,8 @@ export async function startReferenceService(
       // Two service processes: the journeys run on the cluster as `npm start` does, without
       // a process per core for every service they start.
       WORKERS: '2',
+      // The demo citizen files more reports in some journey files than a citizen may in an hour.
+      REPORTS_PER_HOUR: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
