@@ -156,6 +156,11 @@ describe('a first try in landscape, 844x390', () => {
     const slits: Record<string, string[]> = {};
     await startApp(page, JOURNEY);
     await look(page, 'login', slits);
+    await page.getByRole('button', { name: 'Lupa password?' }).click();
+    await page.getByRole('main', { name: 'Lupa Password' }).waitFor();
+    await look(page, 'forgot_password', slits);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('main', { name: 'Lupa Password' }).waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: 'Daftar' }).click();
     await page.getByRole('main', { name: 'Registrasi' }).waitFor();
     await look(page, 'registration', slits);
@@ -169,6 +174,8 @@ describe('a first try in landscape, 844x390', () => {
     await page.getByText('Jalan berlubang di depan pasar').first().click();
     await page.getByRole('button', { name: 'Kembali' }).first().waitFor();
     await look(page, 'citizen_report_detail', slits);
+    await page.getByRole('tab', { name: 'Status Laporan' }).click();
+    await look(page, 'citizen_report_history', slits);
     await page.getByRole('button', { name: 'Kembali' }).first().click();
     await page.getByRole('button', { name: 'Kirim Laporan Baru' }).waitFor();
     await page.getByRole('button', { name: 'Kirim Laporan Baru' }).click();
@@ -210,6 +217,10 @@ describe('a first try in landscape, 844x390', () => {
     await page.getByText('Jalan berlubang di depan pasar').first().click();
     await page.getByRole('button', { name: 'Kembali' }).first().waitFor();
     await look(page, 'staff_report_detail', slits);
+    await page.getByRole('form', { name: 'Tanggapan Laporan' }).scrollIntoViewIfNeeded();
+    await look(page, 'staff_response_form', slits);
+    await page.getByRole('tab', { name: 'Status Laporan' }).click();
+    await look(page, 'staff_report_history', slits);
     await page.getByRole('button', { name: 'Kembali' }).first().click();
     await page.getByText('Laporan Terbaru').first().waitFor();
     await tab(page, 'Notifikasi').click();
