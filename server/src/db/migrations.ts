@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { engineOf, rows, write, type Db, type Engine } from './database.js';
+import { SEARCH_MIGRATION } from './search_migration.js';
 
 /** A step written for each engine where the two really differ (the counters' triggers). */
 interface PerEngine {
@@ -373,6 +374,7 @@ const MIGRATIONS: readonly Step[] = [
   );
   CREATE INDEX filing_keys_created ON filing_keys(created_at);
   `,
+  SEARCH_MIGRATION,
 ];
 
 type Step = string | PerEngine | readonly (string | PerEngine)[];

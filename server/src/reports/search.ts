@@ -1,0 +1,133 @@
+import { sql, type RawBuilder } from 'kysely';
+import { engineOf, rows, snapshot, value, type Db } from '../db/database.js';
+import { PER_PAGE, type ListOwner } from './queries.js';
+import type { ReportStatus } from './vocabulary.js';
+
+/** What a search text asks for: a ticket number, a ticket's tail, and the words to match. */
+export interface SearchText {
+  /** The whole ticket number, in capitals, when the text is one. */
+  ticket: string | null;
+  /** The six characters after the ticket's last dash, when the text could be one. */
+  tail: string | null;
+  /** Words folded to lower case without accents; words under three characters are left out. */
+  words: string[];
+}
+
+const TICKET = /^VLT-(\d{8})-([A-HJ-NP-Z2-9]{6})$/;
+// The tail alone, or with the date before it, as read out on the phone.
+const TAIL = /^(?:VLT-)?(?:\d{8}-)?([A-HJ-NP-Z2-9]{6})$/;
+// Trigrams find nothing shorter, on SQLite as on PostgreSQL's index.
+const SHORTEST_WORD = 3;
+
+/** Case and accents fold the same way as the index text does in the database. */
+export function foldText(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+/** The `q` of a list; null when it is absent or blank, so the list is the plain one. */
+export function parseSearch(q: string | undefined): SearchText | null {
+  if (q === undefined) return null;
+  // PostgreSQL refuses a NUL in a text; no control character means anything in a search.
+  const trimmed = q.replace(/[\u0000-\u001f\u007f]/g, ' ').trim();
+  if (trimmed === '') return null;
+  const upper = trimmed.toUpperCase();
+  const whole = TICKET.exec(upper);
+  const tail = TAIL.exec(upper);
+  const words = [
+    ...new Set(
+      foldText(trimmed)
+        .split(/\s+/)
+        .filter((w) => [...w].length >= SHORTEST_WORD),
+    ),
+  ];
+  return { ticket: whole ? upper : null, tail: !whole && tail ? tail[1]! : null, words };
+}
+
+/** A word as an FTS5 phrase: inside double quotes nothing is an operator, a quote is doubled. */
+function ftsPhrase(word: string): string {
+  return `"${word.replace(/"/g, '""')}"`;
+}
+
+/** A word as a LIKE pattern that matches it literally anywhere (backslash is PostgreSQL's escape). */
+function likeAnywhere(word: string): string {
+  return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * The search pages of one list (a citizen's or an agency's), in the plain list's order: newest
+ * first, then by id. Only the owner's reports are ever read, whatever the text.
+ */
+export class ReportSearch<Row> {
+  private readonly select;
+  private readonly column;
+  private readonly engine;
+
+  constructor(
+    private readonly db: Db,
+    owner: ListOwner,
+    select: string,
+  ) {
+    this.select = sql.raw(select);
+    this.column = sql.raw(owner === 'user' ? 'r.user_id' : 'r.agency_id');
+    this.engine = engineOf(db);
+  }
+
+  read(
+    ownerId: number,
+    status: ReportStatus | null,
+    page: number,
+    search: SearchText,
+  ): Promise<{ total: number; rows: Row[] }> {
+    return snapshot(this.db, async (trx) => {
+      const ofStatus = status ? sql` AND r.status = ${status}` : sql``;
+      const scope = sql`${this.column} = ${ownerId}${ofStatus}`;
+      if (search.ticket)
+        return this.page(trx, sql`${scope} AND r.ticket_number = ${search.ticket}`, page);
+      if (search.tail) {
+        // A tail is also a six-letter word ("SAMPAH"): it is a ticket only when one has it.
+        const byTail = sql`${scope} AND substr(r.ticket_number, length(r.ticket_number) - 5) = ${search.tail}`;
+        const found = await this.page(trx, byTail, page);
+        if (found.total > 0) return found;
+      }
+      if (search.words.length === 0) return { total: 0, rows: [] };
+      return this.page(trx, sql`${scope} AND r.id IN (${this.matching(search.words)})`, page);
+    });
+  }
+
+  /** The ids of the reports whose index text holds every word. */
+  private matching(words: string[]): RawBuilder<unknown> {
+    if (this.engine === 'sqlite') {
+      const expression = words.map(ftsPhrase).join(' ');
+      return sql`SELECT rowid FROM report_search WHERE report_search MATCH ${expression}`;
+    }
+    const each = words.map((w) => sql`body LIKE ${likeAnywhere(w)}`);
+    return sql`SELECT report_id FROM report_search WHERE ${sql.join(each, sql` AND `)}`;
+  }
+
+  private async page(db: Db, where: RawBuilder<unknown>, page: number) {
+    const total = Number(
+      (await value<number>(db, sql`SELECT COUNT(*) AS n FROM reports r WHERE ${where}`)) ?? 0,
+    );
+    const skip = (page - 1) * PER_PAGE;
+    if (skip >= total) return { total, rows: [] as Row[] };
+    const found = await rows<Row>(
+      db,
+      sql`${this.select} WHERE ${where} ORDER BY r.submitted_at DESC, r.id DESC LIMIT ${PER_PAGE} OFFSET ${skip}`,
+    );
+    return { total, rows: found };
+  }
+}
+
+/** The query a list's page links carry: its filter and its search text. */
+export function listQuery(
+  status: ReportStatus | null,
+  q: string | undefined,
+): Record<string, string> {
+  const query: Record<string, string> = {};
+  if (status) query.status = status;
+  if (q !== undefined && q.trim() !== '') query.q = q;
+  return query;
+}
