@@ -72,6 +72,8 @@ describe('a data folder of an older release', () => {
       DROP TABLE filing_keys; DROP TABLE notification_counts; DROP TABLE push_outbox;
       DROP TRIGGER notifications_count_insert; DROP TRIGGER notifications_count_delete;
       DROP TRIGGER notifications_count_update;
+      DROP TABLE report_search; DROP INDEX reports_ticket_tail; DROP TRIGGER report_search_insert;
+      DROP TRIGGER report_search_delete; DROP TRIGGER report_search_update;
       DELETE FROM schema_migrations WHERE version >= 5;
       INSERT INTO agencies (code, name, description, email, phone, address, head_of_agency)
         VALUES ('A', 'A', '', '', '', '', '');
@@ -85,7 +87,7 @@ describe('a data folder of an older release', () => {
     const db = await openDatabase({ dataDir: dir, databaseUrl: null });
     open.push(db);
     expect(await column(db, sql`SELECT version FROM schema_migrations ORDER BY version`)).toEqual([
-      1, 2, 3, 4, 5, 6, 7,
+      1, 2, 3, 4, 5, 6, 7, 8,
     ]);
     expect(await value(db, sql`SELECT n FROM notification_counts WHERE user_id = 1`)).toBe(1);
   });

@@ -31,7 +31,10 @@ export function foldText(text: string): string {
 export function parseSearch(q: string | undefined): SearchText | null {
   if (q === undefined) return null;
   // PostgreSQL refuses a NUL in a text; no control character means anything in a search.
-  const trimmed = q.replace(/[\u0000-\u001f\u007f]/g, ' ').trim();
+  const trimmed = [...q]
+    .map((c) => (c.charCodeAt(0) < 0x20 || c === '\u007f' ? ' ' : c))
+    .join('')
+    .trim();
   if (trimmed === '') return null;
   const upper = trimmed.toUpperCase();
   const whole = TICKET.exec(upper);

@@ -2,9 +2,9 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useSnackBar } from '../../../ui/app_ui';
-import { accent, dark, green, plate, red } from '../../../ui/colors';
-import { statusLabel, statusListStyle } from '../../../shared/report/report_vocabulary';
+import { useSnackBar } from '../../ui/app_ui';
+import { accent, dark, green, plate, red } from '../../ui/colors';
+import { statusLabel, statusListStyle } from './report_vocabulary';
 
 export const TICKET_COPIED = 'Nomor tiket disalin';
 export const TICKET_NOT_COPIED = 'Nomor tiket tidak dapat disalin';
@@ -12,13 +12,15 @@ export const TICKET_NOT_COPIED = 'Nomor tiket tidak dapat disalin';
 interface TicketNumberProps {
   readonly ticketNumber: string;
   readonly status: string;
+  /** Whose words the status is named in; the citizen's unless told. */
+  readonly audience?: 'citizen' | 'agency';
 }
 
 /**
- * The report's ticket number, the name notifications and the agency use for it, with a copy
- * button and the current status beside it.
+ * The report's ticket number, the name notifications, the citizen and the agency use for it, with
+ * a copy button and the current status beside it.
  */
-export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
+export function TicketNumber({ ticketNumber, status, audience = 'citizen' }: TicketNumberProps) {
   const snackBar = useSnackBar();
 
   const copy = async () => {
@@ -61,7 +63,7 @@ export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
             fontWeight: 600,
           }}
         >
-          {statusLabel(status, 'citizen')}
+          {statusLabel(status, audience)}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
