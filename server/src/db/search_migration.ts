@@ -9,6 +9,9 @@
  * database may have it already); two services migrating one database at once both ask for it,
  * and the second simply finds it.
  *
+ * A change of the text also moves the owner's change stamp in report_counts, which remembered
+ * search answers are checked against.
+ *
  * Both engines get an index on a ticket number's last six characters, its distinctive tail,
  * written alike so that one query text reaches it on either.
  */
@@ -33,6 +36,9 @@ export const SEARCH_MIGRATION = {
   END;
 
   CREATE TRIGGER report_search_update AFTER UPDATE OF title, description, location, village_id ON reports BEGIN
+    UPDATE report_counts SET changes = changes + 1
+      WHERE (owner_kind = 'user' AND owner_id = NEW.user_id AND status = NEW.status)
+        OR (owner_kind = 'agency' AND owner_id = NEW.agency_id AND status = NEW.status);
     DELETE FROM report_search WHERE rowid = OLD.id;
     INSERT INTO report_search (rowid, body) VALUES (NEW.id,
       NEW.title || char(10) || NEW.description || char(10) || NEW.location || char(10)
@@ -69,6 +75,11 @@ export const SEARCH_MIGRATION = {
       VALUES (NEW.id, report_search_text(NEW.title, NEW.description, NEW.location,
         (SELECT name FROM villages WHERE id = NEW.village_id)))
       ON CONFLICT (report_id) DO UPDATE SET body = excluded.body;
+    IF TG_OP = 'UPDATE' THEN
+      UPDATE report_counts SET changes = changes + 1
+        WHERE (owner_kind = 'user' AND owner_id = NEW.user_id AND status = NEW.status)
+          OR (owner_kind = 'agency' AND owner_id = NEW.agency_id AND status = NEW.status);
+    END IF;
     RETURN NULL;
   END $$;
 

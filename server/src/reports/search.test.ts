@@ -104,6 +104,9 @@ describe('a citizen searches all of their reports', () => {
   });
 
   it('follows the reports as they change and disappear', async () => {
+    // Asked before and after each change: a remembered answer must not outlive the change.
+    expect(idsOf(await search(citizen, '/api/reports', 'gorong'))).toEqual([]);
+    expect((await search(citizen, '/api/reports', 'berlubang')).total).toBe(12);
     await t.exec(`UPDATE reports SET title = 'Gorong-gorong tersumbat' WHERE id = ?`, ids.pothole0);
     expect(idsOf(await search(citizen, '/api/reports', 'gorong'))).toEqual(named('pothole0'));
     expect((await search(citizen, '/api/reports', 'berlubang')).total).toBe(11);

@@ -1,5 +1,5 @@
 import { sql, type RawBuilder } from 'kysely';
-import { engineOf, rows, snapshot, value, type Db } from '../db/database.js';
+import { column, engineOf, rows, snapshot, value, type Db } from '../db/database.js';
 import { PER_PAGE, type ListOwner } from './queries.js';
 import type { ReportStatus } from './vocabulary.js';
 
@@ -59,22 +59,37 @@ function likeAnywhere(word: string): string {
   return `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+// Enough answers for everyone paging through a search at once; past it the map starts over.
+const MAX_ANSWERS = 2_000;
+
+interface Remembered {
+  changes: number;
+  ids: number[];
+}
+
 /**
  * The search pages of one list (a citizen's or an agency's), in the plain list's order: newest
  * first, then by id. Only the owner's reports are ever read, whatever the text.
+ *
+ * One query finds the ids of every match in order; the total and any page come from that list.
+ * It is remembered with the owner's change stamp (report_counts, moved by every write to the
+ * owner's reports, their texts included), so paging through an answer, or asking it again,
+ * reads ten rows by id instead of searching again, and a stamp that has moved searches afresh.
  */
 export class ReportSearch<Row> {
   private readonly select;
   private readonly column;
   private readonly engine;
+  private readonly answers = new Map<string, Remembered>();
 
   constructor(
     private readonly db: Db,
-    owner: ListOwner,
+    private readonly owner: ListOwner,
     select: string,
   ) {
     this.select = sql.raw(select);
-    this.column = sql.raw(owner === 'user' ? 'r.user_id' : 'r.agency_id');
+    // Unary plus keeps the owner's index out of a ticket lookup, which the ticket indexes serve.
+    this.column = sql.raw(owner === 'user' ? '+r.user_id' : '+r.agency_id');
     this.engine = engineOf(db);
   }
 
@@ -85,19 +100,55 @@ export class ReportSearch<Row> {
     search: SearchText,
   ): Promise<{ total: number; rows: Row[] }> {
     return snapshot(this.db, async (trx) => {
-      const ofStatus = status ? sql` AND r.status = ${status}` : sql``;
-      const scope = sql`${this.column} = ${ownerId}${ofStatus}`;
-      if (search.ticket)
-        return this.page(trx, sql`${scope} AND r.ticket_number = ${search.ticket}`, page);
-      if (search.tail) {
-        // A tail is also a six-letter word ("SAMPAH"): it is a ticket only when one has it.
-        const byTail = sql`${scope} AND substr(r.ticket_number, length(r.ticket_number) - 5) = ${search.tail}`;
-        const found = await this.page(trx, byTail, page);
-        if (found.total > 0) return found;
+      const changes = Number(
+        (await value<number>(
+          trx,
+          sql`SELECT COALESCE(SUM(changes), 0) AS changes FROM report_counts
+            WHERE owner_kind = ${this.owner} AND owner_id = ${ownerId}`,
+        )) ?? 0,
+      );
+      const name = `${ownerId}|${status ?? ''}|${search.ticket ?? ''}|${search.tail ?? ''}|${search.words.join(' ')}`;
+      let known = this.answers.get(name);
+      if (!known || known.changes !== changes) {
+        known = { changes, ids: await this.matches(trx, ownerId, status, search) };
+        if (this.answers.size >= MAX_ANSWERS) this.answers.clear();
+        this.answers.set(name, known);
       }
-      if (search.words.length === 0) return { total: 0, rows: [] };
-      return this.page(trx, sql`${scope} AND r.id IN (${this.matching(search.words)})`, page);
+      const ids = known.ids.slice((page - 1) * PER_PAGE, page * PER_PAGE);
+      if (ids.length === 0) return { total: known.ids.length, rows: [] };
+      const found = await rows<Row>(
+        trx,
+        sql`${this.select} WHERE r.id IN (${sql.join(ids)}) ORDER BY r.submitted_at DESC, r.id DESC`,
+      );
+      return { total: known.ids.length, rows: found };
     });
+  }
+
+  /** The ids of the owner's reports that the text finds, newest first. */
+  private async matches(
+    db: Db,
+    ownerId: number,
+    status: ReportStatus | null,
+    search: SearchText,
+  ): Promise<number[]> {
+    const ofStatus = status ? sql` AND r.status = ${status}` : sql``;
+    const scope = sql`${this.column} = ${ownerId}${ofStatus}`;
+    const ids = (where: RawBuilder<unknown>) =>
+      column<number>(
+        db,
+        sql`SELECT r.id FROM reports r WHERE ${where} ORDER BY r.submitted_at DESC, r.id DESC`,
+      ).then((found) => found.map(Number));
+    if (search.ticket) return ids(sql`r.ticket_number = ${search.ticket} AND ${scope}`);
+    if (search.tail) {
+      // A tail is also a six-letter word ("SAMPAH"): it is a ticket only when one has it.
+      const byTail = await ids(
+        sql`substr(r.ticket_number, length(r.ticket_number) - 5) = ${search.tail} AND ${scope}`,
+      );
+      if (byTail.length > 0) return byTail;
+    }
+    if (search.words.length === 0) return [];
+    const owner = sql.raw(this.owner === 'user' ? 'r.user_id' : 'r.agency_id');
+    return ids(sql`${owner} = ${ownerId}${ofStatus} AND r.id IN (${this.matching(search.words)})`);
   }
 
   /** The ids of the reports whose index text holds every word. */
@@ -108,19 +159,6 @@ export class ReportSearch<Row> {
     }
     const each = words.map((w) => sql`body LIKE ${likeAnywhere(w)}`);
     return sql`SELECT report_id FROM report_search WHERE ${sql.join(each, sql` AND `)}`;
-  }
-
-  private async page(db: Db, where: RawBuilder<unknown>, page: number) {
-    const total = Number(
-      (await value<number>(db, sql`SELECT COUNT(*) AS n FROM reports r WHERE ${where}`)) ?? 0,
-    );
-    const skip = (page - 1) * PER_PAGE;
-    if (skip >= total) return { total, rows: [] as Row[] };
-    const found = await rows<Row>(
-      db,
-      sql`${this.select} WHERE ${where} ORDER BY r.submitted_at DESC, r.id DESC LIMIT ${PER_PAGE} OFFSET ${skip}`,
-    );
-    return { total, rows: found };
   }
 }
 
