@@ -86,7 +86,8 @@ describe('search over every report', () => {
     const field = page.getByLabel('Cari laporan');
     // A word in the loaded rows: the matches, and the offer below them.
     await field.fill('rumput');
-    await offer(page).waitFor();
+    await page.getByText('Login berhasil!').waitFor({ state: 'detached' });
+    await offer(page).scrollIntoViewIfNeeded();
     await screen(page, JOURNEY, 'citizen_matches_offer');
 
     await field.fill('jukung');

@@ -80,14 +80,16 @@ function PagedListBodyOf<Row>({
       <PullToRefresh onRefresh={list._refreshData} scrollRef={list.scrollRef}>
         <PagedRows
           rows={shown}
-          showTrailing={offering || (list.flags.isLoading && !list.flags.hasReachedMax)}
-          trailing={offering ? offer : trailing}
+          showTrailing={list.flags.isLoading && !list.flags.hasReachedMax}
+          trailing={trailing}
           scrollElement={list.scrollElement}
           rowKey={rowKey}
           renderRow={renderRow}
           estimate={estimate}
           gap={gap}
         />
+        {/* Under the rows, not one of them: the list holds reports only. */}
+        {offering && <Box sx={{ px: 2, pb: 2 }}>{offer}</Box>}
       </PullToRefresh>
     </Box>
   );

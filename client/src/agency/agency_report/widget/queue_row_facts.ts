@@ -3,8 +3,8 @@ import { formatIndonesian, parseIndonesian, SERVICE_DATE_TIME } from '../../../c
 import { priorityLabel } from '../../../shared/report/report_vocabulary';
 import { grey600, red } from '../../../ui/colors';
 
-// Material orange 900: orange text that stays readable on a white card.
-const DEEP_ORANGE = '#E65100';
+// Material deep orange 900: orange text that keeps its contrast on a white card.
+const DEEP_ORANGE = '#BF360C';
 
 /**
  * When a queued report was filed: the time alone tells nothing about a report of last week, so
