@@ -76,3 +76,13 @@ export async function measure(name: string, url: string, token?: string): Promis
   await run(1); // warm-up: compiled code, page cache, remembered page boundaries
   report(name, await run(duration));
 }
+
+/** Signs a demo account in on the service at `origin`; answers its bearer token. */
+export async function login(origin: string, email: string, password: string): Promise<string> {
+  const res = await fetch(`${origin}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  return ((await res.json()) as { access_token: string }).access_token;
+}

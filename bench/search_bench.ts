@@ -13,7 +13,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { connections, duration, measure, serveBare, started, stop } from './bench_kit.js';
+import { connections, duration, login, measure, serveBare, started, stop } from './bench_kit.js';
 
 type Sqlite = {
   prepare(sql: string): {
@@ -246,16 +246,8 @@ async function main(): Promise<void> {
     const service = startService(dataDir, process.env.WORKERS);
     try {
       const origin = await started(service, /Veltaro listening on (http:\/\/\S+)/);
-      const login = async (email: string) => {
-        const res = await fetch(`${origin}/api/login`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ email, password: PASSWORD }),
-        });
-        return ((await res.json()) as { access_token: string }).access_token;
-      };
-      const citizen = await login('warga@veltaro.test');
-      const staff = await login('dpupr@veltaro.test');
+      const citizen = await login(origin, 'warga@veltaro.test', PASSWORD);
+      const staff = await login(origin, 'dpupr@veltaro.test', PASSWORD);
       const queue = `${origin}/api/agency/reports`;
       const own = `${origin}/api/reports`;
       const q = (text: string) => `q=${encodeURIComponent(text)}`;

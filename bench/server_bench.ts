@@ -19,6 +19,7 @@ import {
   connections,
   duration,
   loadThreads,
+  login,
   measure,
   report,
   serveBare,
@@ -73,16 +74,8 @@ async function benchEngine(engine: string, env: Record<string, string>, bareOrig
   });
   try {
     const origin = await started(service, /Veltaro listening on (http:\/\/\S+)/);
-    const login = async (email: string) => {
-      const res = await fetch(`${origin}/api/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password: PASSWORD }),
-      });
-      return ((await res.json()) as { access_token: string }).access_token;
-    };
-    const citizen = await login('warga@veltaro.test');
-    const staff = await login('dpupr@veltaro.test');
+    const citizen = await login(origin, 'warga@veltaro.test', PASSWORD);
+    const staff = await login(origin, 'dpupr@veltaro.test', PASSWORD);
 
     console.log(
       `Veltaro service benchmark on ${engine}: ${REPORTS} reports, ${connections} connections, ${duration} s per target, ` +

@@ -23,10 +23,24 @@ export type AllSearchState<Row> =
       readonly loadingMore: boolean;
     };
 
+/** The part of the service's page envelope the search reads. */
+export interface FoundEnvelope<Row> {
+  readonly data: readonly Row[];
+  readonly currentPage: number;
+  readonly lastPage: unknown;
+  readonly nextPageUrl: unknown;
+}
+
 export interface AllSearchSource<Row> {
   readonly search: SearchText;
-  /** Page `page` of every report matching `q`, with the list's current status filter. */
-  readonly fetch: (page: number, q: string) => Promise<ServiceResult<FoundPage<Row>>>;
+  /** The list's status filter as it stands; the search keeps to it. */
+  readonly status: () => string;
+  /** Page `page` of every report with `status` that the service finds for `q`. */
+  readonly fetch: (
+    page: number,
+    status: string,
+    q: string,
+  ) => Promise<ServiceResult<FoundEnvelope<Row>>>;
   /** Opens the session-expired dialog for 401 and tells whether it did. */
   readonly expireOn: (code: number) => boolean;
   readonly ticketOf: (row: Row) => string;
@@ -53,6 +67,10 @@ export function useAllReportsSearch<Row>(source: AllSearchSource<Row>): AllSearc
   const asked = useRef(0);
   const sourceRef = useRef(source);
   sourceRef.current = source;
+  const fetchPage = useCallback((page: number, q: string) => {
+    const { fetch, status } = sourceRef.current;
+    return fetch(page, status(), q).then((answer) => answer.map(foundPage));
+  }, []);
 
   const settle = useCallback((next: AllSearchState<Row>) => {
     current.current = next;
@@ -72,7 +90,7 @@ export function useAllReportsSearch<Row>(source: AllSearchSource<Row>): AllSearc
     (q: string) => {
       const turn = ++asked.current;
       settle({ kind: 'loading', q });
-      void sourceRef.current.fetch(1, q).then((result) => {
+      void fetchPage(1, q).then((result) => {
         if (turn !== asked.current) return;
         settle(
           result.fold(
@@ -96,7 +114,7 @@ export function useAllReportsSearch<Row>(source: AllSearchSource<Row>): AllSearc
         }
       });
     },
-    [settle, failed],
+    [settle, failed, fetchPage],
   );
 
   const ask = useCallback(() => {
@@ -109,7 +127,7 @@ export function useAllReportsSearch<Row>(source: AllSearchSource<Row>): AllSearc
     if (now.kind !== 'loaded' || now.isLast || now.loadingMore) return;
     const turn = asked.current;
     settle({ ...now, loadingMore: true });
-    void sourceRef.current.fetch(now.page + 1, now.q).then((result) => {
+    void fetchPage(now.page + 1, now.q).then((result) => {
       if (turn !== asked.current) return;
       settle(
         result.fold(
@@ -124,7 +142,7 @@ export function useAllReportsSearch<Row>(source: AllSearchSource<Row>): AllSearc
         ),
       );
     });
-  }, [settle, failed]);
+  }, [settle, failed, fetchPage]);
 
   useEffect(
     () =>
@@ -144,12 +162,7 @@ export function useAllReportsSearch<Row>(source: AllSearchSource<Row>): AllSearc
 }
 
 /** A page of the service's envelope as the search needs it. */
-export function foundPage<Row>(page: {
-  readonly data: readonly Row[];
-  readonly currentPage: number;
-  readonly lastPage: unknown;
-  readonly nextPageUrl: unknown;
-}): FoundPage<Row> {
+function foundPage<Row>(page: FoundEnvelope<Row>): FoundPage<Row> {
   const pastLast = typeof page.lastPage === 'number' && page.currentPage >= page.lastPage;
   return { rows: page.data, isLast: page.nextPageUrl === null || pastLast };
 }

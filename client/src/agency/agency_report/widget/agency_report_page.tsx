@@ -12,7 +12,7 @@ import {
 } from '../../../shared/paged_list/paged_list_body';
 import { SearchRow } from '../../../shared/paged_list/search_row';
 import { AllReportsBody, AllReportsOffer } from '../../../shared/paged_list/all_reports_body';
-import { foundPage, useAllReportsSearch } from '../../../shared/paged_list/all_reports_search';
+import { useAllReportsSearch } from '../../../shared/paged_list/all_reports_search';
 import { AgencyReportService } from '../service/agency_report_service';
 import { StatusFilterSheet } from '../../../shared/paged_list/status_filter_sheet';
 import { usePagedList, type PagedRead } from '../../../shared/paged_list/use_paged_list';
@@ -80,16 +80,11 @@ export function AgencyReportPage() {
   );
 
   const [service] = useState(() => new AgencyReportService());
-  const fetchFound = useCallback(
-    (page: number, q: string) =>
-      service
-        .getAgencyReport(page, status(), q)
-        .then((answer) => answer.map((r) => foundPage(r.data))),
-    [service, status],
-  );
   const all = useAllReportsSearch({
     search: list.search,
-    fetch: fetchFound,
+    status,
+    fetch: (page, filter, q) =>
+      service.getAgencyReport(page, filter, q).then((a) => a.map((r) => r.data)),
     expireOn,
     ticketOf,
     openRow: openReport,
