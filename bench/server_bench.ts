@@ -8,40 +8,27 @@
 // BENCH_LOAD_THREADS (autocannon worker threads, default 4) and WORKERS (service processes,
 // default the core count) tune the run; BENCH_NODE_ARGS adds Node options to the service
 // processes (e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof" with WORKERS=1).
-import { fork, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { fork, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify from 'fastify';
 import { startPgCluster, type PgCluster } from '../scripts/pg_cluster.js';
-
-interface AutocannonResult {
-  requests: { average: number; total: number };
-  latency: { p50: number; p99: number; average: number };
-  non2xx: number;
-  errors: number;
-}
-type Autocannon = (opts: {
-  url: string;
-  connections: number;
-  duration?: number;
-  amount?: number;
-  workers?: number;
-  method?: string;
-  body?: string;
-  headers: Record<string, string>;
-}) => Promise<AutocannonResult>;
-
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+import {
+  autocannon,
+  connections,
+  duration,
+  loadThreads,
+  login,
+  measure,
+  report,
+  serveBare,
+  started,
+  stop,
+} from './bench_kit.js';
 
 const REPORTS = 10_000;
 const PASSWORD = 'bench-password';
-const duration = Number(process.env.BENCH_DURATION ?? 5);
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const loadThreads = Number(process.env.BENCH_LOAD_THREADS ?? 4);
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** The multipart body of one report form, as the app sends it (no pictures). */
@@ -69,55 +56,6 @@ function reportForm(): { body: string; contentType: string } {
   };
 }
 
-/** Starts a process and waits for the first match of `pattern` in what it prints. */
-function started(child: ChildProcess, pattern: RegExp): Promise<string> {
-  let printed = '';
-  return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      printed += chunk.toString();
-      const match = pattern.exec(printed);
-      if (match) resolve(match[1] as string);
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`exited with ${String(code)}:\n${printed}`)));
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
-
-/** Child side of the bare route: one process, one route, nothing else. */
-async function serveBare(): Promise<void> {
-  const app = Fastify({ logger: false });
-  app.get('/bare', async () => ({ status: true, message: 'ok' }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  process.stdout.write(`bare on ${(app.server.address() as AddressInfo).port}\n`);
-  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
-}
-
-function report(name: string, result: AutocannonResult): void {
-  console.log(
-    `${name}: ${result.requests.average.toFixed(0)} req/s, p99 ${String(result.latency.p99)} ms`,
-  );
-  const failed = result.non2xx + result.errors;
-  if (failed > 0) console.log(`  (${failed} answers were not 2xx or failed)`);
-}
-
-async function measure(name: string, url: string, token?: string): Promise<void> {
-  const headers: Record<string, string> = { accept: 'application/json' };
-  if (token) headers.authorization = `Bearer ${token}`;
-  const run = (seconds: number) =>
-    autocannon({ url, connections, duration: seconds, workers: loadThreads, headers });
-  await run(1); // warm-up: compiled code, page cache, remembered page boundaries
-  report(name, await run(duration));
-}
-
 /** Starts the built service on one engine, files the reports and measures the reads. */
 async function benchEngine(engine: string, env: Record<string, string>, bareOrigin: string | null) {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
@@ -138,16 +76,8 @@ async function benchEngine(engine: string, env: Record<string, string>, bareOrig
   });
   try {
     const origin = await started(service, /Veltaro listening on (http:\/\/\S+)/);
-    const login = async (email: string) => {
-      const res = await fetch(`${origin}/api/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email, password: PASSWORD }),
-      });
-      return ((await res.json()) as { access_token: string }).access_token;
-    };
-    const citizen = await login('warga@veltaro.test');
-    const staff = await login('dpupr@veltaro.test');
+    const citizen = await login(origin, 'warga@veltaro.test', PASSWORD);
+    const staff = await login(origin, 'dpupr@veltaro.test', PASSWORD);
 
     console.log(
       `Veltaro service benchmark on ${engine}: ${REPORTS} reports, ${connections} connections, ${duration} s per target, ` +

@@ -20,6 +20,7 @@ import {
 } from '../core/schemas.js';
 import { Checker } from '../core/validation.js';
 import { PER_PAGE, ReportPages, parseStatusFilter } from '../reports/queries.js';
+import { ReportSearch, listQuery, parseSearch } from '../reports/search.js';
 import { reportExtras, reportFields, userBrief, type ReportRow } from '../reports/serialize.js';
 import { RESPONSE_TYPES, availableTypes } from '../reports/vocabulary.js';
 import { recordResponse } from '../reports/workflow.js';
@@ -85,6 +86,7 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const params = IdParams();
   const staff = { preValidation: requireAuth(ctx.tokens, ['agency']) };
   const pages = new ReportPages<QueueRow>(db, 'agency', QUEUE_SELECT);
+  const found = new ReportSearch<QueueRow>(db, 'agency', QUEUE_SELECT);
   const queueSelect = sql.raw(QUEUE_SELECT);
 
   const agencyOf = (request: FastifyRequest) => {
@@ -108,7 +110,10 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
       const { agency_id } = agencyOf(request);
       const page = parsePage(request.query.page);
       const status = parseStatusFilter(request.query.status);
-      const { total, rows } = await pages.read(agency_id, status, page);
+      const search = parseSearch(request.query.q);
+      const { total, rows } = search
+        ? await found.read(agency_id, status, page, search)
+        : await pages.read(agency_id, status, page);
       return {
         status: true,
         data: paginate(rows.map(queueRow), {
@@ -116,7 +121,7 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
           perPage: PER_PAGE,
           total,
           path: `${ctx.baseUrl()}/api/agency/reports`,
-          query: status ? { status } : {},
+          query: listQuery(status, request.query.q),
         }),
       };
     },

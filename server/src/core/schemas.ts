@@ -40,6 +40,12 @@ export const PageQuery = Type.Object({ page: Page });
 
 export const ReportListQuery = Type.Object({
   page: Page,
+  // Any text is a search; one that matches nothing answers an empty page.
+  q: Type.Optional(
+    Type.String({
+      refusal: { status: 422, message: 'Parameter q harus berupa teks' } satisfies Refusal,
+    }),
+  ),
   status: Type.Optional(
     Type.Union([Type.Literal(''), ...REPORT_STATUSES.map((s) => Type.Literal(s))], {
       refusal: { status: 422, message: 'Status laporan tidak valid' } satisfies Refusal,

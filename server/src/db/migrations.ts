@@ -1,3 +1,5 @@
+import { SEARCH_MIGRATION } from './search_migration.js';
+
 /** A step written for each engine where the two really differ (the counters' triggers). */
 export interface PerEngine {
   sqlite: string;
@@ -378,6 +380,7 @@ export const MIGRATIONS: readonly Step[] = [
   CREATE INDEX sessions_user_live ON sessions(user_id, revoked_at, created_at);
   ALTER TABLE rate_limit_hits ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
   `,
+  SEARCH_MIGRATION,
 ];
 
 export type Step = string | PerEngine | readonly (string | PerEngine)[];

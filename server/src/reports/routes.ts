@@ -22,6 +22,7 @@ import { Checker } from '../core/validation.js';
 import { readForm } from '../uploads/multipart.js';
 import { withStoredFiles } from '../uploads/transactional.js';
 import { PER_PAGE, ReportPages, parseStatusFilter } from './queries.js';
+import { ReportSearch, listQuery, parseSearch } from './search.js';
 import { reportExtras, reportFields, type ReportRow } from './serialize.js';
 import { PRIORITIES, REPORT_TYPES, isClosed } from './vocabulary.js';
 import {
@@ -69,6 +70,7 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
   const citizen = { preValidation: requireAuth(ctx.tokens, ['people']) };
   const params = IdParams();
   const pages = new ReportPages<CitizenRow>(db, 'user', CITIZEN_SELECT);
+  const found = new ReportSearch<CitizenRow>(db, 'user', CITIZEN_SELECT);
   const citizenSelect = sql.raw(CITIZEN_SELECT);
 
   /** The citizen's own report; `q` is the caller's transaction when there is one. */
@@ -88,7 +90,10 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
       const { user } = authOf(request);
       const page = parsePage(request.query.page);
       const status = parseStatusFilter(request.query.status);
-      const { total, rows } = await pages.read(user.id, status, page);
+      const search = parseSearch(request.query.q);
+      const { total, rows } = search
+        ? await found.read(user.id, status, page, search)
+        : await pages.read(user.id, status, page);
       return {
         status: true,
         data: paginate(
@@ -102,7 +107,7 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
             perPage: PER_PAGE,
             total,
             path: `${ctx.baseUrl()}/api/reports`,
-            query: status ? { status } : {},
+            query: listQuery(status, request.query.q),
           },
         ),
       };

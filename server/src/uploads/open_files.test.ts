@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { tally } from '../test/from_address.js';
 import { holdUpload, until, type RawHttpAnswer } from '../test/held_upload.js';
@@ -5,14 +6,18 @@ import { CITIZEN, DEMO_PASSWORD, reportFields } from '../test/helpers.js';
 import { startServiceProcess } from '../test/service_process.js';
 
 // A service process with a real, low open-file limit, sent more slow uploads than it has file
-// handles for: each one that gets a connection needs a temporary file too.
+// handles for: each one that gets a connection needs a temporary file too. The limit is lowered
+// once the process listens: loading its modules opens many files at once, and on a busy machine
+// that alone can pass a limit this low.
 describe('a process out of open files', { timeout: 60_000 }, () => {
   it('answers the uploads it cannot open a file for with 503, stays up and keeps nothing', async () => {
-    const service = await startServiceProcess(
-      { MAX_UPLOADS: '100000', REPORTS_PER_HOUR: '0', LOG_LEVEL: 'error' },
-      ['prlimit', '--nofile=180:180', '--'],
-    );
+    const service = await startServiceProcess({
+      MAX_UPLOADS: '100000',
+      REPORTS_PER_HOUR: '0',
+      LOG_LEVEL: 'error',
+    });
     try {
+      execFileSync('prlimit', ['--pid', String(service.child.pid), '--nofile=180:180']);
       const login = await fetch(`${service.origin}/api/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },

@@ -41,6 +41,8 @@ export interface PagedListBodyProps<Row> {
   readonly trailing: ReactNode;
   readonly estimate: number;
   readonly gap: number;
+  /** Offered under the matches and in the no-match view while a text is typed. */
+  readonly offer?: ReactNode;
 }
 
 /**
@@ -55,6 +57,7 @@ function PagedListBodyOf<Row>({
   trailing,
   estimate,
   gap,
+  offer,
 }: PagedListBodyProps<Row>) {
   const text = useDeferredSearch(list.search);
   const index = useMemo(() => indexOf(list.rows, search), [list.rows, search]);
@@ -62,8 +65,13 @@ function PagedListBodyOf<Row>({
     () => matchingRows(list.rows, index, text, search),
     [list.rows, index, text, search],
   );
+  const offering = text !== '' && offer !== undefined;
   if (shown.length === 0) {
-    return <NoMatch search={text} onClear={() => list.search.set('')} />;
+    return (
+      <NoMatch search={text} onClear={() => list.search.set('')}>
+        {offer}
+      </NoMatch>
+    );
   }
   return (
     // Contained: a key press in the field above lays out and paints the field alone, and rows
@@ -80,6 +88,8 @@ function PagedListBodyOf<Row>({
           estimate={estimate}
           gap={gap}
         />
+        {/* Under the rows, not one of them: the list holds reports only. */}
+        {offering && <Box sx={{ px: 2, pb: 2 }}>{offer}</Box>}
       </PullToRefresh>
     </Box>
   );

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { accent, grey400, grey500, grey700, hairline, white } from '../../ui/colors';
 import type { SearchText } from './search_text';
 
@@ -39,7 +39,14 @@ const FIELD_SX = {
  * press renders nothing at once: the text goes to `search`, and the rows follow in a transition.
  * A text set from elsewhere (a refresh, "Hapus Pencarian") is written into the input.
  */
-export const SearchField = memo(function SearchField({ search }: { search: SearchText }) {
+export const SearchField = memo(function SearchField({
+  search,
+  onSubmit,
+}: {
+  search: SearchText;
+  /** The keyboard's search action. */
+  onSubmit?: () => void;
+}) {
   const input = useRef<HTMLInputElement | null>(null);
   useEffect(() => {
     const show = (text: string) => {
@@ -53,6 +60,9 @@ export const SearchField = memo(function SearchField({ search }: { search: Searc
       inputRef={input}
       defaultValue={search.value}
       onChange={(event) => search.set(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && onSubmit) onSubmit();
+      }}
       placeholder="Search..."
       type="search"
       slotProps={FIELD_SLOTS}
@@ -85,20 +95,31 @@ export const FilterButton = memo(function FilterButton({ onClick }: { onClick: (
 export const SearchRow = memo(function SearchRow({
   search,
   onFilter,
+  onSubmit,
 }: {
   search: SearchText;
   onFilter: () => void;
+  onSubmit?: () => void;
 }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.25 }}>
-      <SearchField search={search} />
+      <SearchField search={search} onSubmit={onSubmit} />
       <FilterButton onClick={onFilter} />
     </Box>
   );
 });
 
 /** No loaded row matches the search (or none is shown). */
-export function NoMatch({ search, onClear }: { search: string; onClear: () => void }) {
+export function NoMatch({
+  search,
+  onClear,
+  children,
+}: {
+  search: string;
+  onClear: () => void;
+  /** More to offer under "Hapus Pencarian". */
+  children?: ReactNode;
+}) {
   return (
     <Box
       sx={{
@@ -122,6 +143,7 @@ export function NoMatch({ search, onClear }: { search: string; onClear: () => vo
           Hapus Pencarian
         </Button>
       )}
+      {search !== '' && children}
     </Box>
   );
 }

@@ -24,14 +24,21 @@ export class AgencyReportService {
     return UrlConfig.endpoint.agencyReports;
   }
 
-  /** One page of the queue; "status" travels even when empty (all statuses). */
-  getAgencyReport(page: number, status: string): Promise<ServiceResult<AgencyReportResponse>> {
+  /**
+   * One page of the queue; "status" travels even when empty (all statuses). With `q` the page is
+   * of every report of the agency that the service finds for that text.
+   */
+  getAgencyReport(
+    page: number,
+    status: string,
+    q?: string,
+  ): Promise<ServiceResult<AgencyReportResponse>> {
     console.log(`status: ${status}`);
     return request(
       {
         method: 'GET',
         path: this.path,
-        query: { page: String(page), status },
+        query: q === undefined ? { page: String(page), status } : { page: String(page), status, q },
         bearer: true,
         mapping: 'coded',
       },

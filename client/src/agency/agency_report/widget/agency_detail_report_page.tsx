@@ -41,6 +41,7 @@ import { ResponseForm } from './agency_response_form';
 import { Heading } from './detail_heading';
 import { PictureButton } from '../../../ui/picture_button';
 import { LabelledText } from '../../../shared/response_history/response_history_list';
+import { TicketNumber } from '../../../shared/report/ticket_number';
 
 export interface AgencyDetailReportPageProps {
   readonly report: AgencyDataDetailReport;
@@ -118,6 +119,9 @@ export function AgencyDetailReportPage({ report, id }: AgencyDetailReportPagePro
   return (
     <Box sx={{ px: 2, pt: 2, pb: 4 }}>
       <Heading>Laporan Terbaru</Heading>
+      <Box sx={{ mb: 1.5 }}>
+        <TicketNumber ticketNumber={report.ticketNumber} status={report.status} audience="agency" />
+      </Box>
       <Divider />
       {rows.map(([label, value]) => (
         <Fragment key={label}>

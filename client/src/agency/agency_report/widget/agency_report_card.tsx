@@ -3,11 +3,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
 import { statusColor, statusLabel } from '../../../shared/report/report_vocabulary';
 import { black, cardShadow, grey200, grey300, white } from '../../../ui/colors';
 import { ShimmerBlock } from '../../../ui/shimmer';
 import type { DataListReportAgency } from '../response/agency_report_response';
+import { filingTimeText, priorityLook } from './queue_row_facts';
 
 const CHIP_SX = {
   display: 'inline-block',
@@ -84,12 +84,13 @@ interface AgencyReportCardProps {
   readonly onOpen: (row: DataListReportAgency) => void;
 }
 
-/** One report of the staff queue: its title, category, status chip and filing time. */
+/** One report of the staff queue: its title, category, priority, status chip and filing date. */
 export const AgencyReportCard = memo(function AgencyReportCard({
   row,
   onOpen,
 }: AgencyReportCardProps) {
-  const time = reformatIndonesian(row.submittedAt, SERVICE_DATE_TIME, 'HH:mm');
+  const filed = filingTimeText(row.submittedAt);
+  const priority = priorityLook(row.priority);
   return (
     <ButtonBase onClick={() => onOpen(row)} sx={CARD_SX}>
       <Box sx={TILE_SX}>
@@ -102,10 +103,19 @@ export const AgencyReportCard = memo(function AgencyReportCard({
         <Typography sx={{ fontSize: 13, color: 'grey.600', mt: 0.25 }} noWrap>
           {`Kategori: ${row.category.name}`}
         </Typography>
+        <Typography
+          data-report-priority=""
+          sx={{ fontSize: 12, fontWeight: 600, color: priority.color, mt: 0.25 }}
+          noWrap
+        >
+          {`Prioritas: ${priority.label}`}
+        </Typography>
       </Box>
       <Box sx={SIDE_SX}>
         <StatusChip status={row.status} />
-        <Typography sx={{ fontSize: 12, color: 'grey.600' }}>{time}</Typography>
+        <Typography data-report-filed="" sx={{ fontSize: 12, color: 'grey.600' }}>
+          {filed}
+        </Typography>
       </Box>
     </ButtonBase>
   );

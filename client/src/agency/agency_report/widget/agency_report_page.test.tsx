@@ -72,7 +72,8 @@ describe('AgencyReportPage', () => {
       'button',
     )!;
     expect(within(card).getByText('Kategori: Penerangan Jalan')).toBeTruthy();
-    expect(within(card).getByText('19:42')).toBeTruthy();
+    expect(within(card).getByText('17 Agustus 2025')).toBeTruthy();
+    expect(within(card).getByText('Prioritas: Tinggi')).toBeTruthy();
     expect(within(card).getByText('Dikirim')).toBeTruthy();
     expect(screen.getByText('Diproses')).toBeTruthy();
     expect(queueRequests()).toEqual([{ page: '1', status: '' }]);

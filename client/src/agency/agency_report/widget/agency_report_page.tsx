@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useController } from '../../../core/controller_set';
 import { ErrorStateWidget } from '../../../handling/error/error_state_widget';
 import { EmptyStateWidget } from '../../../handling/template/empty_data_page';
@@ -11,6 +11,9 @@ import {
   type RowSearch,
 } from '../../../shared/paged_list/paged_list_body';
 import { SearchRow } from '../../../shared/paged_list/search_row';
+import { AllReportsBody, AllReportsOffer } from '../../../shared/paged_list/all_reports_body';
+import { useAllReportsSearch } from '../../../shared/paged_list/all_reports_search';
+import { AgencyReportService } from '../service/agency_report_service';
 import { StatusFilterSheet } from '../../../shared/paged_list/status_filter_sheet';
 import { usePagedList, type PagedRead } from '../../../shared/paged_list/use_paged_list';
 import { useNavigator } from '../../../ui/app_ui';
@@ -53,6 +56,7 @@ const QUEUE_SEARCH: RowSearch<DataListReportAgency> = {
   needle: (text) => text.toLowerCase(),
 };
 const rowKey = (row: DataListReportAgency) => row.id;
+const ticketOf = (row: DataListReportAgency) => row.ticketNumber;
 
 /** The agency's report queue: search, status filter, pull-to-refresh and further pages. */
 export function AgencyReportPage() {
@@ -75,6 +79,18 @@ export function AgencyReportPage() {
     [openReport],
   );
 
+  const [service] = useState(() => new AgencyReportService());
+  const all = useAllReportsSearch({
+    search: list.search,
+    status,
+    fetch: (page, filter, q) =>
+      service.getAgencyReport(page, filter, q).then((a) => a.map((r) => r.data)),
+    expireOn,
+    ticketOf,
+    openRow: openReport,
+  });
+  const offer = <AllReportsOffer onAsk={all.ask} />;
+
   const openFilter = useCallback(() => {
     navigator.showBottomSheet(
       (close) => (
@@ -93,7 +109,20 @@ export function AgencyReportPage() {
 
   const shown = list.read;
   let body;
-  if (shown?.kind === 'error') {
+  if (all.state.kind !== 'off') {
+    body = (
+      <AllReportsBody
+        all={all}
+        rowKey={rowKey}
+        renderRow={renderRow}
+        trailing={<SkeletonRow />}
+        loading={<SkeletonRows count={7} />}
+        estimate={ROW_ESTIMATE}
+        gap={ROW_GAP}
+        onClear={() => list.search.set('')}
+      />
+    );
+  } else if (shown?.kind === 'error') {
     body = <ErrorStateWidget message={shown.message} onRetry={() => void list.retry()} />;
   } else if (shown?.kind === 'loaded' && shown.rows.length === 0) {
     body = (
@@ -114,6 +143,7 @@ export function AgencyReportPage() {
         trailing={<SkeletonRow />}
         estimate={ROW_ESTIMATE}
         gap={ROW_GAP}
+        offer={offer}
       />
     );
   } else {
@@ -128,7 +158,7 @@ export function AgencyReportPage() {
     >
       <Box sx={{ bgcolor: white, px: 2, pt: 1.5, pb: 1.5, flexShrink: 0 }}>
         <QueueTitle />
-        <SearchRow search={list.search} onFilter={openFilter} />
+        <SearchRow search={list.search} onFilter={openFilter} onSubmit={all.ask} />
       </Box>
       <LatestHeading />
       <PagedListFrame>{body}</PagedListFrame>

@@ -2,7 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import { green } from '../../../ui/colors';
 import { greenHover, greyText, white } from '../../../ui/form_tokens';
-import { TicketNumber } from '../widget/ticket_number';
+import { TicketNumber } from '../../../shared/report/ticket_number';
 import { FilingOutcomeCard } from './filing_outcome_card';
 
 /**

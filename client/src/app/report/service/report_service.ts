@@ -72,13 +72,20 @@ function filedOf(answer: Answer): FiledReport {
 export class ReportService {
   private readonly master = new MasterService();
 
-  /** One page of the citizen's reports; `status` is sent even when empty (all statuses). */
-  getReport(page: number, status: string): Promise<ServiceResult<DaftarLaporanResponse>> {
+  /**
+   * One page of the citizen's reports; `status` is sent even when empty (all statuses). With `q`
+   * the page is of every report of the citizen that the service finds for that text.
+   */
+  getReport(
+    page: number,
+    status: string,
+    q?: string,
+  ): Promise<ServiceResult<DaftarLaporanResponse>> {
     return request(
       {
         method: 'GET',
         path: UrlConfig.endpoint.reports,
-        query: { page: String(page), status },
+        query: q === undefined ? { page: String(page), status } : { page: String(page), status, q },
         bearer: true,
         mapping: 'coded',
       },

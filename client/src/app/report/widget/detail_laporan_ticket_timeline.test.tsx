@@ -6,7 +6,7 @@ import { green, red } from '../../../ui/colors';
 import fresh from '../response/fixtures/report_detail_new.json';
 import rated from '../response/fixtures/report_detail_rated.json';
 import { DetailLaporanPage } from './detail_laporan_page';
-import { TICKET_COPIED, TICKET_NOT_COPIED } from './ticket_number';
+import { TICKET_COPIED, TICKET_NOT_COPIED } from '../../../shared/report/ticket_number';
 import { testServer } from '../../../test/test_server';
 
 const server = testServer({ session: { role: 'people', access_token: 'tok' } });

@@ -54,7 +54,7 @@ import { priorityLabel, typeLabel } from '../../../shared/report/report_vocabula
 import { AnimatedStarRating } from './animated_star_rating';
 import { ERROR_RED } from '../report_form/form_parts';
 import { _showErrorSnackbar, _showSuccessSnackbar } from './detail_snack_bars';
-import { TicketNumber } from './ticket_number';
+import { TicketNumber } from '../../../shared/report/ticket_number';
 import { PictureButton } from '../../../ui/picture_button';
 
 const COMMENT_LIMIT = 500;

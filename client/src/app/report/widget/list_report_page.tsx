@@ -2,7 +2,7 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import Add from '@mui/icons-material/Add';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useController } from '../../../core/controller_set';
 import { ErrorStateWidget } from '../../../handling/error/error_state_widget';
 import { EmptyStateWidget } from '../../../handling/template/empty_data_page';
@@ -13,6 +13,9 @@ import {
   type RowSearch,
 } from '../../../shared/paged_list/paged_list_body';
 import { SearchRow } from '../../../shared/paged_list/search_row';
+import { AllReportsBody, AllReportsOffer } from '../../../shared/paged_list/all_reports_body';
+import { useAllReportsSearch } from '../../../shared/paged_list/all_reports_search';
+import { ReportService } from '../service/report_service';
 import { StatusFilterSheet } from '../../../shared/paged_list/status_filter_sheet';
 import { usePagedList, type PagedRead } from '../../../shared/paged_list/use_paged_list';
 import { useNavigator } from '../../../ui/app_ui';
@@ -57,6 +60,7 @@ const REPORT_SEARCH: RowSearch<DataDaftarLaporan> = {
   needle: (text) => text.trim().toLowerCase(),
 };
 const rowKey = (row: DataDaftarLaporan) => row.id;
+const ticketOf = (row: DataDaftarLaporan) => row.ticketNumber;
 
 function tick(): void {
   // A device without vibration simply stays still.
@@ -86,6 +90,18 @@ export function ListReportPage() {
     [openReport],
   );
 
+  const [service] = useState(() => new ReportService());
+  const all = useAllReportsSearch({
+    search: list.search,
+    status,
+    fetch: (page, filter, q) =>
+      service.getReport(page, filter, q).then((a) => a.map((r) => r.data)),
+    expireOn,
+    ticketOf,
+    openRow: openReport,
+  });
+  const offer = <AllReportsOffer onAsk={all.ask} />;
+
   const openForm = useCallback(() => {
     refreshAfter(navigator.push(<ReportPage />, { transition: 'slideIn' }));
   }, [navigator, refreshAfter]);
@@ -110,7 +126,20 @@ export function ListReportPage() {
 
   const shown = list.read;
   let body;
-  if (shown?.kind === 'error') {
+  if (all.state.kind !== 'off') {
+    body = (
+      <AllReportsBody
+        all={all}
+        rowKey={rowKey}
+        renderRow={renderRow}
+        trailing={<_defaultLoadingWidget />}
+        loading={<SkeletonList />}
+        estimate={ESTIMATED_CARD_HEIGHT + CARD_GAP}
+        gap={CARD_GAP}
+        onClear={() => list.search.set('')}
+      />
+    );
+  } else if (shown?.kind === 'error') {
     body = <ErrorStateWidget message={shown.message} onRetry={() => void list._refreshData()} />;
   } else if (shown?.kind === 'loaded' && shown.rows.length === 0) {
     body = (
@@ -133,6 +162,7 @@ export function ListReportPage() {
         trailing={<_defaultLoadingWidget />}
         estimate={ESTIMATED_CARD_HEIGHT + CARD_GAP}
         gap={CARD_GAP}
+        offer={offer}
       />
     );
   } else {
@@ -160,7 +190,7 @@ export function ListReportPage() {
         }}
       >
         <NewReportButton onClick={openForm} />
-        <SearchRow search={list.search} onFilter={openFilter} />
+        <SearchRow search={list.search} onFilter={openFilter} onSubmit={all.ask} />
       </Box>
       <PagedListFrame leading={outbox}>{body}</PagedListFrame>
     </ScreenColumn>

@@ -2,17 +2,21 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useSnackBar } from '../../../ui/app_ui';
-import { accent, dark, green, plate, red } from '../../../ui/colors';
-import { statusLabel, statusListStyle } from '../../../shared/report/report_vocabulary';
+import { useSnackBar } from '../../ui/app_ui';
+import { accent, dark, green, plate, red } from '../../ui/colors';
+import { statusLabel, statusListStyle } from './report_vocabulary';
 
 export const TICKET_COPIED = 'Nomor tiket disalin';
 export const TICKET_NOT_COPIED = 'Nomor tiket tidak dapat disalin';
+
+type Audience = 'citizen' | 'agency';
 
 interface TicketNumberProps {
   readonly ticketNumber: string;
   /** The report's status, drawn beside the label; left out where the report was just filed. */
   readonly status?: string;
+  /** Whose words the status is named in; the citizen's unless told. */
+  readonly audience?: Audience;
 }
 
 /** Puts the ticket number on the clipboard, and says whether it worked. */
@@ -31,10 +35,10 @@ function useCopyTicket(ticketNumber: string): () => Promise<void> {
 }
 
 /**
- * The report's ticket number, the name notifications and the agency use for it, with a copy
- * button and the current status beside it.
+ * The report's ticket number, the name notifications, the citizen and the agency use for it, with
+ * a copy button and the current status beside it.
  */
-export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
+export function TicketNumber({ ticketNumber, status, audience = 'citizen' }: TicketNumberProps) {
   const copy = useCopyTicket(ticketNumber);
 
   return (
@@ -52,7 +56,7 @@ export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography sx={{ color: accent, fontSize: 14, fontWeight: 500 }}>Nomor Tiket</Typography>
-        {status !== undefined && <StatusChip status={status} />}
+        {status !== undefined && <StatusChip status={status} audience={audience} />}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <Typography
@@ -73,7 +77,7 @@ export function TicketNumber({ ticketNumber, status }: TicketNumberProps) {
   );
 }
 
-function StatusChip({ status }: { status: string }) {
+function StatusChip({ status, audience }: { status: string; audience: Audience }) {
   return (
     <Box
       component="span"
@@ -89,7 +93,7 @@ function StatusChip({ status }: { status: string }) {
         fontWeight: 600,
       }}
     >
-      {statusLabel(status, 'citizen')}
+      {statusLabel(status, audience)}
     </Box>
   );
 }

@@ -1,0 +1,88 @@
+// What the service benchmarks share: the load generator and its settings, starting and stopping
+// the processes measured, the bare Fastify route they are compared with, and the printed line.
+import type { ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import Fastify from 'fastify';
+
+export interface AutocannonResult {
+  requests: { average: number; total: number };
+  latency: { p50: number; p99: number; average: number };
+  non2xx: number;
+  errors: number;
+}
+type Autocannon = (opts: {
+  url: string;
+  connections: number;
+  duration?: number;
+  amount?: number;
+  workers?: number;
+  method?: string;
+  body?: string;
+  headers: Record<string, string>;
+}) => Promise<AutocannonResult>;
+
+export const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+export const duration = Number(process.env.BENCH_DURATION ?? 5);
+export const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+export const loadThreads = Number(process.env.BENCH_LOAD_THREADS ?? 4);
+
+/** Starts a process and waits for the first match of `pattern` in what it prints. */
+export function started(child: ChildProcess, pattern: RegExp): Promise<string> {
+  let printed = '';
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      printed += chunk.toString();
+      const match = pattern.exec(printed);
+      if (match) resolve(match[1] as string);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`exited with ${String(code)}:\n${printed}`)));
+  });
+}
+
+export function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** Child side of the bare route: one process, one route, nothing else. */
+export async function serveBare(): Promise<void> {
+  const app = Fastify({ logger: false });
+  app.get('/bare', async () => ({ status: true, message: 'ok' }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  process.stdout.write(`bare on ${(app.server.address() as AddressInfo).port}\n`);
+  process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
+}
+
+export function report(name: string, result: AutocannonResult): void {
+  console.log(
+    `${name}: ${result.requests.average.toFixed(0)} req/s, p99 ${String(result.latency.p99)} ms`,
+  );
+  const failed = result.non2xx + result.errors;
+  if (failed > 0) console.log(`  (${failed} answers were not 2xx or failed)`);
+}
+
+export async function measure(name: string, url: string, token?: string): Promise<void> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const run = (seconds: number) =>
+    autocannon({ url, connections, duration: seconds, workers: loadThreads, headers });
+  await run(1); // warm-up: compiled code, page cache, remembered page boundaries
+  report(name, await run(duration));
+}
+
+/** Signs a demo account in on the service at `origin`; answers its bearer token. */
+export async function login(origin: string, email: string, password: string): Promise<string> {
+  const res = await fetch(`${origin}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  return ((await res.json()) as { access_token: string }).access_token;
+}
