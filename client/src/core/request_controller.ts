@@ -133,7 +133,13 @@ export abstract class RequestController<
         const key = keyOf?.(event) as K;
         const answer = await call(event);
         // Without network the rows already on screen stay there: the next scroll asks again.
-        if (answer.fold((failure) => failure.kind === 'no_answer', () => false)) return;
+        if (
+          answer.fold(
+            (failure) => failure.kind === 'no_answer',
+            () => false,
+          )
+        )
+          return;
         emit(answerState(answer, failed, key, (further) => append(current, further, key, event)));
       },
       { latestWins: true },
