@@ -19,7 +19,8 @@ import { TokenService } from '../app/auth/token/service/token_service';
 import { HomeService } from '../app/home/service/home_service';
 import { NotificationReportService } from '../app/notifikasi/service/notification_report_service';
 import { ProfilePeopleService } from '../app/profile/service/profile_people_service';
-import { ReportService, type NewReport } from '../app/report/service/report_service';
+import type { Filing } from '../app/report/service/filing';
+import { ReportService } from '../app/report/service/report_service';
 import { setBaseUrl } from '../config/url_config';
 import type { ServiceResult } from '../core/service_result';
 import { failureText } from '../core/failure';
@@ -75,7 +76,7 @@ describe('the app against the reference service', () => {
     const agencies = await value(reports.getAgency());
     const agency = agencies.data.find((a) => a.code.toLowerCase() === STAFF.split('@')[0]);
     expect(agency).toBeDefined();
-    const report: NewReport = {
+    const report: Filing = {
       title: 'Lampu jalan padam',
       description: 'Lampu jalan di depan balai banjar padam sejak seminggu.',
       agencyId: agency!.id,
@@ -84,11 +85,9 @@ describe('the app against the reference service', () => {
       type: 'complaint',
       villageId: villages.data[0]!.id,
       location: 'Depan balai banjar',
-      latitude: '-8.65',
-      longitude: '115.2167',
-      files: [picture('lampu.png')],
+      position: { latitude: '-8.65', longitude: '115.2167' },
     };
-    await value(reports.report(report));
+    await value(reports.report(report, [picture('lampu.png')]));
     const page = await value(reports.getReport(0, ''));
     reportId = page.data.data[0]!.id;
     const detail = await value(reports.getLaporanDetail(reportId));

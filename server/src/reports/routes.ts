@@ -24,7 +24,7 @@ import { withStoredFiles } from '../uploads/transactional.js';
 import { PER_PAGE, ReportPages, parseStatusFilter } from './queries.js';
 import { ReportSearch, listQuery, parseSearch } from './search.js';
 import { reportExtras, reportFields, type ReportRow } from './serialize.js';
-import { PRIORITIES, REPORT_TYPES, isClosed } from './vocabulary.js';
+import { isClosed } from './vocabulary.js';
 import {
   FilingKeyHeaders,
   RepeatedFiling,
@@ -33,6 +33,7 @@ import {
   remember,
   type StoredAnswer,
 } from './filing_keys.js';
+import { readFiling } from './filing_input.js';
 import { checkFilingLimit } from './filing_limit.js';
 import { insertFiles, insertReport } from './workflow.js';
 
@@ -156,28 +157,7 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
         const first = key === undefined ? null : await answerOf(db, user.id, key);
         if (first) return sendAnswer(first);
         const c = new Checker(form.fields);
-        const input = {
-          title: c.meaningfulText('title', { label: 'Judul laporan', min: 5, max: 150 }),
-          description: c.meaningfulText('description', {
-            label: 'Deskripsi laporan',
-            min: 10,
-            max: 2000,
-            multiline: true,
-          }),
-          agencyId: c.id('agency_id', 'Instansi'),
-          categoryId: c.id('category_id', 'Kategori'),
-          priority: c.oneOf('priority', 'Prioritas', PRIORITIES),
-          type: c.oneOf('type', 'Jenis laporan', REPORT_TYPES),
-          location: c.meaningfulText('location', {
-            label: 'Detail lokasi',
-            min: 5,
-            max: 255,
-            multiline: true,
-          }),
-          villageId: c.id('village_id', 'Desa'),
-          latitude: c.coordinate('latitude', 'Latitude', 90),
-          longitude: c.coordinate('longitude', 'Longitude', 180),
-        };
+        const input = readFiling(c);
         c.done();
         const at = nowIso();
         let answer: StoredAnswer | null;

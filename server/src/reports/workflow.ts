@@ -10,6 +10,7 @@ import type {
   ReportRef,
 } from '../notifications/notifier.js';
 import type { StoredFile } from '../uploads/storage.js';
+import type { FilingInput } from './filing_input.js';
 import {
   RESPONSE_LABELS,
   STATUS_LABELS,
@@ -22,18 +23,9 @@ import {
 // Every function here writes several rows and must run inside the caller's transaction; the
 // notifications it returns are pushed by the caller once that transaction has committed.
 
-export interface NewReport {
+/** A filing as the route read it, with who filed it, its stored pictures and when. */
+export interface NewReport extends FilingInput {
   userId: number;
-  title: string;
-  description: string;
-  agencyId: number;
-  categoryId: number;
-  villageId: number;
-  priority: string;
-  type: string;
-  location: string;
-  latitude: string;
-  longitude: string;
   files: readonly StoredFile[];
   at: string;
 }

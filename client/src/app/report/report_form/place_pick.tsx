@@ -6,6 +6,7 @@ import { green } from '../../../ui/colors';
 import { mutedText } from '../../../ui/form_tokens';
 import { regionCentre, type MapPoint } from '../../../ui/place_map/map_settings';
 import { PlaceMap } from '../../../ui/place_map/place_map';
+import type { Position } from '../service/filing';
 import { LocationNotice, type LocationHelp } from './location_notice';
 
 /** The form's map, named for assistive technology and for the tests that drive it. */
@@ -21,22 +22,21 @@ export function pinCoordinate(value: number): string {
 }
 
 /** The position the form holds as text, as a map point (null while there is none). */
-function pinOf(latitude: string | null, longitude: string | null): MapPoint | null {
-  if (!latitude || !longitude) return null;
-  const point = { latitude: Number(latitude), longitude: Number(longitude) };
+function pinOf(position: Position | null): MapPoint | null {
+  if (!position?.latitude || !position.longitude) return null;
+  const point = { latitude: Number(position.latitude), longitude: Number(position.longitude) };
   return Number.isFinite(point.latitude) && Number.isFinite(point.longitude) ? point : null;
 }
 
 export interface PlacePickProps {
-  readonly latitude: string | null;
-  readonly longitude: string | null;
+  readonly position: Position | null;
   /** The citizen placed or moved the pin; otherwise the position is the device's. */
   readonly byHand: boolean;
   /** Why the device gave no position, with what to do about it; null while there is no problem. */
   readonly help: LocationHelp | null;
   readonly locating: boolean;
   readonly onRetry: () => void;
-  readonly onPlace: (latitude: string, longitude: string) => void;
+  readonly onPlace: (position: Position) => void;
 }
 
 /**
@@ -44,19 +44,12 @@ export interface PlacePickProps {
  * drag; without a position, the notice that says why, and "Pilih di peta" to place the pin by
  * hand on a map of the region.
  */
-export function PlacePick({
-  latitude,
-  longitude,
-  byHand,
-  help,
-  locating,
-  onRetry,
-  onPlace,
-}: PlacePickProps) {
+export function PlacePick({ position, byHand, help, locating, onRetry, onPlace }: PlacePickProps) {
   const [picking, setPicking] = useState(false);
-  const pin = pinOf(latitude, longitude);
+  const pin = pinOf(position);
   const place = (point: MapPoint) =>
-    onPlace(pinCoordinate(point.latitude), pinCoordinate(point.longitude));
+    onPlace({ latitude: pinCoordinate(point.latitude), longitude: pinCoordinate(point.longitude) });
+  const at = position && `${position.latitude}, ${position.longitude}`;
 
   // One tree for every case: the map stays mounted when the first pin is placed, so the view
   // the citizen tapped on stays where it was.
@@ -65,9 +58,7 @@ export function PlacePick({
       {pin ? (
         <Typography sx={{ fontSize: 13, color: mutedText, mb: 1 }}>
           <Box component="span" sx={{ color: green, fontWeight: 600 }}>
-            {byHand
-              ? `Lokasi dipilih di peta: ${latitude}, ${longitude}`
-              : `Lokasi terdeteksi: ${latitude}, ${longitude}`}
+            {byHand ? `Lokasi dipilih di peta: ${at}` : `Lokasi terdeteksi: ${at}`}
           </Box>
           <Box component="span" sx={{ display: 'block', mt: 0.25 }}>
             Geser pin atau ketuk peta bila lokasinya kurang tepat.

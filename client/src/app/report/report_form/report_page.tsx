@@ -39,12 +39,8 @@ import { VillageError } from '../../../shared/master/bloc/village_bloc/village_s
 import { ReportTitleBar } from './form_parts';
 import { locationHelp, type LocationProblem } from './location_notice';
 import { PlacePick } from './place_pick';
-import {
-  decodeReportDraft,
-  isEmptyReportDraft,
-  REPORT_DRAFT_FORM,
-  REPORT_DRAFT_OFFER,
-} from './report_form_draft';
+import { decodeFilingDraft, filingOf, type Position } from '../service/filing';
+import { isEmptyReportDraft, REPORT_DRAFT_FORM, REPORT_DRAFT_OFFER } from './report_form_draft';
 import { firstFailingRule, locationMessage } from './report_rules';
 import { ReportFieldsCard } from './report_fields';
 import { ReportSentCard } from './report_sent_card';
@@ -67,8 +63,7 @@ export function ReportPage() {
   const villageBloc = useController(VillageBloc);
 
   const fields = useReportFields();
-  const [latitude, setLatitude] = useState<string | null>(null);
-  const [longitude, setLongitude] = useState<string | null>(null);
+  const [position, setPosition] = useState<Position | null>(null);
   const [pinByHand, setPinByHand] = useState(false);
   const [locationProblem, setLocationProblem] = useState<LocationProblem | null>(null);
   const [locating, setLocating] = useState(false);
@@ -90,7 +85,7 @@ export function ReportPage() {
     fields: fields.draftFields,
     pictures: attachments.files,
     isEmpty: isEmptyReportDraft,
-    decode: decodeReportDraft,
+    decode: decodeFilingDraft,
     offerText: REPORT_DRAFT_OFFER,
     onRestore: (kept, pictures) => {
       fields.restore(kept);
@@ -123,8 +118,7 @@ export function ReportPage() {
     if (reading.kind === 'position') {
       // A pin the citizen placed while the device looked is what they meant.
       if (placedByHand.current) return;
-      setLatitude(reading.latitude);
-      setLongitude(reading.longitude);
+      setPosition({ latitude: reading.latitude, longitude: reading.longitude });
       setLocationProblem(null);
       return;
     }
@@ -224,7 +218,7 @@ export function ReportPage() {
 
   const _validateAllFields = (): boolean => {
     if (!fields.validateForm()) return false;
-    const failure = firstFailingRule({ ...fields, latitude, longitude });
+    const failure = firstFailingRule({ ...fields, position });
     if (failure) {
       _showErrorMessage(failure);
       return false;
@@ -233,21 +227,8 @@ export function ReportPage() {
   };
 
   const _performSubmit = () => {
-    const { title, description, agencyId, categoryId, priority, type, villageId, location } =
-      fields;
-    // Every rule has passed, so none of these is missing.
-    const values = [
-      title.trim(),
-      description.trim(),
-      agencyId!,
-      categoryId!,
-      priority!,
-      type!,
-      villageId!,
-      location.trim(),
-      latitude!,
-      longitude!,
-    ] as const;
+    // Every rule has passed, so nothing is missing.
+    const filing = filingOf(fields.draftFields, position)!;
     const files = attachments.files;
     const key = draft.filingKey();
     // Stored with its key before it goes: a reload during the upload sends it again alike.
@@ -258,8 +239,8 @@ export function ReportPage() {
     if (reportFilings().isRunning(key)) showFilingWait(key);
     void reportBloc.add(
       files.length > 0
-        ? new RequestReportEvent(...values, files, key)
-        : new RequestReportNoFileEvent(...values, key),
+        ? new RequestReportEvent(filing, files, key)
+        : new RequestReportNoFileEvent(filing, key),
     );
   };
 
@@ -271,11 +252,10 @@ export function ReportPage() {
     if (_validateAllFields()) _performSubmit();
   };
 
-  const placePin = (lat: string, lng: string) => {
+  const placePin = (placed: Position) => {
     placedByHand.current = true;
     setPinByHand(true);
-    setLatitude(lat);
-    setLongitude(lng);
+    setPosition(placed);
   };
 
   return (
@@ -294,8 +274,7 @@ export function ReportPage() {
           Kirim Laporan Baru
         </Typography>
         <PlacePick
-          latitude={latitude}
-          longitude={longitude}
+          position={position}
           byHand={pinByHand}
           help={locationProblem && locationHelp(locationProblem, location.permissionSettings)}
           locating={locating}

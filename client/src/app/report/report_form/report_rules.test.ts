@@ -18,8 +18,7 @@ describe('the rules checked on "Lapor"', () => {
     priority: 'high',
     type: 'complaint',
     villageId: 30,
-    latitude: '-8.6705',
-    longitude: '115.2126',
+    position: { latitude: '-8.6705', longitude: '115.2126' },
   };
 
   // Each row breaks one rule on a draft where every earlier rule passes, so the order shows too:
@@ -29,9 +28,17 @@ describe('the rules checked on "Lapor"', () => {
     ['no priority', { priority: null, type: null }, 'Silakan pilih prioritas laporan'],
     ['no type', { type: null, categoryId: null }, 'Silakan pilih jenis laporan'],
     ['no category', { categoryId: null, villageId: null }, 'Silakan pilih kategori laporan'],
-    ['no village', { villageId: null, latitude: null }, 'Silakan pilih desa tempat anda melapor!'],
-    ['no latitude', { latitude: null, title: '' }, 'Lokasi belum terdeteksi'],
-    ['no longitude', { longitude: null, title: '' }, 'Lokasi belum terdeteksi'],
+    ['no village', { villageId: null, position: null }, 'Silakan pilih desa tempat anda melapor!'],
+    [
+      'no latitude',
+      { position: { latitude: '', longitude: '115.2126' }, title: '' },
+      'Lokasi belum terdeteksi',
+    ],
+    [
+      'no longitude',
+      { position: { latitude: '-8.6705', longitude: '' }, title: '' },
+      'Lokasi belum terdeteksi',
+    ],
     ['a title of four', { title: 'Lamp', location: '' }, 'Judul Minimal 5 karakter'],
     [
       'a location of four',

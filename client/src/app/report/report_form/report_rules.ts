@@ -1,4 +1,5 @@
 import { messageLengthCheck } from '../../../core/text_length_check';
+import type { FilingDraft, Position } from '../service/filing';
 import type { LocationProblem } from './location_notice';
 
 // What the report form accepts and what it says about each field. Nothing here touches the
@@ -34,18 +35,11 @@ export function descriptionCheck(text: string): string | null {
   return null;
 }
 
-export interface ReportDraft {
-  readonly title: string;
-  readonly location: string;
-  readonly agencyId: number | null;
-  readonly categoryId: number | null;
-  readonly priority: string | null;
-  readonly type: string | null;
-  readonly villageId: number | null;
+/** The form's fields as the rules see them, with the position, none until it is known. */
+export type ReportDraft = Omit<FilingDraft, 'description' | 'districtId'> & {
   /** From the device's position or from the pin the citizen placed on the map. */
-  readonly latitude: string | null;
-  readonly longitude: string | null;
-}
+  readonly position: Position | null;
+};
 
 /**
  * The rules checked on "Lapor" after the description, in order; the first failing one is told.
@@ -58,8 +52,8 @@ export function firstFailingRule(draft: ReportDraft): string | null {
     [draft.type !== null, 'Silakan pilih jenis laporan'],
     [draft.categoryId !== null, 'Silakan pilih kategori laporan'],
     [draft.villageId !== null, 'Silakan pilih desa tempat anda melapor!'],
-    [!!draft.latitude, 'Lokasi belum terdeteksi'],
-    [!!draft.longitude, 'Lokasi belum terdeteksi'],
+    [!!draft.position?.latitude, 'Lokasi belum terdeteksi'],
+    [!!draft.position?.longitude, 'Lokasi belum terdeteksi'],
     [draft.title.length > 4, 'Judul Minimal 5 karakter'],
     [draft.location.length > 4, 'Detail lokasi Minimal 5 karakter'],
     [LETTER_OR_DIGIT.test(draft.title.trim()), 'Judul wajib inputkan karakter huruf'],

@@ -2,51 +2,40 @@ import { useMemo, useState } from 'react';
 import { useController } from '../../../core/controller_set';
 import { VillageBloc } from '../../../shared/master/bloc/village_bloc/village_bloc';
 import { GetVillage } from '../../../shared/master/bloc/village_bloc/village_event';
-import type { ReportFormDraft } from './report_form_draft';
+import { EMPTY_FILING_DRAFT, type FilingDraft } from '../service/filing';
 import { descriptionCheck } from './report_rules';
 
 /** What the citizen typed and chose on the report form, with the ways to change it. */
 export function useReportFields() {
   const villageBloc = useController(VillageBloc);
-  const [title, setTitle] = useState('');
-  const [location, setLocation] = useState('');
-  const [description, setDescription] = useState('');
+  const [draftFields, setDraftFields] = useState<FilingDraft>(EMPTY_FILING_DRAFT);
   const [descriptionError, setDescriptionError] = useState<string | null>(null);
   const [validated, setValidated] = useState(false);
-  const [agencyId, setAgencyId] = useState<number | null>(null);
-  const [categoryId, setCategoryId] = useState<number | null>(null);
-  const [districtId, setDistrictId] = useState<number | null>(null);
-  const [villageId, setVillageId] = useState<number | null>(null);
-  const [priority, setPriority] = useState<string | null>(null);
-  const [type, setType] = useState<string | null>(null);
   const [showVillage, setShowVillage] = useState(false);
+  const { description } = draftFields;
 
-  const draftFields = useMemo<ReportFormDraft>(
-    () => ({
-      title,
-      location,
-      description,
-      agencyId,
-      categoryId,
-      priority,
-      type,
-      districtId,
-      villageId,
-    }),
-    [title, location, description, agencyId, categoryId, priority, type, districtId, villageId],
-  );
+  // One setter a field, the same across renders as a state setter is.
+  const setters = useMemo(() => {
+    const set =
+      <K extends keyof FilingDraft>(name: K) =>
+      (value: FilingDraft[K]) =>
+        setDraftFields((fields) => ({ ...fields, [name]: value }));
+    return {
+      setTitle: set('title'),
+      setLocation: set('location'),
+      setDescription: set('description'),
+      setAgencyId: set('agencyId'),
+      setCategoryId: set('categoryId'),
+      setPriority: set('priority'),
+      setType: set('type'),
+      setVillageId: set('villageId'),
+    };
+  }, []);
+  const { setDescription, ...fieldSetters } = setters;
 
   /** Puts a kept draft back, and asks for its district's villages again. */
-  const restore = (fields: ReportFormDraft) => {
-    setTitle(fields.title);
-    setLocation(fields.location);
-    setDescription(fields.description);
-    setAgencyId(fields.agencyId);
-    setCategoryId(fields.categoryId);
-    setPriority(fields.priority);
-    setType(fields.type);
-    setDistrictId(fields.districtId);
-    setVillageId(fields.villageId);
+  const restore = (fields: FilingDraft) => {
+    setDraftFields(fields);
     if (fields.districtId !== null) {
       setShowVillage(true);
       void villageBloc.add(new GetVillage(fields.districtId));
@@ -54,16 +43,8 @@ export function useReportFields() {
   };
 
   const reset = () => {
-    setCategoryId(null);
-    setAgencyId(null);
-    setPriority(null);
-    setType(null);
-    setVillageId(null);
-    setDistrictId(null);
+    setDraftFields(EMPTY_FILING_DRAFT);
     setShowVillage(false);
-    setTitle('');
-    setLocation('');
-    setDescription('');
     setDescriptionError(null);
     setValidated(false);
   };
@@ -83,11 +64,10 @@ export function useReportFields() {
   };
 
   const chooseDistrict = (id: number) => {
-    if (id !== districtId) {
-      // A village belongs to one district: keeping the earlier one would file the report there.
-      setVillageId(null);
-    }
-    setDistrictId(id);
+    // A village belongs to one district: keeping the earlier one would file the report there.
+    setDraftFields((fields) =>
+      id === fields.districtId ? fields : { ...fields, districtId: id, villageId: null },
+    );
     setShowVillage(true);
     void villageBloc.add(new GetVillage(id));
   };
@@ -97,14 +77,8 @@ export function useReportFields() {
     draftFields,
     descriptionError,
     showVillage,
-    setTitle,
-    setLocation,
+    ...fieldSetters,
     changeDescription,
-    setAgencyId,
-    setCategoryId,
-    setPriority,
-    setType,
-    setVillageId,
     chooseDistrict,
     restore,
     reset,

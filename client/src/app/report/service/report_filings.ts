@@ -15,8 +15,9 @@ import { uploadProgress } from '../../../core/upload_progress';
 import { DraftStore } from '../../../handling/draft/draft_store';
 import { exclusive } from '../../../handling/outbox/exclusive';
 import { REPORT_DRAFT_FORM } from '../report_form/report_form_draft';
-import { reportOutbox, waitingReport } from './report_outbox';
-import type { FiledReport, NewReport, ReportService } from './report_service';
+import type { Filing } from './filing';
+import { reportOutbox } from './report_outbox';
+import type { FiledReport, ReportService } from './report_service';
 
 export type FilingOutcome =
   | { readonly kind: 'filed'; readonly message: string; readonly ticketNumber: string | null }
@@ -69,14 +70,19 @@ export class ReportFilings {
     return this.runs.has(key);
   }
 
-  /** Files `report` under `key`, or joins the filing of `key` that is already on its way. */
-  file(key: string, report: NewReport, service: ReportService): Promise<FilingOutcome> {
+  /** Files `filing` under `key`, or joins the filing of `key` that is already on its way. */
+  file(
+    key: string,
+    filing: Filing,
+    files: readonly File[],
+    service: ReportService,
+  ): Promise<FilingOutcome> {
     const running = this.runs.get(key);
     if (running?.done) return running.done;
-    const run: Run = { key, title: report.title, background: false, cancelled: false };
+    const run: Run = { key, title: filing.title, background: false, cancelled: false };
     this.runs.set(key, run);
     this.publish();
-    run.done = this.send(run, report, service).then((outcome) => {
+    run.done = this.send(run, filing, files, service).then((outcome) => {
       this.runs.delete(key);
       uploadProgress.release(key);
       this.publish();
@@ -103,12 +109,17 @@ export class ReportFilings {
     uploadProgress.cancel(key);
   }
 
-  private async send(run: Run, report: NewReport, service: ReportService): Promise<FilingOutcome> {
+  private async send(
+    run: Run,
+    filing: Filing,
+    files: readonly File[],
+    service: ReportService,
+  ): Promise<FilingOutcome> {
     const { key } = run;
     const result = await exclusive(
       `veltaro-filing-${key}`,
       async (): Promise<ServiceResult<FiledReport> | null> =>
-        run.cancelled ? null : service.report(report, key),
+        run.cancelled ? null : service.report(filing, files, key),
     );
     const unanswered =
       result === null ||
@@ -119,7 +130,7 @@ export class ReportFilings {
     // A filing whose answer came before the cancel is filed all the same.
     if (run.cancelled && unanswered) return { kind: 'cancelled' };
     // Kept only when it can be: a phone without storage reports the failure as before.
-    if (unanswered && (await reportOutbox().put(key, waitingReport(report), report.files))) {
+    if (unanswered && (await reportOutbox().put(key, filing, files))) {
       await takeDraft(key);
       return { kind: 'queued' };
     }

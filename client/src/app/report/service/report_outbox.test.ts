@@ -8,7 +8,8 @@ import { ReportBloc } from '../bloc/report_bloc/report_bloc';
 import { RequestReportEvent } from '../bloc/report_bloc/report_event';
 import { ReportFailed, ReportQueued, ReportSuccess } from '../bloc/report_bloc/report_state';
 import { newFilingKey } from '../../../handling/outbox/filing_key';
-import { createReportOutbox, reportOutbox, type WaitingReport } from './report_outbox';
+import type { Filing } from './filing';
+import { createReportOutbox, reportOutbox } from './report_outbox';
 import { signInAs, unreachableApi } from '../../../test/screen_test_kit';
 
 let server: RecordingServer;
@@ -23,9 +24,9 @@ afterAll(() => server.close());
 
 // One in-memory database for the file: every test files as a user of its own.
 let user = 0;
-const outboxes: Outbox<WaitingReport>[] = [];
+const outboxes: Outbox<Filing>[] = [];
 /** A second tab of the app: an outbox of its own over the same device storage. */
-function anotherTab(): Outbox<WaitingReport> {
+function anotherTab(): Outbox<Filing> {
   const outbox = createReportOutbox();
   outboxes.push(outbox);
   return outbox;
@@ -40,7 +41,7 @@ afterEach(() => {
   for (const outbox of outboxes.splice(0)) outbox.stop();
 });
 
-const FIELDS: WaitingReport = {
+const FIELDS: Filing = {
   title: 'Lampu jalan mati',
   description: 'Sudah seminggu gelap di tikungan',
   agencyId: 2,
@@ -49,29 +50,14 @@ const FIELDS: WaitingReport = {
   type: 'complaint',
   villageId: 41,
   location: 'Depan pasar desa',
-  latitude: '-8.6705',
-  longitude: '115.2126',
+  position: { latitude: '-8.6705', longitude: '115.2126' },
 };
 
 const picture = (name: string, size: number) =>
   new File([new Uint8Array(size).fill(7)], name, { type: 'image/jpeg', lastModified: 1 });
 
 function fileEvent(files: File[] = [picture('lampu.jpg', 1200)], key = newFilingKey()) {
-  const f = FIELDS;
-  return new RequestReportEvent(
-    f.title,
-    f.description,
-    f.agencyId,
-    f.categoryId,
-    f.priority,
-    f.type,
-    f.villageId,
-    f.location,
-    f.latitude,
-    f.longitude,
-    files,
-    key,
-  );
+  return new RequestReportEvent(FIELDS, files, key);
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -172,6 +158,27 @@ describe('sending what waits', () => {
     expect(service.reports()).toBe(1);
     expect(outbox.getSnapshot()).toEqual([]);
     expect(sent).toBe(1);
+  });
+
+  it('reads and sends a filing kept by the release before, its coordinates beside the fields', async () => {
+    const { position, ...rest } = FIELDS;
+    const kept = { ...rest, latitude: position.latitude, longitude: position.longitude };
+    // Written as that release wrote it: the outbox stores the fields it is given.
+    await anotherTab().put('key-before', kept as unknown as Filing, [picture('lama.jpg', 700)]);
+
+    server.on('POST /reports', FILED);
+    const outbox = anotherTab();
+    await outbox.reload();
+    expect(outbox.getSnapshot()).toMatchObject([{ key: 'key-before', fields: FIELDS }]);
+    await outbox.flush();
+
+    const [sent] = server.requestsTo('POST /reports');
+    expect(keyOf(sent!)).toBe('key-before');
+    expect(sent!.parts.filter((part) => 'value' in part).slice(-2)).toEqual([
+      { name: 'latitude', value: '-8.6705' },
+      { name: 'longitude', value: '115.2126' },
+    ]);
+    expect(outbox.getSnapshot()).toEqual([]);
   });
 
   it('sends once when two tabs send at the same moment', async () => {

@@ -8,7 +8,8 @@ import districts from '../response/fixtures/districts.json';
 import detail from '../response/fixtures/report_detail_rated.json';
 import listPage from '../response/fixtures/report_list_page.json';
 import villages from '../response/fixtures/villages.json';
-import { ReportService, type NewReport } from './report_service';
+import type { Filing } from './filing';
+import { ReportService } from './report_service';
 import { testServer } from '../../../test/test_server';
 import { outcomeOf } from '../../../test/service_outcome';
 
@@ -22,7 +23,7 @@ function only(route: string) {
   return sent[0]!;
 }
 
-const newReport = (files: File[]): NewReport => ({
+const FILING: Filing = {
   title: 'Jalan berlubang',
   description: 'Lubang besar di depan pasar',
   agencyId: 3,
@@ -31,10 +32,8 @@ const newReport = (files: File[]): NewReport => ({
   type: 'complaint',
   villageId: 41,
   location: 'Depan pasar',
-  latitude: '-8.65',
-  longitude: '115.17',
-  files,
-});
+  position: { latitude: '-8.65', longitude: '115.17' },
+};
 
 const jpeg = (name: string, size: number) =>
   new File([new Uint8Array(size)], name, { type: 'text/plain' });
@@ -67,7 +66,7 @@ describe('ReportService requests', () => {
       },
     });
     const files = [jpeg('camera/IMG_0001.jpg', 10), jpeg('IMG_0002.JPG', 20), jpeg('notes', 3)];
-    const outcome = outcomeOf(await service.report(newReport(files)));
+    const outcome = outcomeOf(await service.report(FILING, files));
     const sent = only('POST /reports');
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.headers['authorization']).toBe('Bearer tok-1');
@@ -94,7 +93,7 @@ describe('ReportService requests', () => {
   it('files a report without pictures with the text fields only', async () => {
     // a service that names no ticket number still files
     server.on('POST /reports', { json: { message: 'ok' } });
-    expect(outcomeOf(await service.report(newReport([])))).toEqual({
+    expect(outcomeOf(await service.report(FILING, []))).toEqual({
       value: { message: 'ok', ticketNumber: null },
     });
     const parts = only('POST /reports').parts;
@@ -159,7 +158,7 @@ describe('ReportService failures', () => {
   it.each<[string, () => Promise<ServiceResult<unknown>>]>([
     ['getReport', () => service.getReport(1, '')],
     ['getLaporanDetail', () => service.getLaporanDetail(1)],
-    ['report', () => service.report(newReport([jpeg('a.jpg', 1)]))],
+    ['report', () => service.report(FILING, [jpeg('a.jpg', 1)])],
     ['uploadFile', () => service.uploadFile(1, [jpeg('a.jpg', 1)])],
     ['rating', () => service.rating(1, 5, 'ok')],
     ['deleteReport', () => service.deleteReport(1)],

@@ -17,25 +17,7 @@ import {
   type DetailLaporanResponse,
 } from '../response/detail_laporan_response';
 import { decodeKategoriResponse, type KategoriResponse } from '../response/kategori_response';
-
-/** What the citizen fills in on the report form; numbers travel as their decimal text. */
-export interface NewReport {
-  readonly title: string;
-  readonly description: string;
-  readonly agencyId: number;
-  readonly categoryId: number;
-  /** A priority value: "low", "medium", "high" or "urgent". */
-  readonly priority: string;
-  /** A report type value: "complaint", "suggestion", "information_request" or "other". */
-  readonly type: string;
-  readonly villageId: number;
-  /** The place as the citizen described it. */
-  readonly location: string;
-  readonly latitude: string;
-  readonly longitude: string;
-  /** Pictures, possibly none; each becomes one "files[]" part in this order. */
-  readonly files: readonly File[];
-}
+import { filingParts, type Filing } from './filing';
 
 /** Posts a multipart form: its texts, then each picture as one "files[]" part. */
 function postForm<T>(
@@ -107,26 +89,19 @@ export class ReportService {
   }
 
   /**
-   * Files a new report with its pictures; yields the service's message and the ticket number.
+   * Files a new report with its pictures, each one "files[]" part in this order; yields the service's message and the ticket number.
    * `filingKey` names this filing: sent again with the same key, it is answered with the first
    * answer, not filed twice.
    */
-  report(report: NewReport, filingKey?: string): Promise<ServiceResult<FiledReport>> {
+  report(
+    filing: Filing,
+    files: readonly File[],
+    filingKey?: string,
+  ): Promise<ServiceResult<FiledReport>> {
     return postForm(
       UrlConfig.endpoint.reports,
-      [
-        ['title', report.title],
-        ['description', report.description],
-        ['agency_id', String(report.agencyId)],
-        ['category_id', String(report.categoryId)],
-        ['priority', report.priority],
-        ['type', report.type],
-        ['location', report.location],
-        ['village_id', String(report.villageId)],
-        ['latitude', report.latitude],
-        ['longitude', report.longitude],
-      ],
-      report.files,
+      filingParts(filing),
+      files,
       filingKey === undefined ? undefined : { 'Idempotency-Key': filingKey },
       filedOf,
     );

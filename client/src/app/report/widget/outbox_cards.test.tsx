@@ -8,7 +8,8 @@ import { DraftStore } from '../../../handling/draft/draft_store';
 import { RecordingServer } from '../../../test/recording_server';
 import { renderApp } from '../../../test/render_app';
 import listPage from '../response/fixtures/report_list_page.json';
-import { reportOutbox, type WaitingReport } from '../service/report_outbox';
+import type { Filing } from '../service/filing';
+import { reportOutbox } from '../service/report_outbox';
 import { ListReportPage } from './list_report_page';
 import { REPORT_DRAFT_FORM } from '../report_form/report_form_draft';
 import { ReportPage } from '../report_form/report_page';
@@ -38,7 +39,7 @@ beforeEach(async () => {
 });
 afterEach(() => reportOutbox().stop());
 
-const FIELDS: WaitingReport = {
+const FIELDS: Filing = {
   title: 'Lampu jalan mati',
   description: 'Sudah seminggu gelap di tikungan',
   agencyId: 3,
@@ -47,8 +48,7 @@ const FIELDS: WaitingReport = {
   type: 'complaint',
   villageId: 30,
   location: 'Depan pasar desa',
-  latitude: '-8.6705',
-  longitude: '115.2126',
+  position: { latitude: '-8.6705', longitude: '115.2126' },
 };
 
 const template = listPage.data.data[0] as Record<string, unknown>;

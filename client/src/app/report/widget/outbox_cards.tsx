@@ -14,13 +14,9 @@ import { blue, dark, orange, red } from '../../../ui/colors';
 import { showFailure } from '../../../ui/failure_snack_bar';
 import { useUploadPercent } from '../../../ui/loading_modal';
 import { reportFilings, type FilingEnd } from '../service/report_filings';
-import { reportOutbox, type WaitingReport } from '../service/report_outbox';
-import {
-  decodeReportDraft,
-  isEmptyReportDraft,
-  REPORT_DRAFT_FORM,
-  type ReportFormDraft,
-} from '../report_form/report_form_draft';
+import { decodeFilingDraft, filingDraftOf, type Filing } from '../service/filing';
+import { reportOutbox } from '../service/report_outbox';
+import { isEmptyReportDraft, REPORT_DRAFT_FORM } from '../report_form/report_form_draft';
 import { REPORT_TITLE_SX } from './report_card';
 
 export const WAITING_LABEL = 'Menunggu jaringan';
@@ -72,18 +68,18 @@ export function OutboxCards({ onSent, onEdit }: OutboxCardsProps) {
     [filings, snackBar],
   );
 
-  const edit = async (entry: OutboxEntry<WaitingReport>) => {
+  const edit = async (entry: OutboxEntry<Filing>) => {
     const draft = await DraftStore.open(REPORT_DRAFT_FORM);
     if (!draft) return;
     const existing = await draft.read();
-    const fields = existing ? decodeReportDraft(existing.fields) : null;
+    const fields = existing ? decodeFilingDraft(existing.fields) : null;
     if (existing && fields && !isEmptyReportDraft(fields, existing.pictures)) {
       showFailure(snackBar, DRAFT_IN_THE_WAY);
       return;
     }
     // Written before it leaves the outbox, so that nothing is lost between the two; with its
     // key, so that the edited report is still this filing.
-    if (!(await draft.save(formDraftOf(entry.fields), entry.pictures, entry.key))) return;
+    if (!(await draft.save(filingDraftOf(entry.fields), entry.pictures, entry.key))) return;
     if ((await outbox.take(entry.key)) === null) {
       await draft.clear();
       return;
@@ -91,7 +87,7 @@ export function OutboxCards({ onSent, onEdit }: OutboxCardsProps) {
     onEdit();
   };
 
-  const discard = (entry: OutboxEntry<WaitingReport>) => {
+  const discard = (entry: OutboxEntry<Filing>) => {
     navigator.showDialog(
       (close) => (
         <DiscardConfirmation
@@ -146,25 +142,6 @@ export function OutboxCards({ onSent, onEdit }: OutboxCardsProps) {
   );
 }
 
-/**
- * The form's draft of a report taken back from the outbox. The district is not part of a
- * filing: the citizen picks district and village again, so the form never holds a village it
- * does not show.
- */
-function formDraftOf(fields: WaitingReport): ReportFormDraft {
-  return {
-    title: fields.title,
-    location: fields.location,
-    description: fields.description,
-    agencyId: fields.agencyId,
-    categoryId: fields.categoryId,
-    priority: fields.priority,
-    type: fields.type,
-    districtId: null,
-    villageId: null,
-  };
-}
-
 const LOOKS = {
   waiting: { hue: orange, label: WAITING_LABEL },
   sending: { hue: blue, label: SENDING_LABEL },
@@ -174,7 +151,7 @@ const LOOKS = {
 interface OutboxCardProps {
   readonly filingKey: string;
   readonly title: string;
-  readonly phase: OutboxEntry<WaitingReport>['phase'];
+  readonly phase: OutboxEntry<Filing>['phase'];
   readonly message?: string | null;
   readonly onEdit?: () => void;
   readonly onDiscard?: () => void;

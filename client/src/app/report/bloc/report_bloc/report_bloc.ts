@@ -1,6 +1,6 @@
 import { EventController, type Emit } from '../../../../core/event_controller';
 import { reportFilings } from '../../service/report_filings';
-import { ReportService, type NewReport } from '../../service/report_service';
+import { ReportService } from '../../service/report_service';
 import { RequestReportEvent, RequestReportNoFileEvent, type ReportEvent } from './report_event';
 import {
   ReportCancelled,
@@ -22,31 +22,14 @@ export class ReportBloc extends EventController<ReportEvent, ReportState> {
 
   constructor() {
     super(new ReportInitial());
-    this.on(RequestReportEvent, (event, emit) => this.file(event, event.files, emit));
-    this.on(RequestReportNoFileEvent, (event, emit) => this.file(event, [], emit));
+    this.on(RequestReportEvent, (event, emit) => this.file(event, emit));
+    this.on(RequestReportNoFileEvent, (event, emit) => this.file(event, emit));
   }
 
-  private async file(
-    event: Omit<NewReport, 'files'> & { readonly filingKey: string },
-    files: readonly File[],
-    emit: Emit<ReportState>,
-  ): Promise<void> {
+  private async file(event: ReportEvent, emit: Emit<ReportState>): Promise<void> {
     const key = event.filingKey;
     emit(new ReportLoading(key));
-    const report: NewReport = {
-      title: event.title,
-      description: event.description,
-      agencyId: event.agencyId,
-      categoryId: event.categoryId,
-      priority: event.priority,
-      type: event.type,
-      villageId: event.villageId,
-      location: event.location,
-      latitude: event.latitude,
-      longitude: event.longitude,
-      files,
-    };
-    const outcome = await reportFilings().file(key, report, this.service);
+    const outcome = await reportFilings().file(key, event.filing, event.files, this.service);
     switch (outcome.kind) {
       case 'queued':
         emit(new ReportQueued(key));

@@ -1,71 +1,42 @@
 import { Equatable } from '../../../../core/equatable';
+import type { Filing } from '../../service/filing';
 
-/** The texts of a new report, as the form sends them; the two filings differ only in pictures. */
+/**
+ * A new report as the form files it, under `filingKey`, the key of the draft it was written in:
+ * every send of that draft names its filing with it. The two filings differ only in pictures.
+ */
 abstract class NewReportEvent extends Equatable {
   constructor(
-    readonly title: string,
-    readonly description: string,
-    readonly agencyId: number,
-    readonly categoryId: number,
-    readonly priority: string,
-    readonly type: string,
-    readonly villageId: number,
-    readonly location: string,
-    readonly latitude: string,
-    readonly longitude: string,
+    readonly filing: Filing,
+    readonly filingKey: string,
   ) {
     super();
   }
 
+  abstract get files(): readonly File[];
+
   get props(): readonly unknown[] {
-    return [
-      this.title,
-      this.description,
-      this.agencyId,
-      this.categoryId,
-      this.priority,
-      this.type,
-      this.villageId,
-      this.location,
-      this.latitude,
-      this.longitude,
-    ];
+    return [this.filing, this.files, this.filingKey];
   }
 }
 
-type ReportTexts = ConstructorParameters<typeof NewReportEvent>;
-
-/**
- * A new report with its pictures; each picture becomes one "files[]" part. `filingKey` is the
- * key of the draft it was written in: every send of that draft names its filing with it.
- */
+/** A new report with its pictures; each picture becomes one "files[]" part. */
 export class RequestReportEvent extends NewReportEvent {
-  readonly files: readonly File[];
-  readonly filingKey: string;
-
-  // The texts in their order, then the pictures and the key.
-  constructor(...fields: [...texts: ReportTexts, files: readonly File[], filingKey: string]) {
-    super(...(fields.slice(0, -2) as ReportTexts));
-    this.files = fields[fields.length - 2] as readonly File[];
-    this.filingKey = fields[fields.length - 1] as string;
-  }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.files, this.filingKey];
+  constructor(
+    filing: Filing,
+    readonly files: readonly File[],
+    filingKey: string,
+  ) {
+    super(filing, filingKey);
   }
 }
 
-/** A new report without pictures, with the key of its draft. */
+const NO_FILES: readonly File[] = Object.freeze([]);
+
+/** A new report without pictures. */
 export class RequestReportNoFileEvent extends NewReportEvent {
-  readonly filingKey: string;
-
-  constructor(...fields: [...texts: ReportTexts, filingKey: string]) {
-    super(...(fields.slice(0, -1) as ReportTexts));
-    this.filingKey = fields[fields.length - 1] as string;
-  }
-
-  override get props(): readonly unknown[] {
-    return [...super.props, this.filingKey];
+  get files(): readonly File[] {
+    return NO_FILES;
   }
 }
 
