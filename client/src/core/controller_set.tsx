@@ -8,6 +8,7 @@ import {
 } from 'react';
 import type { Equatable } from './equatable';
 import type { EventController } from './event_controller';
+import { isForeign } from './state_owner';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyController = EventController<any, any>;
@@ -59,15 +60,18 @@ export function useController<C extends AnyController>(type: ControllerType<C>):
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ControllerOf<S extends Equatable> = EventController<any, S>;
 
-/** The controller's current state; the component redraws on every emitted state. */
+/**
+ * The controller's current state; the component redraws on every emitted state. A state that
+ * answers another account's request is drawn as the initial state: nothing asked yet.
+ */
 export function useControllerState<S extends Equatable>(controller: ControllerOf<S>): S {
   return useSyncExternalStore(
     (notify) => controller.listen(notify),
-    () => controller.state,
+    () => (isForeign(controller.state) ? controller.initialState : controller.state),
   );
 }
 
-/** Runs `onState` once for each state emitted while the component is mounted. */
+/** Runs `onState` once for each state of the signed-in account emitted while mounted. */
 export function useControllerListener<S extends Equatable>(
   controller: ControllerOf<S>,
   onState: (state: S) => void,
@@ -76,5 +80,11 @@ export function useControllerListener<S extends Equatable>(
   useEffect(() => {
     latest.current = onState;
   });
-  useEffect(() => controller.listen((state) => latest.current(state)), [controller]);
+  useEffect(
+    () =>
+      controller.listen((state) => {
+        if (!isForeign(state)) latest.current(state);
+      }),
+    [controller],
+  );
 }

@@ -1,3 +1,4 @@
+import { ownerOf } from './state_owner';
 import type { Equatable } from './equatable';
 
 export type Emit<S> = (state: S) => void;
@@ -28,6 +29,7 @@ export interface HandlerOptions {
  */
 export abstract class EventController<E extends object, S extends Equatable> {
   private current: S;
+  private readonly initial: S;
   private emittedOnce = false;
   private readonly handlers = new Map<EventClass<E>, Handler<E, S>>();
   private readonly options = new Map<EventClass<E>, HandlerOptions>();
@@ -37,10 +39,16 @@ export abstract class EventController<E extends object, S extends Equatable> {
 
   protected constructor(initial: S) {
     this.current = initial;
+    this.initial = initial;
   }
 
   get state(): S {
     return this.current;
+  }
+
+  /** The state it was created with: what a screen draws before anything was asked. */
+  get initialState(): S {
+    return this.initial;
   }
 
   protected on<T extends E>(
@@ -91,9 +99,14 @@ export abstract class EventController<E extends object, S extends Equatable> {
   }
 
   private emit(state: S): void {
-    if (this.emittedOnce && state.equals(this.current)) return;
+    // Equal states of two accounts are two states: each account's screens draw only their own.
+    if (this.emittedOnce && state.equals(this.current) && sameOwner(state, this.current)) return;
     this.current = state;
     this.emittedOnce = true;
     for (const listener of [...this.listeners]) listener(state);
   }
+}
+
+function sameOwner(a: object, b: object): boolean {
+  return ownerOf(a) === ownerOf(b);
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useControllerState } from './controller_set';
 import { Equatable } from './equatable';
 import type { EventController } from './event_controller';
+import { isForeign } from './state_owner';
 
 /**
  * A state that answers one request and names it: the report id of a detail, the page and status
@@ -82,8 +83,9 @@ export function useOwnState<S extends Equatable>(
   const check = useCallback(() => {
     if (!mounted.current) return;
     const current = controller.state;
-    if (!isKeyed(current)) return;
-    if (latest.current.isOwn(current.key)) {
+    const foreign = isForeign(current);
+    if (!foreign && !isKeyed(current)) return;
+    if (!foreign && isKeyed(current) && latest.current.isOwn(current.key)) {
       askedAgain.current = false;
       return;
     }

@@ -2,7 +2,9 @@ import type { Equatable } from './equatable';
 import { EventController, type EventClass, type HandlerOptions } from './event_controller';
 import type { Failure } from './failure';
 import type { ServiceResult } from './service_result';
+import { storedAccount } from './local_storage_service';
 import { staleAnswers } from './stale_answers';
+import { isForeign, ownedBy, signedInAccount } from './state_owner';
 
 // Most controllers answer an event with one service call: they show a waiting state, send the
 // request, and turn its answer into a failure or a success state. That is written here once; a
@@ -44,12 +46,39 @@ function answerState<S, V, K>(
   return result.fold((failure) => failed.fromFailure(failure, key), done);
 }
 
+/**
+ * The account one request is sent for, read from the stored session as the request frame reads
+ * it; its states are filed under that account (see `state_owner.ts`). The waiting state, shown
+ * before the session is read, is filed under the account the app last saw.
+ */
+class RequestOwner<S extends object> {
+  private readonly account: Promise<string | null> = storedAccount();
+  private sentFor: string | null = signedInAccount();
+
+  constructor(private readonly plainEmit: (state: S) => void) {
+    void this.account.then((account) => (this.sentFor = account));
+  }
+
+  readonly emit = (state: S): void => this.plainEmit(ownedBy(state, this.sentFor));
+
+  /** False once another account (or none) holds the session. */
+  async stillSignedIn(): Promise<boolean> {
+    this.sentFor = await this.account;
+    return this.sentFor === (await storedAccount());
+  }
+}
+
 export interface RequestOptions<T, K> extends HandlerOptions {
   /**
    * For answers that name their request (see `keyed_state.ts`): the key of the event's request,
    * handed to the failure and the success state after their own fields.
    */
   readonly key?: (event: T) => K;
+  /**
+   * The request signs in or out itself (login, logout, token refresh): its states answer no
+   * account, and its answer counts although the session changed on the way.
+   */
+  readonly changesSession?: boolean;
 }
 
 export interface PageOptions<T, K> {
@@ -70,17 +99,21 @@ export abstract class RequestController<
     type: EventClass<T>,
     [waiting, failed, done]: RequestStates<S, V, K>,
     call: (event: T) => Promise<ServiceResult<V>>,
-    { key: keyOf, ...handlerOptions }: RequestOptions<T, K> = {},
+    { key: keyOf, changesSession = false, ...handlerOptions }: RequestOptions<T, K> = {},
   ): void {
     // What this request shows may be a saved answer; it is asked again, quietly, until a fresh
     // one replaces it.
     const request = {};
     this.on(
       type,
-      async (event, emit) => {
+      async (event, plainEmit) => {
+        const owner = changesSession ? null : new RequestOwner(plainEmit);
+        const emit = owner?.emit ?? plainEmit;
         if (waiting && !this.quiet.delete(event)) emit(new waiting());
         const key = keyOf?.(event) as K;
         const result = await call(event);
+        // Its account signed out meanwhile: the answer is nobody's now.
+        if (owner && !(await owner.stillSignedIn())) return;
         const state = answerState(result, failed, key, (value) => new done(value, key));
         if (result.savedAt === null) {
           staleAnswers.forget(request);
@@ -127,11 +160,14 @@ export abstract class RequestController<
     });
     this.on(
       more,
-      async (event, emit) => {
+      async (event, plainEmit) => {
         const current = this.state;
-        if (!(current instanceof loaded)) return;
+        // Another account's rows are never continued with this one's.
+        if (!(current instanceof loaded) || isForeign(current)) return;
+        const owner = new RequestOwner(plainEmit);
         const key = keyOf?.(event) as K;
         const answer = await call(event);
+        if (!(await owner.stillSignedIn())) return;
         // Without network the rows already on screen stay there: the next scroll asks again.
         if (
           answer.fold(
@@ -140,7 +176,9 @@ export abstract class RequestController<
           )
         )
           return;
-        emit(answerState(answer, failed, key, (further) => append(current, further, key, event)));
+        owner.emit(
+          answerState(answer, failed, key, (further) => append(current, further, key, event)),
+        );
       },
       { latestWins: true },
     );

@@ -14,4 +14,5 @@ export class OpdLoginBloc extends oneRequest(
   OpdLoginRequest,
   [OpdLoginInitial, OpdLoginLoading, OpdLoginFailed, OpdLoginSuccess],
   (e) => new OpdLoginService().login(e.email, e.password),
+  { changesSession: true },
 ) {}

@@ -7,4 +7,5 @@ export class LogoutBloc extends oneRequest(
   LogoutUser,
   [LogoutInitial, LogoutLoading, LogoutFailed, LogoutSuccess],
   () => new LogoutService().logout(),
+  { changesSession: true },
 ) {}

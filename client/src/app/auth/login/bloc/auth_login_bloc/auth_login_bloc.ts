@@ -12,4 +12,5 @@ export class AuthLoginBloc extends oneRequest(
   LoginRequestEvent,
   [AuthLoginInitial, AuthLoginLoading, AuthLoginError, AuthLoginSuccess],
   (e) => new LoginService().login(e.email, e.password),
+  { changesSession: true },
 ) {}

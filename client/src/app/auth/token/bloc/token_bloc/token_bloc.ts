@@ -7,4 +7,5 @@ export class TokenBloc extends oneRequest(
   RefreshToken,
   [TokenInitial, TokenLoading, TokenError, TokenLoaded],
   () => new TokenService().refreshToken(),
+  { changesSession: true },
 ) {}
