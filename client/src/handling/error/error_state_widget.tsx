@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { accent, accentDark, redAccent, white } from '../../ui/colors';
+import { accent, accentDark, darkRed, red, redAccent, white } from '../../ui/colors';
 
 interface ErrorStateWidgetProps {
   message: string;
@@ -109,6 +109,31 @@ export function ErrorStateWidget({ message, onRetry }: ErrorStateWidgetProps) {
       heading={{ text: 'Terjadi Kesalahan', variant: 'h6' }}
       messageLook={{ variant: 'body2', color: 'grey.700' }}
       gap={1.5}
+    />
+  );
+}
+
+interface OopsErrorViewProps extends ErrorStateWidgetProps {
+  /** Grows within a column instead of taking its parent's whole height. */
+  readonly grow?: boolean;
+}
+
+/**
+ * The failure view of the screens that say "Oops!" (the citizen's report detail and profile,
+ * both roles' notifications): a red icon and heading, the message in grey, a red "Coba Lagi".
+ */
+export function OopsErrorView({ message, onRetry, grow = false }: OopsErrorViewProps) {
+  return (
+    <FailureView
+      message={message}
+      onRetry={onRetry}
+      iconSize={64}
+      iconColor={red}
+      heading={{ text: 'Oops! Terjadi Kesalahan', color: darkRed }}
+      messageLook={{ variant: 'body2', color: 'grey.600' }}
+      gap={1.5}
+      retryColor={{ bg: red, hover: darkRed }}
+      grow={grow}
     />
   );
 }

@@ -3,12 +3,13 @@ import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
-import type { Equatable } from '../../core/equatable';
+import { useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { useControllerListener } from '../../core/controller_set';
 import { useNavigator, useSnackBar } from '../../ui/app_ui';
 import { blue, dark, green, grey800, red, white } from '../../ui/colors';
 import { showLoadingModal } from '../../ui/loading_modal';
 import type { OverlayHandle } from '../../ui/navigator';
+import { markOutcomeOf, type NotificationController } from './notification_role';
 
 // What the notification screens do with a notification: the confirmation before marking (with
 // the way to its report), the waiting dialog while the service answers, and the snack bars after.
@@ -181,30 +182,6 @@ export type MarkOutcome =
   | { readonly kind: 'failed'; readonly code: number; readonly message: string }
   | { readonly kind: 'success'; readonly message: string };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type StateClass<T> = abstract new (...args: any[]) => T;
-
-/**
- * The outcome a marking controller's state stands for, named by the controller's three state
- * classes; any other state (the initial one) stands for none.
- */
-export function markOutcome(
-  state: unknown,
-  Loading: StateClass<object>,
-  Failed: StateClass<{ readonly code: number; readonly message: string }>,
-  Success: StateClass<{ readonly message: string }>,
-): MarkOutcome | null {
-  if (state instanceof Loading) return { kind: 'loading' };
-  if (state instanceof Failed) return { kind: 'failed', code: state.code, message: state.message };
-  if (state instanceof Success) return { kind: 'success', message: state.message };
-  return null;
-}
-
-/** Any controller, whatever its events: only its states are followed here. */
-interface Listenable<S> {
-  listen(listener: (state: S) => void): () => void;
-}
-
 interface MarkReactions {
   /** The confirmation that a loading state replaces. */
   readonly confirmation: RefObject<OverlayHandle | null>;
@@ -212,6 +189,8 @@ interface MarkReactions {
   readonly showSuccess: (message: string) => void;
   readonly showError: (message: string) => void;
   readonly reload: () => void;
+  /** After the outcome was told: what the marking was sent for ("Lihat Laporan"). */
+  readonly then?: (outcome: Exclude<MarkOutcome, { kind: 'loading' }>) => void;
 }
 
 /**
@@ -219,39 +198,30 @@ interface MarkReactions {
  * waiting dialog, its outcome closes that again and says how it went, and success reloads the
  * list. The screen listens for as long as it is open, so the waiting dialog always closes.
  */
-export function useMarkReactions<S extends Equatable>(
-  controller: Listenable<S>,
-  outcomeOf: (state: S) => MarkOutcome | null,
+export function useMarkReactions(
+  controller: NotificationController,
   reactions: MarkReactions,
 ): void {
   const navigator = useNavigator();
   const waiting = useRef<OverlayHandle | null>(null);
-  const latest = useRef({ outcomeOf, reactions });
-  useEffect(() => {
-    latest.current = { outcomeOf, reactions };
+  useControllerListener(controller, (state) => {
+    const outcome = markOutcomeOf(state, controller);
+    if (!outcome) return;
+    if (outcome.kind === 'loading') {
+      reactions.confirmation.current?.close();
+      waiting.current?.close();
+      waiting.current = showLoadingModal(navigator);
+      return;
+    }
+    waiting.current?.close();
+    waiting.current = null;
+    if (outcome.kind === 'failed') {
+      if (outcome.code === 401) reactions.popupTokenExpired();
+      else reactions.showError(outcome.message);
+    } else {
+      reactions.showSuccess(outcome.message);
+      reactions.reload();
+    }
+    reactions.then?.(outcome);
   });
-  useEffect(
-    () =>
-      controller.listen((state) => {
-        const { outcomeOf, reactions } = latest.current;
-        const outcome = outcomeOf(state);
-        if (!outcome) return;
-        if (outcome.kind === 'loading') {
-          reactions.confirmation.current?.close();
-          waiting.current?.close();
-          waiting.current = showLoadingModal(navigator);
-          return;
-        }
-        waiting.current?.close();
-        waiting.current = null;
-        if (outcome.kind === 'failed') {
-          if (outcome.code === 401) reactions.popupTokenExpired();
-          else reactions.showError(outcome.message);
-        } else {
-          reactions.showSuccess(outcome.message);
-          reactions.reload();
-        }
-      }),
-    [controller, navigator],
-  );
 }

@@ -5,18 +5,15 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import { FailureView } from '../../handling/error/error_state_widget';
 import { EmptyStateWidget } from '../../handling/template/empty_data_page';
 import {
   black,
   blue,
   dark,
-  darkRed,
   headerDivider,
   iconTile,
   iconTileAgency,
   paleSurface,
-  red,
   rowDivider,
   unreadDot,
   unreadTint,
@@ -70,29 +67,6 @@ export function NotificationSkeleton() {
         ))}
       </Box>
     </Shimmer>
-  );
-}
-
-/** The list could not be loaded. */
-export function NotificationErrorView({
-  message,
-  onRetry,
-}: {
-  message: string;
-  onRetry: () => void;
-}) {
-  return (
-    <FailureView
-      message={message}
-      onRetry={onRetry}
-      iconSize={64}
-      iconColor={red}
-      heading={{ text: 'Oops! Terjadi Kesalahan', color: darkRed }}
-      messageLook={{ variant: 'body2', color: 'grey.600' }}
-      gap={1.5}
-      retryColor={{ bg: red, hover: darkRed }}
-      grow
-    />
   );
 }
 

@@ -6,8 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { FailureView } from '../../handling/error/error_state_widget';
-import { dark, red, redAccent, white } from '../../ui/colors';
+import { dark, red, white } from '../../ui/colors';
 import type { AppNavigator, OverlayHandle } from '../../ui/navigator';
 import { Shimmer, ShimmerBlock } from '../../ui/shimmer';
 import { radius } from '../../ui/spacing';
@@ -300,19 +299,3 @@ function PhotoDialog({ src, onClose }: { src: string; onClose: () => void }) {
 }
 
 // --- error view ----------------------------------------------------------------------------
-
-/** The citizen profile's own error view. */
-export function ProfileErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <FailureView
-      message={message}
-      onRetry={onRetry}
-      iconSize={72}
-      heading={{ text: 'Oops! Terjadi Kesalahan' }}
-      messageLook={{ fontSize: 14, color: 'grey.600' }}
-      gap={1.5}
-      retryColor={{ bg: redAccent, hover: redAccent }}
-      grow
-    />
-  );
-}

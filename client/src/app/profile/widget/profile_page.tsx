@@ -11,7 +11,6 @@ import {
 } from '../bloc/profile_people_bloc/profile_people_state';
 import type { UserPeople } from '../response/profile_response';
 import {
-  ProfileErrorView,
   ProfileFrame,
   ProfilePanel,
   ProfilePhoto,
@@ -19,6 +18,7 @@ import {
   ProfileSkeleton,
   showPhotoDialog,
 } from '../../../shared/profile/profile_parts';
+import { OopsErrorView } from '../../../handling/error/error_state_widget';
 import { ProfileOverview } from '../../../shared/profile/profile_overview';
 import { useProfileTab } from '../../../shared/profile/use_profile_tab';
 import { UpdateProfilePage } from './update_profile_page';
@@ -49,7 +49,7 @@ export function ProfilePage() {
   } else if (state instanceof ProfilePeopleError) {
     body = (
       <ProfilePanel>
-        <ProfileErrorView message={state.message} onRetry={refresh} />
+        <OopsErrorView message={state.message} onRetry={refresh} grow />
       </ProfilePanel>
     );
   } else if (state instanceof ProfilePeopleLoaded) {
