@@ -1,5 +1,6 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { HomePage } from '../../app/home/widget/home_page';
 import { HomeBloc } from '../../app/home/bloc/home_bloc/home_bloc';
 import { GetHomeEvent } from '../../app/home/bloc/home_bloc/home_event';
 import { HomeError } from '../../app/home/bloc/home_bloc/home_state';
@@ -61,6 +62,25 @@ describe('one account after another in the same process', () => {
     await budiAnswer.release();
     expect(await screen.findByText('Milik Budi')).toBeTruthy();
     expect(screen.queryByText('Milik Ani')).toBeNull();
+  });
+
+  it("never counts the first account's unread notifications on the second one's home", async () => {
+    await LocalStorageService.saveAuthData(sessionOf('ani'));
+    server.on('GET /notification', (request) => ({
+      json: { ...notificationPage([rowOf('Baris')]), unread: from('ani')(request) ? 7 : 2 },
+    }));
+    const controllers = new ControllerSet();
+    await controllers.get(NotifyReportBloc).add(new GetNotifyReport());
+
+    await switchTo('budi');
+    const budiAnswer = server.hold('GET /notification', from('budi'));
+    renderApp(<HomePage />, { controllers });
+    const badge = () => screen.queryByTestId('tab-badge')?.textContent ?? '';
+    expect(badge()).not.toContain('7');
+    await budiAnswer.arrived;
+    expect(badge()).not.toContain('7');
+    await budiAnswer.release();
+    await waitFor(() => expect(badge()).toContain('2'));
   });
 
   it("keeps the second account's answer when the first account's late answer arrives after it", async () => {
