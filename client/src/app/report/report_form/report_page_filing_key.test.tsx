@@ -49,9 +49,15 @@ const pendingCard = async (title: string) =>
   );
 const dialog = (name: string) => screen.findByRole('dialog', { name });
 
+/** The form opened from the list; with a stored draft its dialog may already stand over it. */
 async function openFromList(ui: UserEvent) {
   await ui.click(await screen.findByRole('button', { name: 'Kirim Laporan Baru' }));
-  await screen.findByRole('main', { name: 'Laporan' });
+  await waitFor(() =>
+    expect(
+      screen.queryByRole('button', { name: 'Lapor' }) ??
+        screen.queryByRole('dialog', { name: 'Draf tersimpan' }),
+    ).not.toBeNull(),
+  );
 }
 
 /** The app opened afresh (as after a reload) with the form pushed over a list. */
