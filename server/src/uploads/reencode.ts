@@ -1,0 +1,84 @@
+import { stat, unlink } from 'node:fs/promises';
+import sharp, { type Sharp } from 'sharp';
+
+// Each re-encode reads its own file once; libvips' operation cache would only keep decoded
+// pictures and open files of uploads that are gone a moment later.
+sharp.cache(false);
+
+/** Long side of the rendition that lists and previews draw. */
+export const SMALL_SIDE = 480;
+/** Anything larger is refused before it is decoded: a picture that small in bytes is a bomb. */
+export const MAX_PICTURE_PIXELS = 100_000_000;
+
+export interface Reencoded {
+  /** The stored picture: oriented upright, in sRGB, without any metadata. */
+  path: string;
+  size: number;
+  /** The small rendition, always a JPEG. */
+  smallPath: string;
+  smallSize: number;
+}
+
+/** A picture the decoder could not read, or one above the pixel limit. */
+export class UnreadablePicture extends Error {
+  constructor(
+    readonly reason: 'unreadable' | 'too-large',
+    options?: ErrorOptions,
+  ) {
+    super(
+      reason === 'too-large' ? 'picture above the pixel limit' : 'picture cannot be read',
+      options,
+    );
+  }
+}
+
+const decoder = (input: string, animated = false) =>
+  // Slightly damaged camera files still decode; only what libvips calls an error refuses.
+  sharp(input, { failOn: 'error', limitInputPixels: MAX_PICTURE_PIXELS, animated });
+
+/**
+ * The original in its own format. Without `keepMetadata()` sharp writes no EXIF, GPS, XMP,
+ * IPTC or ICC data, and converts wide-gamut input to sRGB first; `rotate()` applies the EXIF
+ * orientation, so the picture needs no tag to be shown upright.
+ */
+function original(input: string, ext: string): Sharp {
+  switch (ext) {
+    case 'png':
+      return decoder(input).rotate().png();
+    case 'webp':
+      return decoder(input, true).rotate().webp({ quality: 85 });
+    case 'gif':
+      return decoder(input, true).gif();
+    default:
+      return decoder(input).rotate().jpeg({ quality: 85, mozjpeg: true });
+  }
+}
+
+/** The first frame, upright, fitted into SMALL_SIDE, on white where it was transparent. */
+const small = (input: string): Sharp =>
+  decoder(input)
+    .rotate()
+    .resize(SMALL_SIDE, SMALL_SIDE, { fit: 'inside', withoutEnlargement: true })
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality: 75, mozjpeg: true });
+
+const isPixelLimit = (err: unknown) => err instanceof Error && /pixel limit/i.test(err.message);
+
+/**
+ * Writes the re-encoded original and its small rendition beside `input`. The work runs on
+ * libvips' own threads, so the event loop only waits for it. Nothing is left behind on
+ * failure; `input` itself is left to its owner.
+ */
+export async function reencode(input: string, ext: string): Promise<Reencoded> {
+  const path = `${input}.out`;
+  const smallPath = `${input}.small`;
+  try {
+    await Promise.all([original(input, ext).toFile(path), small(input).toFile(smallPath)]);
+    const [full, thumb] = await Promise.all([stat(path), stat(smallPath)]);
+    return { path, size: full.size, smallPath, smallSize: thumb.size };
+  } catch (err) {
+    await Promise.all([path, smallPath].map((p) => unlink(p).catch(() => undefined)));
+    if ((err as NodeJS.ErrnoException).syscall) throw err;
+    throw new UnreadablePicture(isPixelLimit(err) ? 'too-large' : 'unreadable', { cause: err });
+  }
+}
