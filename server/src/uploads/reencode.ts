@@ -46,11 +46,13 @@ function original(input: string, ext: string): Sharp {
     case 'png':
       return decoder(input).rotate().png();
     case 'webp':
-      return decoder(input, true).rotate().webp({ quality: 85 });
+      return decoder(input, true).rotate().webp({ quality: 80 });
     case 'gif':
       return decoder(input, true).gif();
     default:
-      return decoder(input).rotate().jpeg({ quality: 85, mozjpeg: true });
+      // Plain libjpeg-turbo: mozjpeg saves a sixth of the bytes at ten times the time, which
+      // only pays for the rendition that every list fetches.
+      return decoder(input).rotate().jpeg({ quality: 80 });
   }
 }
 
