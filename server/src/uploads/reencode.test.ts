@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StorageConfig } from '../config.js';
 import { cameraPhoto, describePicture } from '../test/camera_photo.js';
 import { startLocalS3, type LocalS3 } from '../test/local_s3.js';
+import { UnreadablePicture, reencodeFailure } from './reencode.js';
 import {
   CITIZEN,
   STAFF,
@@ -155,3 +156,20 @@ describe.each<{ name: string; storage: () => Promise<StorageConfig> }>([
 });
 
 let s3: LocalS3 | null = null;
+
+describe('a re-encode that fails', () => {
+  it.each<[string, string | null]>([
+    ['VipsJpeg: Premature end of JPEG file', null],
+    ['Input file contains unsupported image format', null],
+    ['Input image exceeds pixel limit', null],
+    ['Error writing /data/upload_tmp/ab.out: No space left on device', 'ENOSPC'],
+    ['unable to open "in": Too many open files', 'EMFILE'],
+    ['vips__file_open_write: out of memory', 'ENOMEM'],
+  ])('%s: the machine fault %s, else the picture is refused', (message, code) => {
+    const failure = reencodeFailure(new Error(message));
+    expect([failure instanceof UnreadablePicture, (failure as { code?: string }).code]).toEqual([
+      code === null,
+      code ?? undefined,
+    ]);
+  });
+});

@@ -66,6 +66,24 @@ const small = (input: string): Sharp =>
 
 const isPixelLimit = (err: unknown) => err instanceof Error && /pixel limit/i.test(err.message);
 
+/** libvips reports the machine's faults in words; the service answers them by their codes. */
+const MACHINE_FAULTS: [RegExp, string][] = [
+  [/no space left on device/i, 'ENOSPC'],
+  [/disk quota exceeded/i, 'EDQUOT'],
+  [/too many open files/i, 'EMFILE'],
+  [/out of memory|cannot allocate memory/i, 'ENOMEM'],
+  [/input\/output error/i, 'EIO'],
+];
+
+/** What a failed re-encode was: the machine's fault (with its code), or the picture's. */
+export function reencodeFailure(err: unknown): Error {
+  if ((err as NodeJS.ErrnoException).syscall) return err as Error;
+  const message = err instanceof Error ? err.message : String(err);
+  const fault = MACHINE_FAULTS.find(([words]) => words.test(message));
+  if (fault) return Object.assign(new Error(message, { cause: err }), { code: fault[1] });
+  return new UnreadablePicture(isPixelLimit(err) ? 'too-large' : 'unreadable', { cause: err });
+}
+
 /**
  * Writes the re-encoded original and its small rendition beside `input`. The work runs on
  * libvips' own threads, so the event loop only waits for it. Nothing is left behind on
@@ -80,7 +98,6 @@ export async function reencode(input: string, ext: string): Promise<Reencoded> {
     return { path, size: full.size, smallPath, smallSize: thumb.size };
   } catch (err) {
     await Promise.all([path, smallPath].map((p) => unlink(p).catch(() => undefined)));
-    if ((err as NodeJS.ErrnoException).syscall) throw err;
-    throw new UnreadablePicture(isPixelLimit(err) ? 'too-large' : 'unreadable', { cause: err });
+    throw reencodeFailure(err);
   }
 }
