@@ -135,6 +135,8 @@ const FileOf = (owner: 'report_id' | 'response_id') =>
     id: Type.Integer(),
     [owner]: Type.Integer(),
     file_name: Type.String(),
+    // The small rendition; null for pictures stored before there were any.
+    file_name_small: Nullable(Type.String()),
     file_type: Type.String(),
   });
 

@@ -381,6 +381,13 @@ export const MIGRATIONS: readonly Step[] = [
   ALTER TABLE rate_limit_hits ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
   `,
   SEARCH_MIGRATION,
+  // The small rendition stored beside each picture since pictures are re-encoded; rows from
+  // before have none and are drawn from the original.
+  `
+  ALTER TABLE report_files ADD COLUMN small_name TEXT;
+  ALTER TABLE response_files ADD COLUMN small_name TEXT;
+  ALTER TABLE people_details ADD COLUMN small_image_path TEXT;
+  `,
 ];
 
 export type Step = string | PerEngine | readonly (string | PerEngine)[];

@@ -440,7 +440,7 @@ async function seedDemoReports(db: Db, storage: Storage, notifier: Notifier): Pr
     pictureSeed += 1;
     const key = demoKey(bucket, pictureSeed);
     if (demoBuckets[pictureSeed - 1] !== bucket) throw new Error(`demo picture ${key} not stored`);
-    return [{ key, mime: 'image/png' }];
+    return [{ key, mime: 'image/png', smallKey: null }];
   };
 
   await write(db, async (trx) => {

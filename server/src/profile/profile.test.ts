@@ -39,9 +39,14 @@ describe('profile update', () => {
       token,
       form: formOf(profileForm(), [['me.jpg', jpeg()]], 'image'),
     });
-    expect(second.body.data.people_details.image_path).toMatch(/\.jpg$/);
-    expect(photos()).toHaveLength(1);
-    expect((await fetch(url)).status).toBe(404);
+    const details = second.body.data.people_details;
+    expect(details.image_path).toMatch(/\.jpg$/);
+    // The old photo and its small rendition are gone; the new one has its own.
+    expect(photos()).toHaveLength(2);
+    expect(details.image_path_small).toBe(details.image_path.replace(/\.jpg$/, '_small.jpg'));
+    for (const old of [url, first.body.data.people_details.image_path_small as string]) {
+      expect((await fetch(old)).status).toBe(404);
+    }
 
     // Without an image the photo stays.
     const third = await t.call('POST', '/api/profile', { token, form: formOf(profileForm()) });

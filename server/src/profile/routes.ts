@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { isUniqueViolation, run, value } from '../db/database.js';
+import { isUniqueViolation, row, run, value } from '../db/database.js';
 import { authOf, requireAuth } from '../auth/guard.js';
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { TOO_MANY_PASSWORD_GUESSES, currentPasswordRules } from '../auth/limits.js';
@@ -79,15 +79,14 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
           await ctx.limiter.refund(ticket);
           newHash = await hashPassword(password);
         }
-        let oldPhoto: string | null = null;
+        let oldPhoto: string[] = [];
         try {
           await withStoredFiles(ctx, form.files, 'profiles', async (trx, files) => {
             const now = nowIso();
-            oldPhoto =
-              (await value<string | null>(
-                trx,
-                sql`SELECT image_path FROM people_details WHERE user_id = ${user.id}`,
-              )) ?? null;
+            const old = await row<{ image_path: string | null; small_image_path: string | null }>(
+              trx,
+              sql`SELECT image_path, small_image_path FROM people_details WHERE user_id = ${user.id}`,
+            );
             await run(
               trx,
               sql`UPDATE users SET name = ${name}, updated_at = ${now} WHERE id = ${user.id}`,
@@ -100,20 +99,28 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
               // Other devices signed in with the old password are signed out; this one stays.
               await ctx.tokens.revokeAllOf(user.id, sessionId, trx);
             }
-            const photo = files[0]?.key ?? oldPhoto;
+            const photo = files[0];
             await run(
               trx,
-              sql`UPDATE people_details SET nik = ${nik}, phone = ${phone}, address = ${address},
-                image_path = ${photo}, updated_at = ${now} WHERE user_id = ${user.id}`,
+              photo
+                ? sql`UPDATE people_details SET nik = ${nik}, phone = ${phone}, address = ${address},
+                    image_path = ${photo.key}, small_image_path = ${photo.smallKey},
+                    updated_at = ${now} WHERE user_id = ${user.id}`
+                : sql`UPDATE people_details SET nik = ${nik}, phone = ${phone}, address = ${address},
+                    updated_at = ${now} WHERE user_id = ${user.id}`,
             );
-            if (!files[0]) oldPhoto = null;
+            if (photo && old) {
+              oldPhoto = [old.image_path, old.small_image_path].filter(
+                (k): k is string => k !== null,
+              );
+            }
             return {};
           });
         } catch (err) {
           if (isUniqueViolation(err)) throw new ValidationError({ nik: ['NIK sudah terdaftar'] });
           throw err;
         }
-        if (oldPhoto) await ctx.storage.remove([oldPhoto]);
+        if (oldPhoto.length > 0) await ctx.storage.remove(oldPhoto);
         const account = await accountRow(db, user.id);
         return {
           status: true,

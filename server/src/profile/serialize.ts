@@ -13,6 +13,7 @@ interface PeopleRow {
   address: string;
   village_id: number;
   image_path: string | null;
+  small_image_path: string | null;
   village_name: string;
   district_id: number;
   district_name: string;
@@ -22,7 +23,7 @@ interface PeopleRow {
 export async function peopleDetails(db: Db, userId: number, fileUrl: (key: string) => string) {
   const p = await row<PeopleRow>(
     db,
-    sql`SELECT p.id, p.user_id, p.nik, p.phone, p.address, p.village_id, p.image_path,
+    sql`SELECT p.id, p.user_id, p.nik, p.phone, p.address, p.village_id, p.image_path, p.small_image_path,
         v.name AS village_name, d.id AS district_id, d.name AS district_name
       FROM people_details p JOIN villages v ON v.id = p.village_id JOIN districts d ON d.id = v.district_id
       WHERE p.user_id = ${userId}`,
@@ -35,6 +36,8 @@ export async function peopleDetails(db: Db, userId: number, fileUrl: (key: strin
     phone: p.phone,
     address: p.address,
     image_path: fileUrl(p.image_path ?? DEFAULT_AVATAR_KEY),
+    // None for the default avatar (small already) and for a photo from before re-encoding.
+    image_path_small: p.small_image_path === null ? null : fileUrl(p.small_image_path),
     village_id: p.village_id,
     village: p.village_name,
     district_id: p.district_id,
@@ -112,6 +115,7 @@ const PeopleDetails = Type.Object({
   phone: Type.String(),
   address: Type.String(),
   image_path: Type.String(),
+  image_path_small: Nullable(Type.String()),
   village_id: Type.Integer(),
   village: Type.String(),
   district_id: Type.Integer(),

@@ -13,6 +13,7 @@ beforeAll(async () => {
 });
 
 const reportsOf = () => t.value<number>('SELECT COUNT(*) FROM reports');
+// One picture is two files: itself and its small rendition.
 const storedPictures = () => readdirSync(join(t.dataDir, 'storage', 'reports')).length;
 
 const file = (token: string, key: string, title = 'Trotoar rusak di depan sekolah') =>
@@ -31,7 +32,7 @@ describe('a filing with an Idempotency-Key', () => {
     const repeat = await file(citizen, 'f3a1c2d4-0000-4000-8000-000000000001', 'Judul yang lain');
     expect([repeat.status, repeat.text]).toEqual([first.status, first.text]);
     expect(await reportsOf()).toBe((before.reports as number) + 1);
-    expect(storedPictures()).toBe(before.pictures + 1);
+    expect(storedPictures()).toBe(before.pictures + 2);
 
     const others = await file(other, 'f3a1c2d4-0000-4000-8000-000000000001');
     expect(others.status).toBe(201);
@@ -63,7 +64,7 @@ describe('a filing with an Idempotency-Key', () => {
       expect(a?.status).toBe(201);
       expect(b?.text).toBe(a?.text);
       expect(await reportsOf()).toBe((before.reports as number) + 1);
-      expect(storedPictures()).toBe(before.pictures + 1);
+      expect(storedPictures()).toBe(before.pictures + 2);
     } finally {
       storage.commit = commit;
     }

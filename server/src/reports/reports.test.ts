@@ -4,10 +4,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   CITIZEN,
   STAFF,
+  fakeJpeg,
   formOf,
   gif,
   jpeg,
   png,
+  pngClaiming,
   reportFields,
   appForFile,
   webp,
@@ -167,7 +169,8 @@ describe('filing a report', () => {
       'image/webp',
     ]);
     expect(files.every((f) => !/satu|dua|tiga|empat/.test(f.file_name))).toBe(true);
-    expect(storedPictures()).toBe(before + 4);
+    // Each with its small rendition beside it.
+    expect(storedPictures()).toBe(before + 8);
     const notices = await t.call('GET', '/api/notification', { token: staff });
     expect(notices.body.data.data[0]).toMatchObject({
       type: 'report_created',
@@ -217,6 +220,18 @@ describe('filing a report', () => {
       [
         formOf(reportFields(), [['kosong.png', Buffer.alloc(0)]]),
         'File harus berupa gambar (JPEG, PNG, WebP atau GIF)',
+      ],
+      // The right first bytes, and nothing a decoder can read after them.
+      [
+        formOf(reportFields(), [
+          ['ok.png', png()],
+          ['rusak.jpg', fakeJpeg()],
+        ]),
+        'File harus berupa gambar (JPEG, PNG, WebP atau GIF)',
+      ],
+      [
+        formOf(reportFields(), [['raksasa.png', pngClaiming(20_000, 20_000)]]),
+        'Resolusi setiap gambar maksimal 100 megapiksel',
       ],
       [formOf(reportFields(), [['besar.png', big]]), 'Ukuran setiap gambar maksimal 10 MB'],
       [
@@ -295,7 +310,8 @@ describe('follow-up pictures, rating and deletion', () => {
     const pictures = storedPictures();
     const del = await t.call('DELETE', `/api/reports/${id}`, { token: citizen });
     expect(del.status).toBe(200);
-    expect(storedPictures()).toBe(pictures - 1);
+    // The picture and its small rendition.
+    expect(storedPictures()).toBe(pictures - 2);
     expect((await t.call('GET', `/api/reports/${id}`, { token: citizen })).status).toBe(404);
     const received = await t.call('DELETE', '/api/reports/2', { token: citizen });
     expect(received.status).toBe(422);

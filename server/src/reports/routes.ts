@@ -310,7 +310,9 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
         }
         const files = await column<string>(
           trx,
-          sql`SELECT file_name FROM report_files WHERE report_id = ${id}`,
+          sql`SELECT file_name FROM report_files WHERE report_id = ${id}
+            UNION ALL SELECT small_name FROM report_files
+            WHERE report_id = ${id} AND small_name IS NOT NULL`,
         );
         await run(
           trx,

@@ -84,9 +84,16 @@ export async function reportExtras(db: Db, reportId: number, fileUrl: (key: stri
     db,
     sql`SELECT id, rating, feedback FROM ratings WHERE report_id = ${reportId}`,
   );
-  const files = await rows<{ id: number; report_id: number; file_name: string; file_type: string }>(
+  const files = await rows<{
+    id: number;
+    report_id: number;
+    file_name: string;
+    file_type: string;
+    small_name: string | null;
+  }>(
     db,
-    sql`SELECT id, report_id, file_name, file_type FROM report_files WHERE report_id = ${reportId} ORDER BY id`,
+    sql`SELECT id, report_id, file_name, file_type, small_name FROM report_files
+      WHERE report_id = ${reportId} ORDER BY id`,
   );
   const responses = await rows<{
     id: number;
@@ -113,9 +120,10 @@ export async function reportExtras(db: Db, reportId: number, fileUrl: (key: stri
     response_id: number;
     file_name: string;
     file_type: string;
+    small_name: string | null;
   }>(
     db,
-    sql`SELECT f.id, f.response_id, f.file_name, f.file_type FROM response_files f
+    sql`SELECT f.id, f.response_id, f.file_name, f.file_type, f.small_name FROM response_files f
       JOIN responses s ON s.id = f.response_id WHERE s.report_id = ${reportId} ORDER BY f.id`,
   );
   const histories = await rows<{
@@ -139,6 +147,7 @@ export async function reportExtras(db: Db, reportId: number, fileUrl: (key: stri
       id: f.id,
       report_id: f.report_id,
       file_name: fileUrl(f.file_name),
+      file_name_small: f.small_name === null ? null : fileUrl(f.small_name),
       file_type: f.file_type,
     })),
     responses: responses.map((s) => ({
@@ -163,6 +172,7 @@ export async function reportExtras(db: Db, reportId: number, fileUrl: (key: stri
           id: f.id,
           response_id: f.response_id,
           file_name: fileUrl(f.file_name),
+          file_name_small: f.small_name === null ? null : fileUrl(f.small_name),
           file_type: f.file_type,
         })),
       step: String(s.step),

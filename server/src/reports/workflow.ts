@@ -47,10 +47,13 @@ export async function insertFiles(
 ): Promise<void> {
   const into =
     table === 'report_files'
-      ? sql`report_files (report_id, file_name, file_type, created_at)`
-      : sql`response_files (response_id, file_name, file_type, created_at)`;
+      ? sql`report_files (report_id, file_name, file_type, created_at, small_name)`
+      : sql`response_files (response_id, file_name, file_type, created_at, small_name)`;
   for (const f of files) {
-    await run(db, sql`INSERT INTO ${into} VALUES (${ownerId}, ${f.key}, ${f.mime}, ${at})`);
+    await run(
+      db,
+      sql`INSERT INTO ${into} VALUES (${ownerId}, ${f.key}, ${f.mime}, ${at}, ${f.smallKey})`,
+    );
   }
 }
 

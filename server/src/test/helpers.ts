@@ -7,7 +7,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll } from 'vitest';
 import { buildApp, type BuildOptions } from '../app.js';
 import { defaultConfig, type AppConfig } from '../config.js';
-import { drawPng } from '../uploads/png.js';
+import { crc32, drawPng } from '../uploads/png.js';
 import { freshDatabase } from './test_database.js';
 
 /** Kysely's `sql` over a text with `?` placeholders. */
@@ -175,16 +175,29 @@ export async function startApp(
 }
 
 export const png = (seed = 1) => drawPng(4, 4, () => [seed * 40, 100, 200]);
-export const jpeg = () =>
+// A real 4 by 4 JPEG: stored pictures are decoded and re-encoded, so a header alone is refused.
+const TINY_JPEG =
+  '/9j/2wBDAAYEBQYFBAYGBQYHBwYIChAKCgkJChQODwwQFxQYGBcUFhYaHSUfGhsjHBYWICwgIyYnKSopGR8tMC0oMCUoKSj/' +
+  '2wBDAQcHBwoIChMKChMoGhYaKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCj/wAAR' +
+  'CAAEAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAP/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAA' +
+  'AAAAAAAAAAAABv/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AJAB58//2Q==';
+export const jpeg = () => Buffer.from(TINY_JPEG, 'base64');
+/** Begins like a JPEG and is none. */
+export const fakeJpeg = () =>
   Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 7)]);
-export const gif = () => Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(30, 1)]);
+/** A small PNG whose header claims another size: refused before anything is decoded. */
+export function pngClaiming(width: number, height: number): Buffer {
+  const bytes = Buffer.from(png());
+  // The header chunk's data starts after the signature, its length and its type.
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  bytes.writeUInt32BE(crc32(bytes.subarray(12, 29)), 29);
+  return bytes;
+}
+export const gif = () =>
+  Buffer.from('R0lGODlhBAAEAIAAAExpcTJkyCH5BAUAAAAALAAAAAAEAAQAAAIEjI8ZBQA7', 'base64');
 export const webp = () =>
-  Buffer.concat([
-    Buffer.from('RIFF', 'latin1'),
-    Buffer.from([40, 0, 0, 0]),
-    Buffer.from('WEBPVP8 ', 'latin1'),
-    Buffer.alloc(32, 2),
-  ]);
+  Buffer.from('UklGRh4AAABXRUJQVlA4TBEAAAAvA8AAAAdQssoUuf+BiOh/AAA=', 'base64');
 
 /** A multipart form from text fields and (name, bytes) files, all under one file field name. */
 export function formOf(

@@ -133,7 +133,13 @@ const userBrief: Shape = {
   is_active: 'bool',
 };
 const rating: Shape = { nullable: { id: 'int', rating: 'int', feedback: 'text' } };
-const reportFile: Shape = { id: 'int', report_id: 'int', file_name: 'text', file_type: 'text' };
+const reportFile: Shape = {
+  id: 'int',
+  report_id: 'int',
+  file_name: 'text',
+  file_name_small: 'text?',
+  file_type: 'text',
+};
 const response: Shape = {
   id: 'int',
   report_id: 'int',
@@ -143,7 +149,15 @@ const response: Shape = {
   created_at: 'minutes',
   updated_at: 'seconds',
   user: userBrief,
-  response_files: { list: { id: 'int', response_id: 'int', file_name: 'text', file_type: 'text' } },
+  response_files: {
+    list: {
+      id: 'int',
+      response_id: 'int',
+      file_name: 'text',
+      file_name_small: 'text?',
+      file_type: 'text',
+    },
+  },
   step: 'text',
 };
 
@@ -303,6 +317,7 @@ export const SHAPES = {
           phone: 'text',
           address: 'text',
           image_path: 'text',
+          image_path_small: 'text?',
         },
       },
     },
@@ -332,6 +347,7 @@ export const SHAPES = {
           phone: 'text',
           address: 'text',
           image_path: 'text',
+          image_path_small: 'text?',
         },
       },
     },
@@ -352,6 +368,7 @@ export const SHAPES = {
         phone: 'text',
         address: 'text',
         image_path: 'text',
+        image_path_small: 'text?',
       },
     },
   },

@@ -117,7 +117,14 @@ async function signIn(origin: string): Promise<string> {
 function inventory() {
   const db = new Database(join(dataDir, 'veltaro.db'), { readonly: true });
   try {
-    const rows = db.prepare('SELECT file_name FROM report_files').pluck().all() as string[];
+    // A picture and its small rendition alike are files that a row names.
+    const rows = db
+      .prepare(
+        `SELECT file_name FROM report_files
+        UNION ALL SELECT small_name FROM report_files WHERE small_name IS NOT NULL`,
+      )
+      .pluck()
+      .all() as string[];
     const files = readdirSync(join(dataDir, 'storage', 'reports')).map((f) => `reports/${f}`);
     return {
       rowsWithoutFile: rows.filter((r) => !files.includes(r)).length,

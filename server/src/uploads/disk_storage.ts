@@ -6,8 +6,8 @@ import {
   StagedStorage,
   type Bucket,
   type ListedPicture,
+  type StagedFile,
   type StoreHealth,
-  type Upload,
 } from './storage.js';
 
 /** Pictures under DATA_DIR/storage/<bucket>/, served from there at /storage/. */
@@ -24,9 +24,9 @@ export class DiskStorage extends StagedStorage {
     return join(this.root, ...key.split('/'));
   }
 
-  protected async store(upload: Upload, key: string): Promise<void> {
+  protected async store(file: StagedFile, key: string): Promise<void> {
     // The temporary folder is on the same disk: a rename, never a half-written picture.
-    await rename(upload.tmpPath, this.absPath(key));
+    await rename(file.tmpPath, this.absPath(key));
   }
 
   override async probe(): Promise<StoreHealth> {

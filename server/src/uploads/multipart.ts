@@ -1,4 +1,5 @@
 import { createWriteStream } from 'node:fs';
+import { unlink } from 'node:fs/promises';
 import { once } from 'node:events';
 import type { FastifyRequest } from 'fastify';
 import { Transform, type Readable } from 'node:stream';
@@ -8,6 +9,7 @@ import { HttpError, busy, unprocessable } from '../core/errors.js';
 import { faultOf } from '../core/faults.js';
 import { abandonBody } from '../web/unread_body.js';
 import { MAGIC_BYTES_NEEDED, detectPicture } from './magic.js';
+import { UnreadablePicture, reencode } from './reencode.js';
 import type { Storage, Upload } from './storage.js';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
@@ -29,6 +31,7 @@ export interface ParsedForm {
 
 const MSG_NOT_PICTURE = 'File harus berupa gambar (JPEG, PNG, WebP atau GIF)';
 const MSG_TOO_LARGE = 'Ukuran setiap gambar maksimal 10 MB';
+const MSG_TOO_MANY_PIXELS = 'Resolusi setiap gambar maksimal 100 megapiksel';
 const MSG_TOO_MANY = `Maksimal ${MAX_FILES} gambar per pengiriman`;
 const MSG_BROKEN = 'Formulir yang dikirim rusak atau tidak lengkap';
 const MSG_TOO_SLOW = 'Waktu pengiriman formulir habis, silakan coba lagi';
@@ -101,10 +104,47 @@ export async function readForm(
   const release = ctx.uploads.enter();
   if (!release) throw busy();
   try {
-    return await receiveForm(request, ctx.storage, ctx.config.limits.uploadTimeoutMs, opts);
+    const { form, fieldOf } = await receiveForm(
+      request,
+      ctx.storage,
+      ctx.config.limits.uploadTimeoutMs,
+      opts,
+    );
+    await reencodeAll(form.files, fieldOf, ctx.storage);
+    return form;
   } finally {
     release();
   }
+}
+
+/**
+ * Replaces every received picture by its re-encoded form (upright, no metadata) with the small
+ * rendition beside it. Held within the upload gate: decoding takes memory in proportion to the
+ * pictures' pixels. A picture the decoder cannot read is refused as one of no accepted type.
+ */
+async function reencodeAll(
+  files: readonly Upload[],
+  fieldOf: ReadonlyMap<Upload, string>,
+  storage: Storage,
+): Promise<void> {
+  const results = await Promise.allSettled(
+    files.map(async (upload) => {
+      const done = await reencode(upload.tmpPath, upload.ext);
+      const received = upload.tmpPath;
+      upload.tmpPath = done.path;
+      upload.size = done.size;
+      upload.small = { tmpPath: done.smallPath, size: done.smallSize };
+      await unlink(received).catch(() => undefined);
+    }),
+  );
+  const failures = results.flatMap((r, i) => (r.status === 'rejected' ? [[r.reason, i]] : []));
+  if (failures.length === 0) return;
+  // Received files of failed re-encodes are still at their old paths: discard takes both.
+  await storage.discard(files);
+  const [reason, index] = failures[0] as [unknown, number];
+  if (!(reason instanceof UnreadablePicture)) throw translate(reason);
+  const field = fieldOf.get(files[index] as Upload);
+  throw unprocessable(reason.reason === 'too-large' ? MSG_TOO_MANY_PIXELS : MSG_NOT_PICTURE, field);
 }
 
 async function receiveForm(
@@ -112,9 +152,10 @@ async function receiveForm(
   storage: Storage,
   timeoutMs: number,
   opts: { fileFields: readonly string[]; maxFiles?: number },
-): Promise<ParsedForm> {
+): Promise<{ form: ParsedForm; fieldOf: Map<Upload, string> }> {
   const fields: Record<string, string> = {};
   const files: Upload[] = [];
+  const fieldOf = new Map<Upload, string>();
   const maxFiles = opts.maxFiles ?? MAX_FILES;
   let refusal: HttpError | null = null;
   // A client that goes away mid-form (or is cut off by the idle timeout) leaves the parser
@@ -167,6 +208,7 @@ async function receiveForm(
       // Registered before receiving, so that a part cut short is still cleaned up.
       const upload: Upload = { tmpPath, mime: '', ext: '', size: 0 };
       files.push(upload);
+      fieldOf.set(upload, part.fieldname);
       receiving = part.file;
       const { head, size } = await receive(part.file, tmpPath);
       receiving = null;
@@ -200,5 +242,5 @@ async function receiveForm(
     await storage.discard(files);
     throw refusal;
   }
-  return { fields, files };
+  return { form: { fields, files }, fieldOf };
 }

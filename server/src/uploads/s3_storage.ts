@@ -18,8 +18,8 @@ import {
   type ObjectStorage,
   type PictureObject,
   type ReadConditions,
+  type StagedFile,
   type StoreHealth,
-  type Upload,
 } from './storage.js';
 
 export type S3StorageConfig = Extract<StorageConfig, { kind: 's3' }>;
@@ -81,14 +81,14 @@ export class S3Storage extends StagedStorage implements ObjectStorage {
     }
   }
 
-  protected async store(upload: Upload, key: string): Promise<void> {
+  protected async store(file: StagedFile, key: string): Promise<void> {
     await this.client.send(
       new PutObjectCommand({
         Bucket: this.bucket,
         Key: key,
-        Body: createReadStream(upload.tmpPath),
-        ContentLength: upload.size,
-        ContentType: upload.mime,
+        Body: createReadStream(file.tmpPath),
+        ContentLength: file.size,
+        ContentType: file.mime,
       }),
     );
   }

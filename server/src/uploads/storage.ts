@@ -13,11 +13,26 @@ export interface Upload {
   mime: string;
   ext: string;
   size: number;
+  /** The small rendition written beside the re-encoded picture, once there is one. */
+  small?: { tmpPath: string; size: number };
 }
 
 export interface StoredFile {
   /** Name in storage, e.g. "reports/3f9c….jpg"; the picture is served at /storage/<key>. */
   key: string;
+  mime: string;
+  /** Its small rendition, e.g. "reports/3f9c…_small.jpg". */
+  smallKey: string | null;
+}
+
+/** The stored names of a picture and of its small rendition, for removing both. */
+export const keysOf = (files: readonly StoredFile[]): string[] =>
+  files.flatMap((f) => (f.smallKey ? [f.key, f.smallKey] : [f.key]));
+
+/** One file to put into the store. */
+export interface StagedFile {
+  tmpPath: string;
+  size: number;
   mime: string;
 }
 
@@ -91,22 +106,30 @@ export abstract class StagedStorage implements Storage {
     return join(this.tmpDir, randomBytes(16).toString('hex'));
   }
 
-  /** Puts one checked upload into the store under `key`. */
-  protected abstract store(upload: Upload, key: string): Promise<void>;
+  /** Puts one checked file into the store under `key`. */
+  protected abstract store(file: StagedFile, key: string): Promise<void>;
 
   async commit(uploads: readonly Upload[], bucket: Bucket): Promise<StoredFile[]> {
-    const files: StoredFile[] = uploads.map((upload) => ({
-      key: `${bucket}/${randomBytes(16).toString('hex')}.${upload.ext}`,
-      mime: upload.mime,
-    }));
+    const staged: [StagedFile, string][] = [];
+    const files: StoredFile[] = uploads.map((upload) => {
+      const name = `${bucket}/${randomBytes(16).toString('hex')}`;
+      const file: StoredFile = {
+        key: `${name}.${upload.ext}`,
+        mime: upload.mime,
+        smallKey: upload.small ? `${name}${SMALL_SUFFIX}` : null,
+      };
+      staged.push([upload, file.key]);
+      if (upload.small && file.smallKey) {
+        staged.push([{ ...upload.small, mime: 'image/jpeg' }, file.smallKey]);
+      }
+      return file;
+    });
     // Side by side: to an object store every picture is a round trip of its own.
-    const results = await Promise.allSettled(
-      uploads.map((upload, i) => this.store(upload, (files[i] as StoredFile).key)),
-    );
+    const results = await Promise.allSettled(staged.map(([file, key]) => this.store(file, key)));
     const failed = results.find((r) => r.status === 'rejected');
     if (failed) {
       await this.remove(
-        files.filter((_f, i) => results[i]?.status === 'fulfilled').map((f) => f.key),
+        staged.filter((_s, i) => results[i]?.status === 'fulfilled').map(([, key]) => key),
       );
       throw failed.reason;
     }
@@ -114,7 +137,8 @@ export abstract class StagedStorage implements Storage {
   }
 
   async discard(uploads: readonly Upload[]): Promise<void> {
-    await Promise.all(uploads.map((u) => unlink(u.tmpPath).catch(() => undefined)));
+    const paths = uploads.flatMap((u) => (u.small ? [u.tmpPath, u.small.tmpPath] : [u.tmpPath]));
+    await Promise.all(paths.map((path) => unlink(path).catch(() => undefined)));
   }
 
   async probe(): Promise<StoreHealth> {
@@ -133,6 +157,9 @@ export abstract class StagedStorage implements Storage {
 
   close(): void {}
 }
+
+/** How a small rendition's name ends, after its picture's name without the extension. */
+export const SMALL_SUFFIX = '_small.jpg';
 
 /** The names pictures are stored under; anything else in a /storage/ address is unknown. */
 export const STORED_KEY =

@@ -97,25 +97,37 @@ describe.each(STORES)('pictures in the $name store', (store) => {
     });
     expect(filed.status).toBe(201);
     const detail = await t.call('GET', `/api/reports/${filed.body.data.id}`, { token: citizen });
-    const urls = (detail.body.data.report_files as { file_name: string }[]).map((f) => f.file_name);
-    return { id: filed.body.data.id as number, urls };
+    const files = detail.body.data.report_files as { file_name: string; file_name_small: string }[];
+    return {
+      id: filed.body.data.id as number,
+      urls: files.map((f) => f.file_name),
+      smallUrls: files.map((f) => f.file_name_small),
+    };
   };
 
-  it('files a report with two pictures and serves them as sent, cached and sandboxed', async () => {
+  it('files a report with two pictures and serves them and their renditions, cached and sandboxed', async () => {
     const before = await keys('reports');
-    const sent = [png(5), jpeg()];
-    const { urls } = await file([
-      ['a.png', sent[0] as Buffer],
-      ['b.jpg', sent[1] as Buffer],
+    const { urls, smallUrls } = await file([
+      ['a.png', png(5)],
+      ['b.jpg', jpeg()],
     ]);
     expect(urls).toHaveLength(2);
-    expect(await keys('reports')).toEqual([...before, ...urls.map(keyOf)].sort());
+    expect(await keys('reports')).toEqual(
+      [...before, ...urls.map(keyOf), ...smallUrls.map(keyOf)].sort(),
+    );
     expect(tmpFiles()).toEqual([]);
 
-    for (const [i, url] of urls.entries()) {
+    const served = [
+      [urls[0], 'image/png'],
+      [urls[1], 'image/jpeg'],
+      // Renditions are JPEG whatever the picture was.
+      [smallUrls[0], 'image/jpeg'],
+      [smallUrls[1], 'image/jpeg'],
+    ] as [string, string][];
+    for (const [url, type] of served) {
       const res = await fetch(url);
       expect(res.status).toBe(200);
-      expect(Buffer.from(await res.arrayBuffer()).equals(sent[i] as Buffer)).toBe(true);
+      const body = Buffer.from(await res.arrayBuffer());
       expect({
         type: res.headers.get('content-type'),
         cache: res.headers.get('cache-control'),
@@ -123,11 +135,11 @@ describe.each(STORES)('pictures in the $name store', (store) => {
         csp: res.headers.get('content-security-policy'),
         length: res.headers.get('content-length'),
       }).toEqual({
-        type: i === 0 ? 'image/png' : 'image/jpeg',
+        type,
         cache: 'public, max-age=86400',
         sniff: 'nosniff',
         csp: "default-src 'none'; sandbox",
-        length: String((sent[i] as Buffer).length),
+        length: String(body.length),
       });
       // A phone that has the picture asks again with its validator and gets no body.
       const etag = res.headers.get('etag') as string;
@@ -182,8 +194,10 @@ describe.each(STORES)('pictures in the $name store', (store) => {
     const firstUrl = first.body.data.people_details.image_path as string;
     const second = await profile(['me.jpg', jpeg()]);
     const secondUrl = second.body.data.people_details.image_path as string;
-    expect(await keys('profiles')).toEqual([keyOf(secondUrl)]);
+    const secondSmall = second.body.data.people_details.image_path_small as string;
+    expect(await keys('profiles')).toEqual([keyOf(secondUrl), keyOf(secondSmall)].sort());
     expect((await fetch(firstUrl)).status).toBe(404);
+    expect((await fetch(first.body.data.people_details.image_path_small)).status).toBe(404);
     expect((await fetch(secondUrl)).headers.get('content-type')).toBe('image/jpeg');
   });
 

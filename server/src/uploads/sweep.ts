@@ -34,8 +34,11 @@ async function referenced(db: Db, keys: readonly string[]): Promise<Set<string>>
     for (const name of await column<string>(
       db,
       sql`SELECT file_name FROM report_files WHERE file_name IN (${names})
+        UNION SELECT small_name FROM report_files WHERE small_name IN (${names})
         UNION SELECT file_name FROM response_files WHERE file_name IN (${names})
-        UNION SELECT image_path FROM people_details WHERE image_path IN (${names})`,
+        UNION SELECT small_name FROM response_files WHERE small_name IN (${names})
+        UNION SELECT image_path FROM people_details WHERE image_path IN (${names})
+        UNION SELECT small_image_path FROM people_details WHERE small_image_path IN (${names})`,
     )) {
       found.add(name);
     }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../core/context.js';
 import { write, type Db } from '../db/database.js';
 import type { CreatedNotification } from '../notifications/notifier.js';
-import type { Bucket, StoredFile, Upload } from './storage.js';
+import { keysOf, type Bucket, type StoredFile, type Upload } from './storage.js';
 
 /**
  * Moves the checked pictures into storage, then runs the write in one transaction. When the
@@ -20,7 +20,7 @@ export async function withStoredFiles<T extends { notifications?: CreatedNotific
     try {
       result = await write(ctx.db, (trx) => writeRows(trx, stored));
     } catch (err) {
-      await ctx.storage.remove(stored.map((s) => s.key));
+      await ctx.storage.remove(keysOf(stored));
       throw err;
     }
     if (result.notifications) ctx.notifier.deliver(result.notifications);

@@ -12,6 +12,7 @@ import { buildApp } from '../app.js';
 import { defaultConfig } from '../config.js';
 import { readTls } from '../tls_options.js';
 import { makeCertificate } from '../test/certificate.js';
+import sharp from 'sharp';
 import { CITIZEN, DEMO_PASSWORD, formOf, png, reportFields } from '../test/helpers.js';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -162,7 +163,10 @@ describe('HTTPS with HTTP/2 and HTTP/1.1 on one port', () => {
         expect(file?.file_name.startsWith(`${origin}/storage/`)).toBe(true);
         const picture = await c.send('GET', file!.file_name);
         expect([picture.status, picture.contentType]).toEqual([200, 'image/png']);
-        expect(picture.body.equals(png(3))).toBe(true);
+        // Re-encoded on the way in: the same pixels, not the same bytes.
+        expect(await sharp(picture.body).raw().toBuffer()).toEqual(
+          await sharp(png(3)).raw().toBuffer(),
+        );
       } finally {
         c.close();
       }

@@ -1,4 +1,4 @@
-import { readBool, readInt, readText, type JsonObject } from '../../core/json';
+import { readBool, readInt, readText, readTextOrNull, type JsonObject } from '../../core/json';
 
 // The account records the service sends for both roles: in a profile, an edited profile, and as
 // the author of a report or a response.
@@ -21,6 +21,8 @@ export interface PeopleDetails {
   readonly address: string;
   /** URL of the profile photo. */
   readonly imagePath: string;
+  /** URL of its small rendition; null when the service has none. */
+  readonly imagePathSmall: string | null;
 }
 
 /** The agency an account belongs to. */
@@ -62,6 +64,7 @@ export function decodePeopleDetails(json: JsonObject): PeopleDetails {
     phone: readText(json, 'phone'),
     address: readText(json, 'address'),
     imagePath: readText(json, 'image_path'),
+    imagePathSmall: readTextOrNull(json, 'image_path_small'),
   };
 }
 

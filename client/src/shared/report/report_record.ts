@@ -6,6 +6,7 @@ import {
   readListOrNull,
   readObject,
   readText,
+  readTextOrNull,
   type JsonObject,
 } from '../../core/json';
 import { accountToJson, decodeAccount, type Account } from '../profile/profile_records';
@@ -63,6 +64,8 @@ export interface ReportFile {
   readonly reportId: number;
   /** The picture's complete network address. */
   readonly fileName: string;
+  /** Its small rendition's address; null when the service has none for it. */
+  readonly smallFileName: string | null;
   readonly fileType: string;
 }
 
@@ -72,8 +75,19 @@ export interface ResponseFiles {
   readonly responseId: number;
   /** The picture's complete network address. */
   readonly fileName: string;
+  /** Its small rendition's address; null when the service has none for it. */
+  readonly smallFileName: string | null;
   readonly fileType: string;
 }
+
+/**
+ * The address a list or a preview draws: the small rendition, or the picture itself where the
+ * service has none (pictures stored before it made them, or a service that makes none).
+ */
+export const previewAddress = (file: {
+  readonly fileName: string;
+  readonly smallFileName?: string | null;
+}): string => file.smallFileName ?? file.fileName;
 
 /** The account behind a report or a response. */
 export type User = Account;
@@ -192,6 +206,7 @@ export function decodeReportFile(json: JsonObject): ReportFile {
     id: readInt(json, 'id'),
     reportId: readInt(json, 'report_id'),
     fileName: readText(json, 'file_name'),
+    smallFileName: readTextOrNull(json, 'file_name_small'),
     fileType: readText(json, 'file_type'),
   };
 }
@@ -201,6 +216,7 @@ export function reportFileToJson(file: ReportFile): JsonObject {
     id: file.id,
     report_id: file.reportId,
     file_name: file.fileName,
+    ...(file.smallFileName === null ? {} : { file_name_small: file.smallFileName }),
     file_type: file.fileType,
   };
 }
@@ -210,6 +226,7 @@ export function decodeResponseFiles(json: JsonObject): ResponseFiles {
     id: readInt(json, 'id'),
     responseId: readInt(json, 'response_id'),
     fileName: readText(json, 'file_name'),
+    smallFileName: readTextOrNull(json, 'file_name_small'),
     fileType: readText(json, 'file_type'),
   };
 }
@@ -219,6 +236,7 @@ export function responseFilesToJson(file: ResponseFiles): JsonObject {
     id: file.id,
     response_id: file.responseId,
     file_name: file.fileName,
+    ...(file.smallFileName === null ? {} : { file_name_small: file.smallFileName }),
     file_type: file.fileType,
   };
 }

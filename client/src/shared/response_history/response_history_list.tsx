@@ -13,6 +13,7 @@ import { accent, black, dark, white } from '../../ui/colors';
 import { openPicture } from './open_picture';
 import { responseLabels } from './response_labels';
 import { PictureButton } from '../../ui/picture_button';
+import { previewAddress } from '../report/report_record';
 
 /**
  * What a history list needs of one response. The citizen's and the agency's response records
@@ -26,7 +27,11 @@ export interface HistoryResponse {
   readonly createdAt: string;
   readonly updatedAt: string;
   readonly user: { readonly name: string };
-  readonly responseFiles: readonly { readonly id: number; readonly fileName: string }[];
+  readonly responseFiles: readonly {
+    readonly id: number;
+    readonly fileName: string;
+    readonly smallFileName?: string | null;
+  }[];
 }
 
 const SHOWN_TIME = 'dd MMMM yyyy HH:mm';
@@ -169,7 +174,7 @@ function HistoryEntry({
               {response.responseFiles.map((file, index) => (
                 <PictureButton
                   key={file.id}
-                  src={file.fileName}
+                  src={previewAddress(file)}
                   label={`Buka lampiran ${index + 1}`}
                   alt={`Lampiran ${index + 1}`}
                   onOpen={() => openPicture(navigator, file.fileName)}

@@ -77,6 +77,21 @@ describe('ProfilePage', () => {
     expect(photo().getAttribute('src')).toBe('/assets/images/users.png');
   });
 
+  it('draws the small rendition in the circle and the photo itself in the photo dialog', async () => {
+    const small = 'https://example.test/p_small.jpg';
+    server.on('GET /me', me({ people_details: { ...details, image_path_small: small } }));
+    renderApp(<ProfilePage />);
+    await screen.findByText('Warga');
+    expect(photo().getAttribute('src')).toBe(small);
+    fireEvent.click(screen.getByRole('button', { name: 'Lihat foto profil' }));
+    const shown = await waitFor(() => {
+      const all = screen.getAllByAltText('Foto profil');
+      expect(all).toHaveLength(2);
+      return all.map((img) => img.getAttribute('src'));
+    });
+    expect(shown).toEqual([small, 'https://example.test/p.jpg']);
+  });
+
   it('sends nothing on "cancel", and after a logout holds only the login screen', async () => {
     server.on('GET /me', me({ people_details: details }));
     server.on('POST /logout', { json: { message: 'ok' } });

@@ -11,7 +11,13 @@ import {
 } from '../../app/report/response_history/response_agency_page';
 import { responseLabels } from '../../shared/response_history/response_labels';
 
-const responses = decodeDetailAgencyReportResponse(structuredClone(detailFixture)).data.responses;
+// The first response's picture has its small rendition; the list draws that one.
+const detailJson = structuredClone(detailFixture) as {
+  data: { responses: { response_files: Record<string, unknown>[] }[] };
+};
+detailJson.data.responses[0]!.response_files[0]!['file_name_small'] =
+  'http://127.0.0.1/storage/responses/jadwal_small.jpg';
+const responses = decodeDetailAgencyReportResponse(detailJson).data.responses;
 
 const entry = (name: RegExp) => screen.getByRole('button', { name });
 
@@ -52,6 +58,9 @@ describe('response history views', () => {
     await waitFor(() => expect(screen.queryByText('H. Rahman')).toBeNull());
 
     await userEvent.click(entry(/STEP 1/));
+    expect(screen.getByAltText('Lampiran 1').getAttribute('src')).toBe(
+      'http://127.0.0.1/storage/responses/jadwal_small.jpg',
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Buka lampiran 1' }));
     expect(navigator.pages).toHaveLength(2);
     const picture = await screen.findByRole('main', { name: 'Gambar' });

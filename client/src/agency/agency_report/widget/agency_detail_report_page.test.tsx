@@ -144,6 +144,32 @@ describe('AgencyDetailReportPage', () => {
     expect(screen.getByText('Tinggi')).toBeTruthy();
   });
 
+  it('draws the small renditions where the answer has them and opens the picture itself full screen', async () => {
+    const picture = (id: number, name: string, small: boolean) => ({
+      id,
+      report_id: ID,
+      file_name: `http://127.0.0.1/storage/reports/${name}.jpg`,
+      ...(small ? { file_name_small: `http://127.0.0.1/storage/reports/${name}_small.jpg` } : {}),
+      file_type: 'image/jpeg',
+    });
+    const { navigator } = open({
+      report: { report_files: [picture(31, 'lampu', true), picture(32, 'tiang', false)] },
+    });
+    await screen.findByText('Lampu jalan padam di Jalan Ahmad Yani');
+    expect(
+      ['Foto laporan 1', 'Foto laporan 2'].map((alt) =>
+        screen.getByAltText(alt).getAttribute('src'),
+      ),
+    ).toEqual([
+      'http://127.0.0.1/storage/reports/lampu_small.jpg',
+      'http://127.0.0.1/storage/reports/tiang.jpg',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Buka foto 1' }));
+    expect(navigator.pages.at(-1)!.element.props).toEqual({
+      imageUrl: 'http://127.0.0.1/storage/reports/lampu.jpg',
+    });
+  });
+
   it('leaves out the "Lampiran Foto" and "Rating" blocks when absent', async () => {
     open({ report: { report_files: [], rating: null } });
     await screen.findByText('Lampu jalan padam di Jalan Ahmad Yani');

@@ -40,6 +40,7 @@ import { ReportMap } from './report_map';
 import { ResponseForm } from './agency_response_form';
 import { Heading } from './detail_heading';
 import { PictureButton } from '../../../ui/picture_button';
+import { previewAddress } from '../../../shared/report/report_record';
 import { LabelledText } from '../../../shared/response_history/response_history_list';
 import { TicketNumber } from '../../../shared/report/ticket_number';
 
@@ -137,7 +138,7 @@ export function AgencyDetailReportPage({ report, id }: AgencyDetailReportPagePro
             {report.reportFiles.map((file, index) => (
               <PictureButton
                 key={file.id}
-                src={file.fileName}
+                src={previewAddress(file)}
                 label={`Buka foto ${index + 1}`}
                 alt={`Foto laporan ${index + 1}`}
                 onOpen={() => openPicture(navigator, file.fileName)}

@@ -94,6 +94,8 @@ function ProfileView({
 }) {
   // An account without personal data shows the avatar picture and an empty telephone row.
   const photo = user.peopleDetails?.imagePath ?? '';
+  // The circle draws the small rendition; the photo dialog shows the picture itself.
+  const thumbnail = user.peopleDetails?.imagePathSmall ?? photo;
   return (
     <ProfileOverview
       picture={
@@ -102,7 +104,7 @@ function ProfileView({
           onClick={() => onOpenPhoto(photo)}
           sx={{ borderRadius: '50%' }}
         >
-          <ProfilePhoto src={photo} size={128} />
+          <ProfilePhoto src={thumbnail} size={128} />
         </ButtonBase>
       }
       name={user.name}

@@ -30,6 +30,7 @@ import detailRated from './fixtures/report_detail_rated.json';
 import villages from './fixtures/villages.json';
 import { decodeKategoriResponse, kategoriResponseToJson } from './kategori_response';
 import { statusLabel, statusListStyle } from '../../../shared/report/report_vocabulary';
+import { previewAddress } from '../../../shared/report/report_record';
 
 /** A deep copy of a fixture, changed by `edit`. */
 function variant(fixture: unknown, edit: (json: JsonObject) => void): JsonObject {
@@ -151,9 +152,24 @@ describe('report answers decode and encode back', () => {
         id: 1,
         responseId: 3,
         fileName: 'http://127.0.0.1:18931/storage/responses/demo-02.png',
+        // An answer from before small renditions: lists draw the picture itself.
+        smallFileName: null,
         fileType: 'image/png',
       },
     ]);
+  });
+
+  it("reads the small renditions' addresses and writes them back as they came", () => {
+    const json = variant(detailInProgress, (answer) => {
+      const files = responses(answer)[1]!['response_files'] as JsonObject[];
+      files[0]!['file_name_small'] = 'http://127.0.0.1:18931/storage/responses/x_small.jpg';
+    });
+    const file = decodeDetailLaporanResponse(json).data.responses[1]!.responseFiles[0]!;
+    expect([file.smallFileName, previewAddress(file)]).toEqual([
+      'http://127.0.0.1:18931/storage/responses/x_small.jpg',
+      'http://127.0.0.1:18931/storage/responses/x_small.jpg',
+    ]);
+    expect(detailLaporanResponseToJson(decodeDetailLaporanResponse(json))).toEqual(json);
   });
 
   it.each<[string, unknown, (json: JsonObject) => void, (answer: JsonObject) => unknown, unknown]>([
@@ -217,6 +233,16 @@ describe('report answers decode and encode back', () => {
       (json) => (rows(json)[0]!['id'] = '1'),
       decodeDaftarLaporanResponse,
       '"id": expected an integer, got text',
+    ],
+    [
+      "a small rendition's address that is not text",
+      detailInProgress,
+      (json) => {
+        const files = responses(json)[1]!['response_files'] as JsonObject[];
+        files[0]!['file_name_small'] = 5;
+      },
+      decodeDetailLaporanResponse,
+      '"file_name_small": expected text or null, got',
     ],
     [
       'a null "report_files"',

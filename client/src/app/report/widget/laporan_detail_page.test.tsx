@@ -27,7 +27,21 @@ const picture = (name: string) => new File([new Uint8Array(1024)], name, { type:
 const withPictures = (report: DataLaporanDetails): DataLaporanDetails => ({
   ...report,
   reportFiles: [
-    { id: 8, reportId: report.id, fileName: 'http://127.0.0.1:1/f/a.jpg', fileType: 'image/jpeg' },
+    {
+      id: 8,
+      reportId: report.id,
+      fileName: 'http://127.0.0.1:1/f/a.jpg',
+      smallFileName: 'http://127.0.0.1:1/f/a_small.jpg',
+      fileType: 'image/jpeg',
+    },
+    // Stored before the service made small renditions.
+    {
+      id: 9,
+      reportId: report.id,
+      fileName: 'http://127.0.0.1:1/f/b.png',
+      smallFileName: null,
+      fileType: 'image/png',
+    },
   ],
 });
 
@@ -81,8 +95,11 @@ describe('LaporanDetailPage', () => {
     expect(fakePlaceMap.current().onPlace).toBeUndefined();
   });
 
-  it('opens a picture full screen', async () => {
+  it('draws the small renditions, or the picture where there is none, and opens the picture itself full screen', async () => {
     const { navigator } = renderApp(<LaporanDetailPage report={withPictures(open)} />);
+    expect(
+      ['Lampiran 1', 'Lampiran 2'].map((alt) => screen.getByAltText(alt).getAttribute('src')),
+    ).toEqual(['http://127.0.0.1:1/f/a_small.jpg', 'http://127.0.0.1:1/f/b.png']);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Foto 1' }));
     const top = navigator.pages.at(-1)!.element;
     expect(top.type).toBe(FullScreenImagePage);

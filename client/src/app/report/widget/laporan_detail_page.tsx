@@ -56,6 +56,7 @@ import { ERROR_RED } from '../report_form/form_parts';
 import { _showErrorSnackbar, _showSuccessSnackbar } from './detail_snack_bars';
 import { TicketNumber } from '../../../shared/report/ticket_number';
 import { PictureButton } from '../../../ui/picture_button';
+import { previewAddress } from '../../../shared/report/report_record';
 
 const COMMENT_LIMIT = 500;
 const CLOSED_STATUSES: readonly string[] = ['resolved', 'rejected'];
@@ -224,7 +225,7 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
             {files.map((file, index) => (
               <PictureButton
                 key={file.id}
-                src={file.fileName}
+                src={previewAddress(file)}
                 label={`Foto ${index + 1}`}
                 alt={`Lampiran ${index + 1}`}
                 onOpen={() => void navigator.push(<FullScreenImagePage imageUrl={file.fileName} />)}
