@@ -1,3 +1,4 @@
+import { NOTIFICATION_UNREAD_MIGRATION } from './notification_unread_migration.js';
 import { SEARCH_MIGRATION } from './search_migration.js';
 
 /** A step written for each engine where the two really differ (the counters' triggers). */
@@ -381,6 +382,7 @@ export const MIGRATIONS: readonly Step[] = [
   ALTER TABLE rate_limit_hits ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
   `,
   SEARCH_MIGRATION,
+  NOTIFICATION_UNREAD_MIGRATION,
 ];
 
 export type Step = string | PerEngine | readonly (string | PerEngine)[];
