@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.js';
-import { processRole, startWorkers, workerConfig, workerCount } from './cluster.js';
+import { STOP_GRACE_MS, processRole, startWorkers, workerConfig, workerCount } from './cluster.js';
 import { readEnv } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { DemoAccount } from './db/seed.js';
@@ -60,6 +60,9 @@ async function main(): Promise<void> {
   const shutdown = () => {
     if (closing) return;
     closing = true;
+    // Requests under way are answered and idle connections closed; one that never finishes
+    // (a form still arriving) does not keep the process alive past the grace.
+    setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
