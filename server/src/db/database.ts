@@ -7,6 +7,7 @@ import type { LimitsConfig } from '../limits_config.js';
 import { DEFAULT_POOL_TIMEOUTS, postgresDialect } from './postgres_dialect.js';
 import type { Tables } from './tables.js';
 import { SqliteDialect } from './sqlite_driver.js';
+import { WAL_SIZE_LIMIT } from './wal_checkpoint.js';
 
 /**
  * The database, SQLite or PostgreSQL, through Kysely. Simple reads and writes use its query
@@ -29,11 +30,15 @@ export interface DatabaseSettings {
   databaseUrl: string | null;
   /** How long PostgreSQL may take (connect, statement, idle); the defaults without it. */
   limits?: Pick<LimitsConfig, 'dbConnectTimeoutMs' | 'dbStatementTimeoutMs' | 'dbIdleTimeoutMs'>;
+  /** SQLite: how often this process checkpoints the WAL; the default without it. */
+  walCheckpointMs?: number;
 }
 
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   if (settings.databaseUrl) return openPostgres(settings.databaseUrl, settings.limits);
-  const db: Db = new Kysely({ dialect: new SqliteDialect(openSqliteFile(settings.dataDir)) });
+  const db: Db = new Kysely({
+    dialect: new SqliteDialect(openSqliteFile(settings.dataDir), settings.walCheckpointMs),
+  });
   try {
     await migrate(db);
   } catch (err) {
@@ -77,6 +82,8 @@ function openSqliteFile(dataDir: string): Database.Database {
   for (const companion of [`${file}-wal`, `${file}-shm`]) {
     if (existsSync(companion)) chmodSync(companion, 0o600);
   }
+  // The WAL is emptied to this size whenever it starts over (wal_checkpoint.ts).
+  db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -11,6 +11,7 @@ import {
   type QueryResult,
   type TransactionSettings,
 } from 'kysely';
+import { WAL_CHECKPOINT_MS, checkpointWal } from './wal_checkpoint.js';
 
 /**
  * Kysely's SQLite dialect with a driver of our own over one better-sqlite3 connection:
@@ -32,10 +33,14 @@ import {
  *   (it would wait for the transaction forever).
  */
 export class SqliteDialect implements Dialect {
-  constructor(private readonly db: Database.Database) {}
+  /** `checkpointMs`: how often this process checkpoints the WAL (wal_checkpoint.ts); 0 never. */
+  constructor(
+    private readonly db: Database.Database,
+    private readonly checkpointMs = WAL_CHECKPOINT_MS,
+  ) {}
 
   createDriver(): Driver {
-    return new SqliteDriver(this.db);
+    return new SqliteDriver(this.db, this.checkpointMs);
   }
   createQueryCompiler() {
     return new SqliteQueryCompiler();
@@ -51,12 +56,23 @@ export class SqliteDialect implements Dialect {
 class SqliteDriver implements Driver {
   private readonly connection: SqliteConnection;
   private readonly lock = new Lock();
+  private checkpoints: NodeJS.Timeout | null = null;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly checkpointMs: number,
+  ) {
     this.connection = new SqliteConnection(db);
   }
 
-  async init(): Promise<void> {}
+  async init(): Promise<void> {
+    if (this.checkpointMs <= 0) return;
+    const busyTimeout = Number(this.db.pragma('busy_timeout', { simple: true }));
+    // Synchronous, so it runs between two queries of this process, never inside one; a
+    // transaction left open across an await is skipped over.
+    this.checkpoints = setInterval(() => checkpointWal(this.db, busyTimeout), this.checkpointMs);
+    this.checkpoints.unref();
+  }
 
   async acquireConnection(): Promise<DatabaseConnection> {
     await this.lock.take();
@@ -85,6 +101,7 @@ class SqliteDriver implements Driver {
   }
 
   async destroy(): Promise<void> {
+    if (this.checkpoints) clearInterval(this.checkpoints);
     this.db.close();
   }
 }
