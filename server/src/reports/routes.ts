@@ -34,7 +34,7 @@ import {
   type StoredAnswer,
 } from './filing_keys.js';
 import { checkFilingLimit } from './filing_limit.js';
-import { insertFiles, insertReport } from './workflow.js';
+import { insertFiles, insertReport, reportRefs } from './workflow.js';
 
 type CitizenRow = ReportRow & { agency_name: string; category_name: string };
 
@@ -179,6 +179,8 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
           longitude: c.coordinate('longitude', 'Longitude', 180),
         };
         c.done();
+        // Read before the write, which holds the writers' lock only for what must be in it.
+        const refs = await reportRefs(db, ctx.notifier, input);
         const at = nowIso();
         let answer: StoredAnswer | null;
         try {
@@ -186,12 +188,12 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
             const first = key === undefined ? null : await answerOf(trx, user.id, key);
             if (first) throw new RepeatedFiling(first);
             await checkFilingLimit(trx, user.id, perHour);
-            const created = await insertReport(trx, ctx.notifier, {
-              ...input,
-              userId: user.id,
-              files,
-              at,
-            });
+            const created = await insertReport(
+              trx,
+              ctx.notifier,
+              { ...input, userId: user.id, files, at },
+              refs,
+            );
             const answer = {
               status: 201,
               body: {
