@@ -55,6 +55,13 @@ export function stop(child: ChildProcess): Promise<void> {
 export async function serveBare(): Promise<void> {
   const app = Fastify({ logger: false });
   app.get('/bare', async () => ({ status: true, message: 'ok' }));
+  // The floor of a filing: the same form received whole and answered, nothing else.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body),
+  );
+  app.post('/bare', async (_req, reply) =>
+    reply.code(201).send({ status: true, message: 'ok', data: { id: 1, ticket_number: 'x' } }),
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.stdout.write(`bare on ${(app.server.address() as AddressInfo).port}\n`);
   process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
@@ -68,13 +75,33 @@ export function report(name: string, result: AutocannonResult): void {
   if (failed > 0) console.log(`  (${failed} answers were not 2xx or failed)`);
 }
 
-export async function measure(name: string, url: string, token?: string): Promise<void> {
+export async function measure(
+  name: string,
+  url: string,
+  token?: string,
+  post?: { body: string; contentType: string },
+): Promise<AutocannonResult> {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
+  if (post) headers['content-type'] = post.contentType;
   const run = (seconds: number) =>
-    autocannon({ url, connections, duration: seconds, workers: loadThreads, headers });
+    autocannon({
+      url,
+      connections,
+      duration: seconds,
+      workers: loadThreads,
+      headers,
+      ...(post ? { method: 'POST', body: post.body } : {}),
+    });
   await run(1); // warm-up: compiled code, page cache, remembered page boundaries
-  report(name, await run(duration));
+  const result = await run(duration);
+  report(name, result);
+  return result;
+}
+
+/** "name: 0.42 of other" for two figures measured in the same run. */
+export function ratio(name: string, of: AutocannonResult, to: AutocannonResult): void {
+  console.log(`${name}: ${(of.requests.average / to.requests.average).toFixed(2)}`);
 }
 
 /** Signs a demo account in on the service at `origin`; answers its bearer token. */
