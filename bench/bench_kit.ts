@@ -3,6 +3,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
+import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 
 export interface AutocannonResult {
@@ -55,13 +56,19 @@ export function stop(child: ChildProcess): Promise<void> {
 export async function serveBare(): Promise<void> {
   const app = Fastify({ logger: false });
   app.get('/bare', async () => ({ status: true, message: 'ok' }));
-  // The floor of a filing: the same form received whole and answered, nothing else.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, body),
-  );
-  app.post('/bare', async (_req, reply) =>
-    reply.code(201).send({ status: true, message: 'ok', data: { id: 1, ticket_number: 'x' } }),
-  );
+  // The floor of a filing: the same form read field by field as the service reads it
+  // (@fastify/multipart), and answered, nothing else.
+  await app.register(multipart);
+  app.post('/bare', async (request, reply) => {
+    const fields: Record<string, string> = {};
+    for await (const part of request.parts()) {
+      if (part.type === 'field') fields[part.fieldname] = String(part.value);
+      else await part.toBuffer();
+    }
+    return reply
+      .code(201)
+      .send({ status: true, message: 'ok', data: { id: Object.keys(fields).length } });
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.stdout.write(`bare on ${(app.server.address() as AddressInfo).port}\n`);
   process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));

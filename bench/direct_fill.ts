@@ -13,11 +13,11 @@ const Database = createRequire(import.meta.url)('better-sqlite3') as new (file: 
  * with the notifications a filing makes: "Laporan Terkirim" to the citizen and "Laporan Baru" to
  * every DPUPR staff member.
  */
-function fillSql(count: number, engine: 'sqlite' | 'postgres'): string {
+function fillSql(from: number, to: number, engine: 'sqlite' | 'postgres'): string {
   const series =
     engine === 'sqlite'
-      ? `WITH RECURSIVE seq(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM seq WHERE i < ${count})`
-      : `WITH seq(i) AS (SELECT generate_series(1, ${count}))`;
+      ? `WITH RECURSIVE seq(i) AS (SELECT ${from} UNION ALL SELECT i + 1 FROM seq WHERE i < ${to})`
+      : `WITH seq(i) AS (SELECT generate_series(${from}, ${to}))`;
   // Two seconds apart, going back from the start of 2026.
   const at =
     engine === 'sqlite'
@@ -43,19 +43,29 @@ function fillSql(count: number, engine: 'sqlite' | 'postgres'): string {
       NULL, 'report', r.id, r.submitted_at, r.submitted_at
     FROM reports r JOIN users u ON u.id = r.user_id
       OR (u.role = 'agency' AND u.agency_id = r.agency_id AND u.is_active = 1)
-    WHERE r.ticket_number LIKE 'VLT-20251231-B%';
+    WHERE r.ticket_number LIKE 'VLT-20251231-B%' AND r.id > (SELECT MAX(id) - ${to - from + 1} FROM reports);
   `;
 }
+
+// In batches: PostgreSQL keeps every version of a counter row that one transaction updates, and
+// each further update walks them all.
+const BATCH = 2_000;
 
 export async function fillDirectly(
   count: number,
   target: { dataDir: string } | { databaseUrl: string },
 ): Promise<void> {
+  const batches: [number, number][] = [];
+  for (let from = 1; from <= count; from += BATCH) {
+    batches.push([from, Math.min(count, from + BATCH - 1)]);
+  }
   if ('dataDir' in target) {
     const db = new Database(join(target.dataDir, 'veltaro.db'));
     try {
       db.exec('PRAGMA busy_timeout = 60000');
-      db.exec(`BEGIN IMMEDIATE; ${fillSql(count, 'sqlite')} COMMIT;`);
+      for (const [from, to] of batches) {
+        db.exec(`BEGIN IMMEDIATE; ${fillSql(from, to, 'sqlite')} COMMIT;`);
+      }
     } finally {
       db.close();
     }
@@ -64,7 +74,10 @@ export async function fillDirectly(
   const client = new pg.Client({ connectionString: target.databaseUrl });
   await client.connect();
   try {
-    await client.query(`BEGIN; ${fillSql(count, 'postgres')} COMMIT; ANALYZE;`);
+    for (const [from, to] of batches) {
+      await client.query(`BEGIN; ${fillSql(from, to, 'postgres')} COMMIT;`);
+    }
+    await client.query('ANALYZE');
   } finally {
     await client.end();
   }

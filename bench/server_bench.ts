@@ -87,7 +87,7 @@ async function benchEngine(engine: string, env: Record<string, string>, bareOrig
 
     console.log(
       `Veltaro service benchmark on ${engine}: ${REPORTS} reports, ${connections} connections, ${duration} s per target, ` +
-        `service processes: ${process.env.WORKERS || 'one per core'}`,
+        `service processes: ${process.env.WORKERS || 'the default'}`,
     );
     // The reports are filed through the API, as the app files them, all addressed to DPUPR.
     const form = reportForm();
@@ -161,6 +161,15 @@ async function benchEngine(engine: string, env: Record<string, string>, bareOrig
     );
     console.log(
       `(${BIG - REPORTS} more reports written directly in ${((performance.now() - startedFill) / 1000).toFixed(0)} s)`,
+    );
+    const deepTotal = (await (
+      await fetch(`${origin}/api/notification?page=500`, {
+        headers: { authorization: `Bearer ${staff}`, accept: 'application/json' },
+      })
+    ).json()) as { unread: number; data: { total: number; data: unknown[] } };
+    console.log(
+      `(staff notifications now: ${deepTotal.data.total}, ${deepTotal.unread} unread, ` +
+        `${deepTotal.data.data.length} rows on page 500)`,
     );
     const bigFirst = await measure(
       `staff notifications page 1 at ${BIG} reports${suffix}`,

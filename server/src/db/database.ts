@@ -4,7 +4,6 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { migrate } from './migrate.js';
 import type { LimitsConfig } from '../limits_config.js';
-import { DEFAULT_POOL_TIMEOUTS, postgresDialect } from './postgres_dialect.js';
 import type { Tables } from './tables.js';
 import { SqliteDialect } from './sqlite_driver.js';
 import { WAL_SIZE_LIMIT } from './wal_checkpoint.js';
@@ -49,6 +48,8 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
 }
 
 async function openPostgres(url: string, limits: DatabaseSettings['limits']): Promise<Db> {
+  // Loaded only here: a service on SQLite does not carry the PostgreSQL client in memory.
+  const { DEFAULT_POOL_TIMEOUTS, postgresDialect } = await import('./postgres_dialect.js');
   const timeouts = limits
     ? {
         connectMs: limits.dbConnectTimeoutMs,
