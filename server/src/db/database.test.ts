@@ -51,6 +51,22 @@ describe('transactions across connections', () => {
     expect(await column(a, sql`SELECT key FROM meta ORDER BY key`)).toEqual(['mine']);
   });
 
+  it('wait for another process’s write without stopping this process’s reads', async () => {
+    const [a, b] = await twoProcesses();
+    b.exec('BEGIN IMMEDIATE');
+    setMeta(b, 'theirs');
+    let done = false;
+    const mine = write(a, (trx) =>
+      sql`INSERT INTO meta (key, value) VALUES ('mine', 'x')`.execute(trx),
+    ).then(() => (done = true));
+    // While the write waits for the file's lock, reads of this process still run.
+    for (let i = 0; i < 20; i++) expect(await metaCount(a)).toBe(0);
+    expect(done).toBe(false);
+    b.exec('COMMIT');
+    await mine;
+    expect(await column(a, sql`SELECT key FROM meta ORDER BY key`)).toEqual(['mine', 'theirs']);
+  });
+
   it('leave a snapshot read to its snapshot without taking the lock', async () => {
     const [a, b] = await twoProcesses();
     const seen = await snapshot(a, async (trx) => {
