@@ -3,6 +3,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
+import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 
 export interface AutocannonResult {
@@ -55,6 +56,19 @@ export function stop(child: ChildProcess): Promise<void> {
 export async function serveBare(): Promise<void> {
   const app = Fastify({ logger: false });
   app.get('/bare', async () => ({ status: true, message: 'ok' }));
+  // The floor of a filing: the same form read field by field as the service reads it
+  // (@fastify/multipart), and answered, nothing else.
+  await app.register(multipart);
+  app.post('/bare', async (request, reply) => {
+    const fields: Record<string, string> = {};
+    for await (const part of request.parts()) {
+      if (part.type === 'field') fields[part.fieldname] = String(part.value);
+      else await part.toBuffer();
+    }
+    return reply
+      .code(201)
+      .send({ status: true, message: 'ok', data: { id: Object.keys(fields).length } });
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.stdout.write(`bare on ${(app.server.address() as AddressInfo).port}\n`);
   process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
@@ -68,13 +82,33 @@ export function report(name: string, result: AutocannonResult): void {
   if (failed > 0) console.log(`  (${failed} answers were not 2xx or failed)`);
 }
 
-export async function measure(name: string, url: string, token?: string): Promise<void> {
+export async function measure(
+  name: string,
+  url: string,
+  token?: string,
+  post?: { body: string; contentType: string },
+): Promise<AutocannonResult> {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
+  if (post) headers['content-type'] = post.contentType;
   const run = (seconds: number) =>
-    autocannon({ url, connections, duration: seconds, workers: loadThreads, headers });
+    autocannon({
+      url,
+      connections,
+      duration: seconds,
+      workers: loadThreads,
+      headers,
+      ...(post ? { method: 'POST', body: post.body } : {}),
+    });
   await run(1); // warm-up: compiled code, page cache, remembered page boundaries
-  report(name, await run(duration));
+  const result = await run(duration);
+  report(name, result);
+  return result;
+}
+
+/** "name: 0.42 of other" for two figures measured in the same run. */
+export function ratio(name: string, of: AutocannonResult, to: AutocannonResult): void {
+  console.log(`${name}: ${(of.requests.average / to.requests.average).toFixed(2)}`);
 }
 
 /** Signs a demo account in on the service at `origin`; answers its bearer token. */

@@ -1,12 +1,29 @@
 // Runs the steps of a command-line script one line each: "Building the app ... done (6.1 s)".
 // A step's own output is kept and printed only when it fails, or shown live with VERBOSE=1.
-import { spawn, type SpawnOptions } from 'node:child_process';
+import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const verbose = /^(1|true|yes)$/i.test(process.env.VERBOSE ?? '');
 export const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+// Each step runs in a process group of its own (npm runs its scripts through a shell, which a
+// signal to npm alone would leave behind), so that a stopped script can end all of it.
+const groups = process.platform !== 'win32';
+const running = new Set<ChildProcess>();
+
+/** Ends every step still running, with all the processes each one started. */
+export function stopSteps(signal: NodeJS.Signals = 'SIGTERM'): void {
+  for (const child of running) {
+    try {
+      if (groups && child.pid !== undefined) process.kill(-child.pid, signal);
+      else child.kill(signal);
+    } catch {
+      // It ended on its own meanwhile.
+    }
+  }
+}
 
 export interface RunResult {
   code: number;
@@ -25,7 +42,10 @@ export function run(
       ...options,
       stdio: showLive ? 'inherit' : ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...options.env },
+      detached: groups,
     });
+    running.add(child);
+    child.once('exit', () => running.delete(child));
     let output = '';
     child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
     child.stderr?.on('data', (c: Buffer) => (output += c.toString()));

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { workerCount } from './cluster.js';
 import { formOf, reportFields } from './test/helpers.js';
 import { freshDatabase, type FreshDatabase } from './test/test_database.js';
 
@@ -154,10 +155,25 @@ describe('several service processes', { timeout: 60_000 }, () => {
     await replaced;
     expect((await call(service.origin, 'GET', '/api/health')).status).toBe(200);
 
+    const workers = childrenOf(pid);
     const exited = new Promise<number | null>((resolve) => service.child.once('exit', resolve));
     service.child.kill('SIGTERM');
     expect(await exited).toBe(0);
-    expect(childrenOf(pid)).toEqual([]);
+    // Ended, not merely handed to another parent.
+    const alive = (p: number) => {
+      try {
+        process.kill(p, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    expect(workers.filter(alive)).toEqual([]);
+  });
+
+  it('runs the smaller of the cores and 4 unless WORKERS says otherwise', () => {
+    expect([1, 2, 4, 15].map((cores) => workerCount({}, cores))).toEqual([1, 2, 4, 4]);
+    expect(workerCount({ WORKERS: '12' }, 2)).toBe(12);
   });
 
   it('serves in the one process with WORKERS=1 and refuses a bad WORKERS', async () => {

@@ -8,10 +8,23 @@ import type { AppConfig } from './app.js';
 // counters); what a worker keeps in memory (prepared statements, page boundaries checked against
 // the database's change stamps, the push access token) is a cache that each may hold on its own.
 
-/** `WORKERS`: how many service processes; the machine's core count unless set. */
-export function workerCount(env: NodeJS.ProcessEnv = process.env): number {
+/**
+ * Unless `WORKERS` says otherwise. Every process costs its own memory (about 70 MB idle) and,
+ * on PostgreSQL, its connections, while two processes already serve thousands of requests a
+ * second, and SQLite takes one writer at a time however many there are.
+ */
+export const DEFAULT_MAX_WORKERS = 4;
+
+/** How long a stopping service process may take to finish its requests before it is killed. */
+export const STOP_GRACE_MS = 10_000;
+
+/** `WORKERS`: how many service processes; the smaller of the cores and 4 unless set. */
+export function workerCount(
+  env: NodeJS.ProcessEnv = process.env,
+  cores = availableParallelism(),
+): number {
   const value = env.WORKERS;
-  if (value === undefined || value === '') return availableParallelism();
+  if (value === undefined || value === '') return Math.min(cores, DEFAULT_MAX_WORKERS);
   const n = Number(value);
   if (!Number.isSafeInteger(n) || n <= 0) throw new Error('WORKERS must be a positive integer');
   return n;
@@ -42,9 +55,14 @@ export async function startWorkers(workers: number): Promise<number> {
   let started = false;
   const live = new Set<Worker>();
   const stopAll = () => {
+    if (closing) return;
     closing = true;
     if (live.size === 0) process.exit(0);
     for (const worker of live) worker.process.kill('SIGTERM');
+    // A process stuck in a request it cannot finish is not waited for forever.
+    setTimeout(() => {
+      for (const worker of live) worker.process.kill('SIGKILL');
+    }, STOP_GRACE_MS).unref();
   };
 
   process.on('SIGINT', stopAll);

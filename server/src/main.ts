@@ -1,18 +1,19 @@
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from './app.js';
-import { processRole, startWorkers, workerConfig, workerCount } from './cluster.js';
+import { STOP_GRACE_MS, processRole, startWorkers, workerConfig, workerCount } from './cluster.js';
 import { readEnv } from './config.js';
-import { openDatabase } from './db/database.js';
 import type { DemoAccount } from './db/seed.js';
 import { listeningOrigin, networkOrigins } from './listening_origin.js';
 import { outboxDirOf } from './mail/mailer.js';
 import { startBanner } from './start_banner.js';
+import { prepareApart, prepareTaskOfThisProcess, runPrepareTask } from './prepare_apart.js';
 import { step } from './startup_progress.js';
 
 async function main(): Promise<void> {
   const { app: config, listen } = readEnv();
+  const task = prepareTaskOfThisProcess();
+  if (task) return runPrepareTask(task, config);
   const role = processRole();
 
   /** The start banner, printed once: by the one process, or by the primary of several. */
@@ -30,27 +31,26 @@ async function main(): Promise<void> {
   };
 
   let app: FastifyInstance;
+  const seeding = config.seed ? 'Seeding demo data' : 'Preparing the service';
+  if (role === 'primary') {
+    // Migrating on its own first keeps a slow migration apart from a slow seed in the progress;
+    // building the app once migrates, seeds and creates the signing secret before anyone forks.
+    await step('Migrating the database', () => prepareApart('migrate'));
+    const accounts = await step(seeding, () => prepareApart('seed'));
+    const workers = workerCount();
+    const port = await step(`Starting ${workers} service processes`, () => startWorkers(workers));
+    const family = listen.host.includes(':') ? 'IPv6' : 'IPv4';
+    printBanner({ address: listen.host, family, port }, accounts);
+    return;
+  }
+  const { buildApp } = await import('./app.js');
   if (role === 'worker') {
     // The primary has migrated and seeded already; a worker only serves.
     app = await buildApp(workerConfig(config));
     await app.listen({ port: listen.port, host: listen.host });
   } else {
-    // Migrating on its own first keeps a slow migration apart from a slow seed in the progress.
+    const { openDatabase } = await import('./db/database.js');
     await step('Migrating the database', async () => (await openDatabase(config)).destroy());
-    const seeding = config.seed ? 'Seeding demo data' : 'Preparing the service';
-    if (role === 'primary') {
-      // Building the app once migrates, seeds and creates the signing secret before anyone forks.
-      const accounts = await step(seeding, async () => {
-        const prepared = await buildApp(config);
-        await prepared.close();
-        return prepared.veltaro.demoAccounts;
-      });
-      const workers = workerCount();
-      const port = await step(`Starting ${workers} service processes`, () => startWorkers(workers));
-      const family = listen.host.includes(':') ? 'IPv6' : 'IPv4';
-      printBanner({ address: listen.host, family, port }, accounts);
-      return;
-    }
     app = await step(seeding, () => buildApp(config));
     await app.listen({ port: listen.port, host: listen.host });
     printBanner(app.server.address() as AddressInfo, app.veltaro.demoAccounts);
@@ -60,6 +60,9 @@ async function main(): Promise<void> {
   const shutdown = () => {
     if (closing) return;
     closing = true;
+    // Requests under way are answered and idle connections closed; one that never finishes
+    // (a form still arriving) does not keep the process alive past the grace.
+    setTimeout(() => process.exit(1), STOP_GRACE_MS).unref();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

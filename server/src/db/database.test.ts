@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { column, openDatabase, rows, snapshot, value, write, type Db } from './database.js';
+import { column, openDatabase, row, rows, snapshot, value, write, type Db } from './database.js';
+import { MIGRATIONS } from './migrations.js';
 
 // SQLite only: several service processes open the same file; a Kysely database and a second
 // plain connection in one test stand in for them.
@@ -50,6 +51,22 @@ describe('transactions across connections', () => {
     expect(await column(a, sql`SELECT key FROM meta ORDER BY key`)).toEqual(['mine']);
   });
 
+  it('wait for another process’s write without stopping this process’s reads', async () => {
+    const [a, b] = await twoProcesses();
+    b.exec('BEGIN IMMEDIATE');
+    setMeta(b, 'theirs');
+    let done = false;
+    const mine = write(a, (trx) =>
+      sql`INSERT INTO meta (key, value) VALUES ('mine', 'x')`.execute(trx),
+    ).then(() => (done = true));
+    // While the write waits for the file's lock, reads of this process still run.
+    for (let i = 0; i < 20; i++) expect(await metaCount(a)).toBe(0);
+    expect(done).toBe(false);
+    b.exec('COMMIT');
+    await mine;
+    expect(await column(a, sql`SELECT key FROM meta ORDER BY key`)).toEqual(['mine', 'theirs']);
+  });
+
   it('leave a snapshot read to its snapshot without taking the lock', async () => {
     const [a, b] = await twoProcesses();
     const seen = await snapshot(a, async (trx) => {
@@ -71,7 +88,7 @@ describe('a data folder of an older release', () => {
     old.exec(`
       DROP TABLE filing_keys; DROP TABLE notification_counts; DROP TABLE push_outbox;
       DROP TRIGGER notifications_count_insert; DROP TRIGGER notifications_count_delete;
-      DROP TRIGGER notifications_count_update;
+      DROP TRIGGER notifications_count_update; DROP TRIGGER notifications_count_read;
       DROP INDEX device_tokens_session; DROP INDEX device_tokens_user_age;
       DROP INDEX sessions_user_live; ALTER TABLE rate_limit_hits DROP COLUMN pending;
       DROP TABLE report_search; DROP INDEX reports_ticket_tail; DROP TRIGGER report_search_insert;
@@ -91,10 +108,12 @@ describe('a data folder of an older release', () => {
 
     const db = await openDatabase({ dataDir: dir, databaseUrl: null });
     open.push(db);
-    expect(await column(db, sql`SELECT version FROM schema_migrations ORDER BY version`)).toEqual([
-      1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
-    ]);
-    expect(await value(db, sql`SELECT n FROM notification_counts WHERE user_id = 1`)).toBe(1);
+    expect(await column(db, sql`SELECT version FROM schema_migrations ORDER BY version`)).toEqual(
+      MIGRATIONS.map((_, i) => i + 1),
+    );
+    expect(await row(db, sql`SELECT n, unread FROM notification_counts WHERE user_id = 1`)).toEqual(
+      { n: 1, unread: 1 },
+    );
   });
 });
 

@@ -4,9 +4,9 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import { migrate } from './migrate.js';
 import type { LimitsConfig } from '../limits_config.js';
-import { DEFAULT_POOL_TIMEOUTS, postgresDialect } from './postgres_dialect.js';
 import type { Tables } from './tables.js';
 import { SqliteDialect } from './sqlite_driver.js';
+import { WAL_SIZE_LIMIT } from './wal_checkpoint.js';
 
 /**
  * The database, SQLite or PostgreSQL, through Kysely. Simple reads and writes use its query
@@ -29,11 +29,15 @@ export interface DatabaseSettings {
   databaseUrl: string | null;
   /** How long PostgreSQL may take (connect, statement, idle); the defaults without it. */
   limits?: Pick<LimitsConfig, 'dbConnectTimeoutMs' | 'dbStatementTimeoutMs' | 'dbIdleTimeoutMs'>;
+  /** SQLite: how often this process checkpoints the WAL; the default without it. */
+  walCheckpointMs?: number;
 }
 
 export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
   if (settings.databaseUrl) return openPostgres(settings.databaseUrl, settings.limits);
-  const db: Db = new Kysely({ dialect: new SqliteDialect(openSqliteFile(settings.dataDir)) });
+  const db: Db = new Kysely({
+    dialect: new SqliteDialect(openSqliteFile(settings.dataDir), settings.walCheckpointMs),
+  });
   try {
     await migrate(db);
   } catch (err) {
@@ -44,6 +48,8 @@ export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
 }
 
 async function openPostgres(url: string, limits: DatabaseSettings['limits']): Promise<Db> {
+  // Loaded only here: a service on SQLite does not carry the PostgreSQL client in memory.
+  const { DEFAULT_POOL_TIMEOUTS, postgresDialect } = await import('./postgres_dialect.js');
   const timeouts = limits
     ? {
         connectMs: limits.dbConnectTimeoutMs,
@@ -77,6 +83,8 @@ function openSqliteFile(dataDir: string): Database.Database {
   for (const companion of [`${file}-wal`, `${file}-shm`]) {
     if (existsSync(companion)) chmodSync(companion, 0o600);
   }
+  // The WAL is emptied to this size whenever it starts over (wal_checkpoint.ts).
+  db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -1,3 +1,4 @@
+import { NOTIFICATION_UNREAD_MIGRATION } from './notification_unread_migration.js';
 import { SEARCH_MIGRATION } from './search_migration.js';
 
 /** A step written for each engine where the two really differ (the counters' triggers). */
@@ -388,6 +389,7 @@ export const MIGRATIONS: readonly Step[] = [
   ALTER TABLE response_files ADD COLUMN small_name TEXT;
   ALTER TABLE people_details ADD COLUMN small_image_path TEXT;
   `,
+  NOTIFICATION_UNREAD_MIGRATION,
 ];
 
 export type Step = string | PerEngine | readonly (string | PerEngine)[];

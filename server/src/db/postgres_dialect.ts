@@ -26,10 +26,15 @@ class SerialWriterDriver extends PostgresDriver {
     connection: DatabaseConnection,
     settings: TransactionSettings,
   ): Promise<void> {
-    await super.beginTransaction(connection, settings);
+    if (settings.accessMode === 'read only' || settings.isolationLevel) {
+      await super.beginTransaction(connection, settings);
+    }
     if (settings.accessMode !== 'read only') {
       try {
-        await connection.executeQuery(CompiledQuery.raw(WRITE_LOCK));
+        // One round trip for both (a text without parameters may hold several statements):
+        // every round trip of a write is one more that the other writers wait for.
+        const begin = settings.isolationLevel ? '' : 'BEGIN; ';
+        await connection.executeQuery(CompiledQuery.raw(`${begin}${WRITE_LOCK}`));
       } catch (err) {
         // Kysely rolls back only a transaction that has begun, and this one counts as begun
         // once it holds the lock: a wait for it that was cancelled (statement timeout) would

@@ -11,6 +11,7 @@ import {
   type QueryResult,
   type TransactionSettings,
 } from 'kysely';
+import { WAL_CHECKPOINT_MS, checkpointWal } from './wal_checkpoint.js';
 
 /**
  * Kysely's SQLite dialect with a driver of our own over one better-sqlite3 connection:
@@ -32,10 +33,14 @@ import {
  *   (it would wait for the transaction forever).
  */
 export class SqliteDialect implements Dialect {
-  constructor(private readonly db: Database.Database) {}
+  /** `checkpointMs`: how often this process checkpoints the WAL (wal_checkpoint.ts); 0 never. */
+  constructor(
+    private readonly db: Database.Database,
+    private readonly checkpointMs = WAL_CHECKPOINT_MS,
+  ) {}
 
   createDriver(): Driver {
-    return new SqliteDriver(this.db);
+    return new SqliteDriver(this.db, this.checkpointMs);
   }
   createQueryCompiler() {
     return new SqliteQueryCompiler();
@@ -51,12 +56,26 @@ export class SqliteDialect implements Dialect {
 class SqliteDriver implements Driver {
   private readonly connection: SqliteConnection;
   private readonly lock = new Lock();
+  private checkpoints: NodeJS.Timeout | null = null;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly checkpointMs: number,
+  ) {
     this.connection = new SqliteConnection(db);
   }
 
-  async init(): Promise<void> {}
+  private busyTimeoutMs = 5000;
+
+  async init(): Promise<void> {
+    this.busyTimeoutMs = Number(this.db.pragma('busy_timeout', { simple: true }));
+    if (this.checkpointMs <= 0) return;
+    const busyTimeout = this.busyTimeoutMs;
+    // Synchronous, so it runs between two queries of this process, never inside one; a
+    // transaction left open across an await is skipped over.
+    this.checkpoints = setInterval(() => checkpointWal(this.db, busyTimeout), this.checkpointMs);
+    this.checkpoints.unref();
+  }
 
   async acquireConnection(): Promise<DatabaseConnection> {
     await this.lock.take();
@@ -67,8 +86,39 @@ class SqliteDriver implements Driver {
     connection: DatabaseConnection,
     settings: TransactionSettings,
   ): Promise<void> {
-    const begin = settings.accessMode === 'read only' ? 'BEGIN DEFERRED' : 'BEGIN IMMEDIATE';
-    await connection.executeQuery(CompiledQuery.raw(begin));
+    if (settings.accessMode === 'read only') {
+      await connection.executeQuery(CompiledQuery.raw('BEGIN DEFERRED'));
+      return;
+    }
+    await this.beginImmediate();
+  }
+
+  /**
+   * Waits for the file's write lock without SQLite's busy handler, which sleeps 1, 2, 5 ... up
+   * to 100 ms at a time with the whole process stopped: under a burst of writes from several
+   * processes each lost most of its time asleep, reads included, while the lock stood free.
+   * Instead the attempt fails at once when another process writes, and this process lets its
+   * other queries run and tries again a moment later, up to the usual busy timeout.
+   */
+  private async beginImmediate(): Promise<void> {
+    const deadline = Date.now() + this.busyTimeoutMs;
+    for (let attempt = 0; ; attempt++) {
+      this.db.pragma('busy_timeout = 0');
+      try {
+        this.db.exec('BEGIN IMMEDIATE');
+        return;
+      } catch (err) {
+        if ((err as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() >= deadline) throw err;
+      } finally {
+        this.db.pragma(`busy_timeout = ${this.busyTimeoutMs}`);
+      }
+      // No transaction is open on the connection here: the others may use it meanwhile.
+      this.lock.release();
+      await new Promise((resolve) =>
+        attempt < 3 ? setImmediate(resolve) : setTimeout(resolve, 1),
+      );
+      await this.lock.take();
+    }
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
@@ -85,6 +135,7 @@ class SqliteDriver implements Driver {
   }
 
   async destroy(): Promise<void> {
+    if (this.checkpoints) clearInterval(this.checkpoints);
     this.db.close();
   }
 }

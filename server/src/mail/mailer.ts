@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import nodemailer from 'nodemailer';
 import type { FastifyBaseLogger } from 'fastify';
 import type { SmtpConfig } from '../config.js';
 
@@ -46,6 +45,9 @@ export class Mailer {
   }
 
   async send(mail: Mail): Promise<void> {
+    // Loaded with the first mail: most service processes never send one, and each would
+    // otherwise carry it in memory.
+    const { default: nodemailer } = await import('nodemailer');
     const message = { from: this.from, ...mail };
     if (this.smtp) {
       const transport = nodemailer.createTransport({

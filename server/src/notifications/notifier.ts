@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { sql } from 'kysely';
-import { column, row as first, run, value, type Db } from '../db/database.js';
+import { column, row as first, run, type Db } from '../db/database.js';
 import { nowIso } from '../core/time.js';
 import type { FcmSender } from '../push/fcm.js';
 
@@ -61,14 +61,18 @@ export class Notifier {
     );
   }
 
-  /** Writes the notifications in the caller's transaction `db`. */
+  /**
+   * Writes the notifications in the caller's transaction `db`: one statement for all of them
+   * and one for their pushes, since on PostgreSQL each statement is a round trip that the other
+   * writers wait for. The ids are handed out in the order of the rows.
+   */
   async create(
     db: Db,
     items: readonly NewNotification[],
     now = nowIso(),
   ): Promise<CreatedNotification[]> {
-    const created: CreatedNotification[] = [];
-    for (const n of items) {
+    if (items.length === 0) return [];
+    const values = items.map((n) => {
       const data = JSON.stringify({
         report_id: n.report.id,
         title: n.report.title,
@@ -77,24 +81,28 @@ export class Notifier {
         notifiable_type: NOTIFIABLE_REPORT,
         notifiable_id: n.report.id,
       });
-      const id = Number(
-        await value<number>(
-          db,
-          sql`INSERT INTO notifications (user_id, title, message, type, data, notifiable_type, notifiable_id, created_at, updated_at)
-            VALUES (${n.userId}, ${n.title}, ${n.message}, ${n.type}, ${data}, ${NOTIFIABLE_REPORT},
-              ${n.report.id}, ${now}, ${now})
-            RETURNING id`,
-        ),
+      return sql`(${n.userId}, ${n.title}, ${n.message}, ${n.type}, ${data}, ${NOTIFIABLE_REPORT},
+        ${n.report.id}, ${now}, ${now})`;
+    });
+    const ids = (
+      await column<number>(
+        db,
+        sql`INSERT INTO notifications (user_id, title, message, type, data, notifiable_type, notifiable_id, created_at, updated_at)
+          VALUES ${sql.join(values)}
+          RETURNING id`,
+      )
+    )
+      .map(Number)
+      .sort((a, b) => a - b);
+    if (this.push) {
+      const until = unixNow() + CLAIM_SECONDS;
+      await run(
+        db,
+        sql`INSERT INTO push_outbox (notification_id, claimed_until)
+          VALUES ${sql.join(ids.map((id) => sql`(${id}, ${until})`))}`,
       );
-      if (this.push) {
-        await run(
-          db,
-          sql`INSERT INTO push_outbox (notification_id, claimed_until) VALUES (${id}, ${unixNow() + CLAIM_SECONDS})`,
-        );
-      }
-      created.push({ ...n, id });
     }
-    return created;
+    return items.map((n, i) => ({ ...n, id: ids[i] as number }));
   }
 
   /** Takes notifications out of the push outbox unsent (they record past events). */

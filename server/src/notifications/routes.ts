@@ -7,9 +7,8 @@ import { notFound } from '../core/errors.js';
 import { paginate, parsePage } from '../core/pagination.js';
 import { longDateTime, nowIso } from '../core/time.js';
 import { Checker } from '../core/validation.js';
-import { sql, type Selectable } from 'kysely';
-import { rows, snapshot, value, write } from '../db/database.js';
-import type { Tables } from '../db/tables.js';
+import { write } from '../db/database.js';
+import { NotificationPages, PER_PAGE, type NotificationRow } from './pages.js';
 import {
   IdParams,
   JsonBody,
@@ -19,11 +18,6 @@ import {
   PageEnvelope,
   PageQuery,
 } from '../core/schemas.js';
-
-const PER_PAGE = 20;
-
-/** A notifications row as stored. */
-type NotificationRow = Selectable<Tables['notifications']>;
 
 function parseData(text: string | null): unknown {
   if (!text) return null;
@@ -77,6 +71,7 @@ export function notificationRoutes(fastify: FastifyInstance, ctx: AppContext): v
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   const signedIn = { preValidation: requireAuth(ctx.tokens, ['people', 'agency']) };
+  const pages = new NotificationPages(db);
 
   app.get(
     '/api/notification',
@@ -84,26 +79,7 @@ export function notificationRoutes(fastify: FastifyInstance, ctx: AppContext): v
     async (request) => {
       const { user } = authOf(request);
       const page = parsePage(request.query.page);
-      // Kept up to date by triggers on notifications instead of counted on every request.
-      const { total, found, unread } = await snapshot(db, async (trx) => ({
-        total: Number(
-          await value<number>(
-            trx,
-            sql`SELECT COALESCE((SELECT n FROM notification_counts WHERE user_id = ${user.id}), 0) AS n`,
-          ),
-        ),
-        found: await rows<NotificationRow>(
-          trx,
-          sql`SELECT * FROM notifications WHERE user_id = ${user.id}
-            ORDER BY created_at DESC, id DESC LIMIT ${PER_PAGE} OFFSET ${(page - 1) * PER_PAGE}`,
-        ),
-        unread: Number(
-          await value<number>(
-            trx,
-            sql`SELECT COUNT(*) AS n FROM notifications WHERE user_id = ${user.id} AND read_at IS NULL`,
-          ),
-        ),
-      }));
+      const { total, unread, rows: found } = await pages.read(user.id, page);
       return {
         status: true,
         message: 'Daftar notifikasi',

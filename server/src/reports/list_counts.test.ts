@@ -26,7 +26,8 @@ async function countsBothWays() {
          SELECT owner_kind || ' ' || owner_id || ' ' || status || ' ' || n AS line FROM report_counts
          WHERE n <> 0
          UNION ALL
-         SELECT 'notifications ' || user_id || ' ' || n FROM notification_counts WHERE n <> 0
+         SELECT 'notifications ' || user_id || ' ' || n || ' ' || unread FROM notification_counts
+         WHERE n <> 0
        ) AS lines ORDER BY 1`,
   );
   const counted = await t.column(
@@ -35,7 +36,8 @@ async function countsBothWays() {
          UNION ALL
          SELECT 'agency ' || agency_id || ' ' || status || ' ' || COUNT(*) FROM reports GROUP BY agency_id, status
          UNION ALL
-         SELECT 'notifications ' || user_id || ' ' || COUNT(*) FROM notifications GROUP BY user_id
+         SELECT 'notifications ' || user_id || ' ' || COUNT(*) || ' '
+           || SUM(CASE WHEN read_at IS NULL THEN 1 ELSE 0 END) FROM notifications GROUP BY user_id
        ) AS lines ORDER BY 1`,
   );
   return { counters, counted };
@@ -83,6 +85,22 @@ describe('list totals', () => {
       c,
     );
 
+    // Notifications read one by one, all at once, and moved by maintenance, read or not.
+    const firstNotice = (await t.call('GET', '/api/notification', { token: staff })).body.data
+      .data[0].id as number;
+    await t.call('POST', `/api/notification/${firstNotice}/read`, { token: staff });
+    await t.call('POST', '/api/notification/mark-all-read', { token: other });
+    await t.exec(
+      `UPDATE notifications SET user_id = (SELECT id FROM users WHERE email = ?)
+        WHERE id IN (SELECT id FROM notifications ORDER BY id DESC LIMIT 3)`,
+      OTHER_STAFF,
+    );
+    await t.exec(
+      `UPDATE notifications SET read_at = NULL, created_at = '2020-01-01T00:00:00.000Z'
+        WHERE id = ?`,
+      firstNotice,
+    );
+
     const { counters, counted } = await countsBothWays();
     expect(counters).toEqual(counted);
 
@@ -101,11 +119,15 @@ describe('list totals', () => {
     expect(await totalOf('/api/agency/reports?page=1&status=rejected', staff)).toBe(
       await countOf("agency_id = 1 AND status = 'rejected'"),
     );
-    const notices = (await t.call('GET', '/api/notification', { token: staff })).body.data.total;
+    const notices = (await t.call('GET', '/api/notification', { token: staff })).body;
     const staffId = await t.value('SELECT id FROM users WHERE email = ?', STAFF);
-    expect(notices).toBe(
+    expect([notices.data.total, notices.unread]).toEqual([
       await t.value('SELECT COUNT(*) FROM notifications WHERE user_id = ?', staffId),
-    );
+      await t.value(
+        'SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL',
+        staffId,
+      ),
+    ]);
   });
 });
 
@@ -160,5 +182,64 @@ describe('deep pages', () => {
     await t.exec("DELETE FROM reports WHERE ticket_number = 'PAGE-20'");
     await t.exec("UPDATE reports SET status = 'received' WHERE ticket_number = 'PAGE-30'");
     await walk([5, 3, 6, 2, 1, 7, 8]);
+  });
+});
+
+describe('deep notification pages', () => {
+  it('hold the same rows as skipping through the list, also after the list has changed', async () => {
+    const owner = await t.value<number>('SELECT id FROM users WHERE email = ?', 'lain@example.com');
+    let n = 0;
+    const add = async (count: number, hour: number) => {
+      for (let i = 0; i < count; i++, n++) {
+        // Three notifications share each time, so page edges fall inside groups of equal times.
+        const at = new Date(Date.UTC(2026, 2, 1, hour + Math.floor(i / 3))).toISOString();
+        await t.exec(
+          `INSERT INTO notifications (user_id, title, message, type, created_at, updated_at)
+            VALUES (?, ?, 'Pesan halaman', 'report_created', ?, ?)`,
+          owner,
+          `NOTICE-${n}`,
+          at,
+          at,
+        );
+      }
+    };
+    await t.exec('DELETE FROM notifications WHERE user_id = ?', owner);
+    await add(67, 0);
+
+    const expected = (page: number) =>
+      t.column(
+        `SELECT id FROM notifications WHERE user_id = ?
+          ORDER BY created_at DESC, id DESC LIMIT 20 OFFSET ?`,
+        owner,
+        (page - 1) * 20,
+      );
+    const walk = async (order: number[]) => {
+      for (const page of order) {
+        const res = await t.call('GET', `/api/notification?page=${page}`, { token: other });
+        expect(
+          res.body.data.data.map((r: { id: number }) => r.id),
+          `page ${page}`,
+        ).toEqual(await expected(page));
+        expect(res.body.data.total).toBe(n - removed);
+        expect(res.body.unread).toBe(
+          await t.value(
+            'SELECT COUNT(*) FROM notifications WHERE user_id = ? AND read_at IS NULL',
+            owner,
+          ),
+        );
+      }
+    };
+
+    let removed = 0;
+    await walk([1, 2, 3, 4, 5]);
+    await walk([4, 2, 3]);
+    // Newer ones push every row down; a deleted one pulls the later rows up; reading one moves
+    // no row.
+    await add(5, 48);
+    await walk([2, 4, 3, 1]);
+    await t.exec("DELETE FROM notifications WHERE title = 'NOTICE-30'");
+    removed++;
+    await t.exec("UPDATE notifications SET read_at = created_at WHERE title = 'NOTICE-41'");
+    await walk([3, 2, 4, 1, 5]);
   });
 });

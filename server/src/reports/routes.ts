@@ -35,7 +35,7 @@ import {
 } from './filing_keys.js';
 import { readFiling } from './filing_input.js';
 import { checkFilingLimit } from './filing_limit.js';
-import { insertFiles, insertReport } from './workflow.js';
+import { insertFiles, insertReport, reportRefs } from './workflow.js';
 
 type CitizenRow = ReportRow & { agency_name: string; category_name: string };
 
@@ -159,6 +159,8 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
         const c = new Checker(form.fields);
         const input = readFiling(c);
         c.done();
+        // Read before the write, which holds the writers' lock only for what must be in it.
+        const refs = await reportRefs(db, ctx.notifier, input);
         const at = nowIso();
         let answer: StoredAnswer | null;
         try {
@@ -166,12 +168,12 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
             const first = key === undefined ? null : await answerOf(trx, user.id, key);
             if (first) throw new RepeatedFiling(first);
             await checkFilingLimit(trx, user.id, perHour);
-            const created = await insertReport(trx, ctx.notifier, {
-              ...input,
-              userId: user.id,
-              files,
-              at,
-            });
+            const created = await insertReport(
+              trx,
+              ctx.notifier,
+              { ...input, userId: user.id, files, at },
+              refs,
+            );
             const answer = {
               status: 201,
               body: {

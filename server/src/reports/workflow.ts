@@ -49,12 +49,10 @@ export async function insertFiles(
     table === 'report_files'
       ? sql`report_files (report_id, file_name, file_type, created_at, small_name)`
       : sql`response_files (response_id, file_name, file_type, created_at, small_name)`;
-  for (const f of files) {
-    await run(
-      db,
-      sql`INSERT INTO ${into} VALUES (${ownerId}, ${f.key}, ${f.mime}, ${at}, ${f.smallKey})`,
-    );
-  }
+  if (files.length === 0) return;
+  // One statement for all: on PostgreSQL each is a round trip under the writers' lock.
+  const rows = files.map((f) => sql`(${ownerId}, ${f.key}, ${f.mime}, ${at}, ${f.smallKey})`);
+  await run(db, sql`INSERT INTO ${into} VALUES ${sql.join(rows)}`);
 }
 
 async function refOf(db: Db, reportId: number): Promise<ReportRef> {
@@ -64,25 +62,53 @@ async function refOf(db: Db, reportId: number): Promise<ReportRef> {
   )) as ReportRef;
 }
 
+/** What a filing needs besides its fields: the agency's name and the staff to notify. */
+export interface ReportRefs {
+  agencyName: string;
+  staff: number[];
+}
+
+/**
+ * Checks that the agency, category and village exist (422 otherwise) and finds the agency's
+ * staff, in two reads. A route does this before its write transaction, so that the writers'
+ * lock is not held for them; master data is only ever added to, and the keys still guard the
+ * insert.
+ */
+export async function reportRefs(
+  db: Db,
+  notifier: Notifier,
+  input: Pick<NewReport, 'agencyId' | 'categoryId' | 'villageId'>,
+): Promise<ReportRefs> {
+  const found = (await row<{
+    agency_name: string | null;
+    category: number | null;
+    village: number | null;
+  }>(
+    db,
+    sql`SELECT (SELECT name FROM agencies WHERE id = ${input.agencyId}) AS agency_name,
+      (SELECT id FROM categories WHERE id = ${input.categoryId}) AS category,
+      (SELECT id FROM villages WHERE id = ${input.villageId}) AS village`,
+  )) as { agency_name: string | null; category: number | null; village: number | null };
+  const problems: Record<string, string[]> = {};
+  if (found.agency_name === null) problems.agency_id = ['Instansi tidak ditemukan'];
+  if (found.category === null) problems.category_id = ['Kategori tidak ditemukan'];
+  if (found.village === null) problems.village_id = ['Desa tidak ditemukan'];
+  const first = Object.entries(problems)[0];
+  if (first) throw new HttpError(422, first[1][0] as string, problems);
+  return {
+    agencyName: found.agency_name as string,
+    staff: await notifier.agencyStaff(db, input.agencyId),
+  };
+}
+
+/** Files a report with its pictures and notifications; `refs` as `reportRefs` found them. */
 export async function insertReport(
   db: Db,
   notifier: Notifier,
   input: NewReport,
+  refs?: ReportRefs,
 ): Promise<{ id: number; ticket_number: string; notifications: CreatedNotification[] }> {
-  const agency = await row<{ id: number; name: string }>(
-    db,
-    sql`SELECT id, name FROM agencies WHERE id = ${input.agencyId}`,
-  );
-  const problems: Record<string, string[]> = {};
-  if (!agency) problems.agency_id = ['Instansi tidak ditemukan'];
-  if (!(await row(db, sql`SELECT 1 AS found FROM categories WHERE id = ${input.categoryId}`))) {
-    problems.category_id = ['Kategori tidak ditemukan'];
-  }
-  if (!(await row(db, sql`SELECT 1 AS found FROM villages WHERE id = ${input.villageId}`))) {
-    problems.village_id = ['Desa tidak ditemukan'];
-  }
-  const first = Object.entries(problems)[0];
-  if (first) throw new HttpError(422, first[1][0] as string, problems);
+  const { agencyName, staff } = refs ?? (await reportRefs(db, notifier, input));
 
   // Ticket suffixes are random; a clash (the insert adds nothing) is retried with a fresh one.
   // ON CONFLICT rather than catching the error: on PostgreSQL a failed statement would end
@@ -106,8 +132,6 @@ export async function insertReport(
   await insertFiles(db, 'report_files', id, input.files, input.at);
 
   const ref: ReportRef = { id, title: input.title, status: 'submitted', ticket_number: ticket };
-  const agencyName = agency?.name ?? '';
-  const staff = await notifier.agencyStaff(db, input.agencyId);
   const notifications = await notifier.create(
     db,
     [
