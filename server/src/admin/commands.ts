@@ -6,6 +6,8 @@ import { nowIso } from '../core/time.js';
 import { Checker } from '../core/validation.js';
 import { sql } from 'kysely';
 import { row, run, value, write, type Db } from '../db/database.js';
+import { reencodeStoredPictures } from '../uploads/reencode_stored.js';
+import type { Storage } from '../uploads/storage.js';
 
 export interface AdminIo {
   /** Everything piped to the command (read only when a password is to come from it). */
@@ -16,7 +18,8 @@ export interface AdminIo {
 
 export const ADMIN_HELP = `Usage: npm run admin -w server -- <command> [options]
 
-Works on the database in DATA_DIR (default ./data); the service may keep running.
+Works on the database in DATA_DIR (default ./data) and the picture store of the settings
+(STORAGE); the service may keep running.
 
 Commands:
   create-staff --email E --name N --agency CODE [--position P] [--password-stdin]
@@ -31,6 +34,10 @@ Commands:
       Adds an agency that reports can be addressed to.
   add-category --name N [--description D]
       Adds a report category.
+  reencode-pictures
+      Removes the metadata (GPS included) from pictures stored before the service re-encoded
+      uploads, and gives them their small rendition. Safe to run again, and to stop: the next
+      run goes on with what is left. Exit code 1 when a picture failed (tried again next run).
 
 Passwords are never taken as arguments (they would stay in the shell history and the process
 list). With --password-stdin the first line of standard input is the password, e.g.
@@ -120,6 +127,9 @@ export async function runAdmin(
   argv: readonly string[],
   db: () => Db | Promise<Db>,
   io: AdminIo,
+  storage: () => Storage | Promise<Storage> = () => {
+    throw new Error('no picture store given');
+  },
 ): Promise<number> {
   if (argv.some((a) => a === '--password' || a.startsWith('--password='))) {
     io.err(
@@ -243,6 +253,12 @@ export async function runAdmin(
         );
         io.out(`Added category ${k.name}.\n`);
         return 0;
+      }
+      case 'reencode-pictures': {
+        const summary = await reencodeStoredPictures(await db(), await storage(), (line) =>
+          io.out(`${line}\n`),
+        );
+        return summary.failed > 0 ? 1 : 0;
       }
       default:
         throw new UsageError(`unknown command ${command}\n\n${ADMIN_HELP}`);
