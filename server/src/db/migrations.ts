@@ -1,3 +1,4 @@
+import { EVENTS_MIGRATION } from '../events/events_migration.js';
 import { SEARCH_MIGRATION } from './search_migration.js';
 
 /** A step written for each engine where the two really differ (the counters' triggers). */
@@ -381,6 +382,8 @@ export const MIGRATIONS: readonly Step[] = [
   ALTER TABLE rate_limit_hits ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
   `,
   SEARCH_MIGRATION,
+  // What open apps follow (GET /api/events); see events_migration.ts.
+  EVENTS_MIGRATION,
 ];
 
 export type Step = string | PerEngine | readonly (string | PerEngine)[];
