@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 import type { Equatable } from '../../core/equatable';
 import type { EventController } from '../../core/event_controller';
+import { useLiveEvents } from '../../core/use_live_events';
 
 /**
  * The unread count for a home's "Notifikasi" tab. It asks the list's first page once when the
  * home opens (the count comes with every page), then follows every list the controller loads:
  * the tab's own, and the reloads after marking one or all read. Null until the first answer, and
- * kept through a failure.
+ * kept through a failure. A new notification heard from the service, or a return to the app,
+ * asks the first page again.
  */
 export function useUnreadBadge<S extends Equatable>(
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -25,5 +27,8 @@ export function useUnreadBadge<S extends Equatable>(
     // Asked once per home.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
+  useLiveEvents((event) => {
+    if (event.kind === 'notification' || event.kind === 'resume') void bloc.add(ask());
+  });
   return count;
 }
