@@ -207,7 +207,7 @@ export async function buildApp(
             .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
             .header(
               'access-control-allow-headers',
-              'Authorization, Content-Type, Accept, Idempotency-Key',
+              'Authorization, Content-Type, Accept, Idempotency-Key, Last-Event-ID',
             )
             .header('access-control-max-age', '600');
           return reply.code(204).send();
