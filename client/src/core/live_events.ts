@@ -53,6 +53,8 @@ export class LiveEvents {
   private running = false;
   private refused = false;
   private loop: Promise<void> = Promise.resolve();
+  /** Cuts the pause short: the app came back into view. */
+  private nap: AbortController | null = null;
   private pause: number;
   private readonly firstPauseMs: number;
   private readonly longestPauseMs: number;
@@ -112,6 +114,10 @@ export class LiveEvents {
   private readonly onVisibility = () => {
     if (document.visibilityState !== 'visible' || !this.running) return;
     this.emit({ kind: 'resume', reportId: null });
+    if (this.nap) {
+      this.pause = this.firstPauseMs;
+      this.nap.abort();
+    }
     if (this.refused) {
       // A new session may have come meanwhile (sign-in in another tab, a refresh).
       this.refused = false;
@@ -125,8 +131,15 @@ export class LiveEvents {
       const opened = await this.readOnce(signal);
       if (signal.aborted || this.refused) return;
       if (opened) this.pause = this.firstPauseMs;
-      await this.wait(this.pause, signal);
+      const nap = new AbortController();
+      const wake = () => nap.abort();
+      signal.addEventListener('abort', wake);
+      this.nap = nap;
+      const pause = this.pause;
       this.pause = Math.min(this.pause * 2, this.longestPauseMs);
+      await this.wait(pause, nap.signal);
+      this.nap = null;
+      signal.removeEventListener('abort', wake);
     }
   }
 

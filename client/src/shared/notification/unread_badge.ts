@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Equatable } from '../../core/equatable';
 import type { EventController } from '../../core/event_controller';
-import { useLiveEvents } from '../../core/use_live_events';
+import { useAskOnLiveEvents } from '../../core/use_live_events';
 
 /**
  * The unread count for a home's "Notifikasi" tab. It asks the list's first page once when the
@@ -27,8 +27,9 @@ export function useUnreadBadge<S extends Equatable>(
     // Asked once per home.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
-  useLiveEvents((event) => {
-    if (event.kind === 'notification' || event.kind === 'resume') void bloc.add(ask());
-  });
+  useAskOnLiveEvents(
+    (event) => event.kind === 'notification' || event.kind === 'resume',
+    () => void bloc.add(ask()),
+  );
   return count;
 }

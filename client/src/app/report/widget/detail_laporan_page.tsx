@@ -11,7 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { useOwnState } from '../../../core/keyed_state';
-import { useLiveEvents } from '../../../core/use_live_events';
+import { useAskOnLiveEvents } from '../../../core/use_live_events';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
 import {
   blue,
@@ -76,11 +76,11 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
     void refresh();
   }, [refresh]);
   // A staff answer or a new status of this report, or the app back in view: asked again.
-  useLiveEvents((event) => {
-    if (event.kind === 'resume' || (event.kind === 'report_changed' && event.reportId === id)) {
-      void refresh();
-    }
-  });
+  useAskOnLiveEvents(
+    (event) =>
+      event.kind === 'resume' || (event.kind === 'report_changed' && event.reportId === id),
+    () => void refresh(),
+  );
 
   useControllerListener(detailBloc, (next) => {
     if (next instanceof DetailLaporanError) expireOn(next.code);
