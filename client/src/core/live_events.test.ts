@@ -69,6 +69,13 @@ describe('LiveEvents', () => {
     expect(pauses).toEqual([1000, 2000, 4000, 1000]);
   });
 
+  it('stops trying on a service without the stream', async () => {
+    const { pauses, finished } = follow(1, () => ({ status: 404, json: { message: 'no route' } }));
+    await finished;
+    expect(pauses).toEqual([]);
+    expect(server.requestsTo('GET /events')).toHaveLength(1);
+  });
+
   it('stops at a 401 and says "resume" when the service lost what was missed', async () => {
     const { heard, pauses, finished } = follow(2, (n) =>
       n === 1

@@ -162,7 +162,9 @@ export class LiveEvents {
     } catch {
       return false;
     }
-    if (response.status === 401 || response.status === 403) {
+    // Refused, or a service that offers no stream (a council's own): no more tries until the
+    // app is shown again; everything else works as it does without the stream.
+    if ([401, 403, 404, 405, 501].includes(response.status)) {
       this.refused = true;
       return false;
     }
