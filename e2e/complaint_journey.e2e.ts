@@ -264,7 +264,10 @@ describe('a complaint through the whole system', () => {
       // The list below the form asks again and shows the new report on top.
       await expect.poll(() => firstCard(page)).toMatch(new RegExp(`^${FILED_TITLE}`));
       await screen(page, JOURNEY, 'citizen_reports');
-      expect(asked).toEqual(['0', '1']);
+      // Page 1 on the return from the form; the staff answer above, heard on the event stream,
+      // may have had the open list ask its first page (0) again meanwhile.
+      expect(asked[0]).toBe('0');
+      expect(asked.filter((p) => p !== '0')).toEqual(['1']);
       const listed = await world.api.call<{ data: { data: { id: number }[] } }>(
         'GET',
         '/reports?page=1',

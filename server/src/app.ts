@@ -14,6 +14,7 @@ import { FailureLog } from './core/failure_log.js';
 import { faultOf } from './core/faults.js';
 import { schemaRefusal } from './core/schema_refusal.js';
 import { dashboardRoutes } from './dashboard/routes.js';
+import { eventRoutes } from './events/routes.js';
 import { openDatabase } from './db/database.js';
 import { seed } from './db/seed.js';
 import { Mailer } from './mail/mailer.js';
@@ -206,7 +207,7 @@ export async function buildApp(
             .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
             .header(
               'access-control-allow-headers',
-              'Authorization, Content-Type, Accept, Idempotency-Key',
+              'Authorization, Content-Type, Accept, Idempotency-Key, Last-Event-ID',
             )
             .header('access-control-max-age', '600');
           return reply.code(204).send();
@@ -270,6 +271,7 @@ export async function buildApp(
     agencyRoutes(app, ctx);
     notificationRoutes(app, ctx);
     dashboardRoutes(app, ctx);
+    await eventRoutes(app, ctx);
     healthRoute(app, ctx);
 
     const spaFallback = await staticRoutes(app, ctx);

@@ -23,6 +23,8 @@ export interface LimitsConfig {
   sessionsPerAccount: number;
   /** Reports one citizen may file in an hour; 0 means no limit. */
   reportsPerHour: number;
+  /** Event streams one account keeps open over every process; a new one closes the oldest. */
+  streamsPerAccount: number;
   /** How often every process removes stray uploads (see SWEEP_AGE). */
   sweepIntervalMs: number;
 }
@@ -39,6 +41,7 @@ export function defaultLimits(overrides: Partial<LimitsConfig> = {}): LimitsConf
     deviceTokensPerAccount: 10,
     sessionsPerAccount: 20,
     reportsPerHour: 30,
+    streamsPerAccount: 5,
     sweepIntervalMs: 10 * 60 * 1000,
     ...overrides,
   };
@@ -89,6 +92,12 @@ export function readLimits(env: NodeJS.ProcessEnv): LimitsConfig {
       1,
     ),
     reportsPerHour: count('REPORTS_PER_HOUR', env.REPORTS_PER_HOUR, d.reportsPerHour, 0),
+    streamsPerAccount: count(
+      'STREAMS_PER_ACCOUNT',
+      env.STREAMS_PER_ACCOUNT,
+      d.streamsPerAccount,
+      1,
+    ),
     sweepIntervalMs: seconds('SWEEP_INTERVAL', env.SWEEP_INTERVAL, d.sweepIntervalMs),
   };
 }

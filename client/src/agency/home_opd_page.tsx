@@ -1,3 +1,4 @@
+import { useLiveEventStream } from '../core/use_live_events';
 import { useController } from '../core/controller_set';
 import { HomeShell } from '../shared/home/home_shell';
 import { unreadCount } from '../shared/notification/notification_pages';
@@ -16,6 +17,8 @@ const ask = () => new GetAgencyNotif();
 
 /** The agency staff's home. */
 export function HomeOpdPage() {
+  // The open app hears of its account's changes while a home is shown.
+  useLiveEventStream();
   const unread = useUnreadBadge(useController(AgencyNotifBloc), countOf, ask);
   return (
     <HomeShell label="Beranda Instansi" tabs={HOME_OPD_TABS} badges={{ Notifikasi: unread }} />

@@ -23,6 +23,8 @@ export interface AuthContext {
   sessionId: string;
   /** When the password was given (seconds); refreshed sessions keep it. */
   signedInAt: number;
+  /** When this token stops working (seconds); a stream that outlives a request ends then. */
+  expiresAt: number;
 }
 
 export interface IssuedToken {
@@ -137,6 +139,7 @@ export class TokenService {
   async authenticate(token: string, opts: { forRefresh?: boolean } = {}): Promise<AuthContext> {
     let sub: unknown;
     let jti: unknown;
+    let exp: unknown;
     try {
       const payload = this.verifier.verify(token, {
         issuer: ISSUER,
@@ -144,6 +147,7 @@ export class TokenService {
       });
       sub = payload.sub;
       jti = payload.jti;
+      exp = payload.exp;
     } catch (err) {
       if (err instanceof TokenExpired) throw unauthorized('Token sudah kedaluwarsa');
       throw unauthorized('Token tidak valid');
@@ -175,7 +179,7 @@ export class TokenService {
     }
     if (!found.is_active) throw unauthorized('Akun tidak aktif');
     const { session_id, refresh_until: _r, signed_in_at: _s, created_at: _c, ...user } = found;
-    return { user, sessionId: session_id, signedInAt };
+    return { user, sessionId: session_id, signedInAt, expiresAt: Number(exp) };
   }
 
   /** True when the session was still live and is now revoked. */

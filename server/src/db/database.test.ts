@@ -96,6 +96,9 @@ describe('a data folder of an older release', () => {
       ALTER TABLE report_files DROP COLUMN small_name;
       ALTER TABLE response_files DROP COLUMN small_name;
       ALTER TABLE people_details DROP COLUMN small_image_path;
+      DROP TABLE events; DROP TRIGGER events_notification; DROP TRIGGER events_report_created;
+      DROP TRIGGER events_report_status; DROP TRIGGER events_response;
+      DROP TRIGGER events_session_ended;
       DELETE FROM schema_migrations WHERE version >= 5;
       INSERT INTO agencies (code, name, description, email, phone, address, head_of_agency)
         VALUES ('A', 'A', '', '', '', '', '');

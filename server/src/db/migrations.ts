@@ -1,4 +1,5 @@
 import { NOTIFICATION_UNREAD_MIGRATION } from './notification_unread_migration.js';
+import { EVENTS_MIGRATION } from '../events/events_migration.js';
 import { SEARCH_MIGRATION } from './search_migration.js';
 
 /** A step written for each engine where the two really differ (the counters' triggers). */
@@ -390,6 +391,8 @@ export const MIGRATIONS: readonly Step[] = [
   ALTER TABLE people_details ADD COLUMN small_image_path TEXT;
   `,
   NOTIFICATION_UNREAD_MIGRATION,
+  // What open apps follow (GET /api/events); see events_migration.ts.
+  EVENTS_MIGRATION,
 ];
 
 export type Step = string | PerEngine | readonly (string | PerEngine)[];

@@ -75,6 +75,11 @@ export interface PagedList<Row> {
   readonly applyFilter: () => Promise<void>;
   /** Runs `after` when a screen pushed on top closes, if this screen is still shown. */
   readonly refreshAfter: (closed: Promise<unknown>) => void;
+  /**
+   * A change heard from the service: the first page of the list on screen again, under its
+   * status, with the search text kept; nothing while a further page is on its way.
+   */
+  readonly takeChange: () => void;
 }
 
 /**
@@ -252,6 +257,13 @@ export function usePagedList<S extends Equatable, Row>(
     [isShown, _refreshData],
   );
 
+  const takeChange = useCallback(() => {
+    if (paging.current.isLoading) return;
+    const first = ownPages.current[0]!;
+    paging.current.page = 1;
+    void sendFirstPage(first.page, first.status);
+  }, [sendFirstPage]);
+
   return {
     read: shown,
     rows,
@@ -265,5 +277,6 @@ export function usePagedList<S extends Equatable, Row>(
     status,
     applyFilter,
     refreshAfter,
+    takeChange,
   };
 }

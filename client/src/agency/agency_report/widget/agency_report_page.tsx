@@ -33,6 +33,7 @@ import {
 import type { DataListReportAgency } from '../response/agency_report_response';
 import { AgencyReportCard, SkeletonRow } from './agency_report_card';
 import { DetailAgencyReportPage } from './detail_agency_report_page';
+import { NewReportsBanner, useNewReports } from './new_reports_banner';
 
 const ROW_ESTIMATE = 84;
 const ROW_GAP = 10;
@@ -65,6 +66,7 @@ export function AgencyReportPage() {
   const bloc = useController(AgencyReportBloc);
   const list = usePagedList({ bloc, firstPage, furtherPage, openingPage: 1, read, expireOn });
   const { refreshAfter, chooseStatus, applyFilter, status } = list;
+  const newReports = useNewReports(list.takeChange);
 
   const openReport = useCallback(
     (row: DataListReportAgency) => {
@@ -160,6 +162,7 @@ export function AgencyReportPage() {
         <QueueTitle />
         <SearchRow search={list.search} onFilter={openFilter} onSubmit={all.ask} />
       </Box>
+      <NewReportsBanner reports={newReports} />
       <LatestHeading />
       <PagedListFrame>{body}</PagedListFrame>
     </Box>

@@ -1,3 +1,4 @@
+import { useLiveEventStream } from '../../../core/use_live_events';
 import { useEffect } from 'react';
 import { useController } from '../../../core/controller_set';
 import { reportOutbox } from '../../report/service/report_outbox';
@@ -21,6 +22,8 @@ export function HomePage() {
   // The home opens after every start with a session and every sign-in: reports that waited
   // for the network go out from here on.
   useEffect(() => void reportOutbox().start(), []);
+  // The open app hears of its account's changes while a home is shown.
+  useLiveEventStream();
   const unread = useUnreadBadge(useController(NotifyReportBloc), countOf, ask);
   return <HomeShell label="Beranda Warga" tabs={HOME_TABS} badges={{ Notifikasi: unread }} />;
 }

@@ -11,6 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { useOwnState } from '../../../core/keyed_state';
+import { useAskOnLiveEvents } from '../../../core/use_live_events';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
 import {
   blue,
@@ -74,6 +75,12 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
   useEffect(() => {
     void refresh();
   }, [refresh]);
+  // A staff answer or a new status of this report, or the app back in view: asked again.
+  useAskOnLiveEvents(
+    (event) =>
+      event.kind === 'resume' || (event.kind === 'report_changed' && event.reportId === id),
+    () => void refresh(),
+  );
 
   useControllerListener(detailBloc, (next) => {
     if (next instanceof DetailLaporanError) expireOn(next.code);

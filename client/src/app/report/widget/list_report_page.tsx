@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { memo, useCallback, useState } from 'react';
 import { useController } from '../../../core/controller_set';
+import { useAskOnLiveEvents } from '../../../core/use_live_events';
 import { ErrorStateWidget } from '../../../handling/error/error_state_widget';
 import { EmptyStateWidget } from '../../../handling/template/empty_data_page';
 import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
@@ -75,6 +76,11 @@ export function ListReportPage() {
   // Page 0 first: the service answers it with the first page.
   const list = usePagedList({ bloc, firstPage, furtherPage, openingPage: 0, read, expireOn });
   const { refreshAfter, chooseStatus, applyFilter, status } = list;
+  // A staff answer or a new status of one of the citizen's reports, or the app back in view.
+  useAskOnLiveEvents(
+    (event) => event.kind === 'report_changed' || event.kind === 'resume',
+    list.takeChange,
+  );
 
   const openReport = useCallback(
     (report: DataDaftarLaporan) => {
