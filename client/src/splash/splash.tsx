@@ -6,6 +6,7 @@ import { TokenError, TokenLoaded } from '../app/auth/token/bloc/token_bloc/token
 import { useController, useControllerListener } from '../core/controller_set';
 import { LocalStorageService } from '../core/local_storage_service';
 import { SCREEN_LOAD_FAILED, useScreenOpener } from '../lazy_screen';
+import { keepFirstScreen } from '../service_worker/app_shell';
 import { useIsShown, useNavigator, useSnackBar } from '../ui/app_ui';
 import { roleScreens } from '../shared/role_routes';
 import { ThreeArcLoader } from '../ui/loaders';
@@ -44,7 +45,10 @@ export function Splash() {
     if (state instanceof TokenLoaded) {
       open(
         () => loadHome(state.auth.role),
-        (Home) => void navigator.replaceAll(<Home />, { transition: 'slideFade' }),
+        (Home) => {
+          keepFirstScreen();
+          void navigator.replaceAll(<Home />, { transition: 'slideFade' });
+        },
       );
     } else if (state instanceof TokenError) {
       if (state.code === 401) {
@@ -58,7 +62,9 @@ export function Splash() {
 
   async function deleteSession() {
     await LocalStorageService.clearAuthData();
-    if (isShown()) void navigator.replace(<LoginPage />);
+    if (!isShown()) return;
+    keepFirstScreen();
+    void navigator.replace(<LoginPage />);
   }
 
   // Without network the stored session cannot be renewed, but it is still the user's: open
