@@ -39,10 +39,20 @@ const origin = self.location.origin;
 const app = new PrecacheController();
 app.addToCacheList(appFiles);
 
+// Workbox fetches a file without a hash in its name past the browser's cache. The service marks
+// those files for revalidation, so asking with the browser's copy is as fresh, and the logo the
+// splash has just shown comes back as a 304 instead of a second time whole.
+const revalidateInstead = {
+  requestWillFetch: ({ request }: { request: Request }) =>
+    Promise.resolve(
+      request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request,
+    ),
+};
+
 /** Fetches the entries not kept yet into the app's cache, one after another. */
 function keep(event: InstallEvent, entries: (string | PrecacheEntry)[]): Promise<unknown> {
   if (entries.length === 0) return Promise.resolve();
-  const part = new PrecacheController();
+  const part = new PrecacheController({ plugins: [revalidateInstead] });
   part.addToCacheList(entries);
   return part.install(event);
 }

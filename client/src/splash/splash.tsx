@@ -18,6 +18,9 @@ import { renewSessionWhenOnline } from './session_renewal';
 // session has been renewed, while the splash is still up.
 const loadHome = (role: string) => roleScreens(role === 'agency' ? 'agency' : 'people').loadHome();
 
+const roleOf = (session: Record<string, unknown>) =>
+  typeof session['role'] === 'string' ? session['role'] : '';
+
 export const SPLASH_WAIT_MS = 3000;
 const FADE_START_MS = 100;
 
@@ -35,6 +38,11 @@ export function Splash() {
       if (isShown()) void tokenBloc.add(new RefreshToken());
     }, SPLASH_WAIT_MS);
     const fadeIn = setTimeout(() => setLogoOpacity(1), FADE_START_MS);
+    // With a stored session a home opens next: its code is loaded while the splash waits (from
+    // the worker's cache once the app was kept), not after the renewal has come back.
+    void LocalStorageService.getAuthData().then((session) => {
+      if (session !== null && isShown()) void loadHome(roleOf(session)).catch(() => undefined);
+    });
     return () => {
       clearTimeout(checkUser);
       clearTimeout(fadeIn);
@@ -72,9 +80,8 @@ export function Splash() {
   async function openOffline() {
     const session = await LocalStorageService.getAuthData();
     if (session === null || !isShown()) return;
-    const role = typeof session['role'] === 'string' ? session['role'] : '';
     open(
-      () => loadHome(role),
+      () => loadHome(roleOf(session)),
       (Home) => {
         void navigator.replaceAll(<Home />, { transition: 'slideFade' });
         renewSessionWhenOnline(tokenBloc, {
