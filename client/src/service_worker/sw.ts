@@ -24,14 +24,15 @@ declare const self: {
   /** Filled in at build time with the shell's files and their revisions. */
   readonly __WB_MANIFEST: (string | PrecacheEntry)[];
   readonly location: { readonly origin: string };
+  readonly registration: { readonly active: unknown };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'message', listener: (event: MessageEvent & WaitingEvent) => void): void;
   addEventListener(type: 'install' | 'activate', listener: (event: WaitingEvent) => void): void;
 };
 
-// The whole app is answered from the cache once kept, but it is not all fetched at install: on a
-// first visit the worker is installed while the splash waits, and a megabyte of screens nobody
-// has opened yet would share a slow link with the sign-in. At install the worker keeps the page
+// The whole app is answered from the cache once kept, but a first install does not fetch it all:
+// on a first visit the worker is installed while the splash waits, and a megabyte of screens
+// nobody has opened yet would share a slow link with the sign-in. A first install keeps the page
 // and what the page names; the page asks for the files it has loaded once its first screen is
 // up (they come from the browser's cache), and for the rest once a home is shown and idle.
 const appFiles = self.__WB_MANIFEST;
@@ -63,7 +64,15 @@ async function keepPage(event: InstallEvent): Promise<void> {
   if (page) await keep(event, entriesAt(appFiles, filesNamedBy(await page.text(), origin), origin));
 }
 
-self.addEventListener('install', (event) => event.waitUntil(keepPage(event as InstallEvent)));
+// A new version installs beside the one that runs: the phone has been here before, and the new
+// version's screens are fetched at once, as the old version's cache goes when it takes over.
+self.addEventListener('install', (event) =>
+  event.waitUntil(
+    self.registration.active
+      ? keep(event as InstallEvent, appFiles)
+      : keepPage(event as InstallEvent),
+  ),
+);
 self.addEventListener('activate', (event) => event.waitUntil(app.activate(event as InstallEvent)));
 
 self.addEventListener('message', (event) => {
