@@ -2,40 +2,34 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { RecordingServer } from '../client/src/test/recording_server';
-import { launchBrowser, PHONE } from '../e2e/support/browser';
+import { launchBrowser } from '../e2e/support/browser';
+import { buildFloor, FLOOR_PATH } from './startup_floor/build_floor';
+import {
+  coldStart,
+  floorTarget,
+  LINK,
+  OURS,
+  RUN_TIMEOUT_MS,
+  SLOWDOWN,
+  SPLASH_WAIT_MS,
+  visitedContext,
+  warmOpen,
+  type ColdStart,
+} from './startup_runs';
+import { startCountingService, type CountingService } from './startup_service';
 
-// A first start of the built app on a phone-sized page in Chromium with the CPU slowed down 4x:
-// the JavaScript the browser fetches up to a usable login screen (gzip-compressed), the time
-// from navigation to the splash being painted, and to the login screen being usable after the
-// splash's 3 s wait. A fresh profile every run, no session, so no service call is made; the
-// service worker is blocked so that it neither helps nor competes. Prints figures only; run with
+// The app's start beside a floor page (React and MUI with one text field and one button), both
+// built here and served by the reference service, on a 390x844 phone page in Chromium with the
+// CPU slowed down 4x and the link slowed to slow 4G through CDP. Cold: a fresh profile, no
+// session. Warm: a profile signed in before, its worker's cache complete. Prints figures only:
 //   node --import tsx bench/startup_bench.ts
-// BENCH_RUNS (default 5) sets the number of starts, BENCH_CPU_SLOWDOWN (default 4) the slowdown.
+// BENCH_RUNS (default 5) sets the starts of each kind, BENCH_CPU_SLOWDOWN (default 4),
+// BENCH_CLIENT_ROOT another client folder to build instead of client/.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
-const RUN_TIMEOUT_MS = 30_000;
-const LOGO = '/assets/icon/bg-putih-1.png';
-
-interface Script {
-  readonly name: string;
-  readonly bytes: number;
-  readonly gzip: number;
-  readonly firebase: boolean;
-}
-interface Start {
-  readonly scripts: Script[];
-  /** First contentful paint: the splash's background and loader. */
-  readonly firstPaintMs: number;
-  /** The logo's first paint (largest contentful paint of the logo image). */
-  readonly logoPaintMs: number;
-  /** The login screen is there, its entrance has ended and its email field takes input. */
-  readonly loginUsableMs: number;
-}
+const FLOOR = floorTarget(FLOOR_PATH);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -43,144 +37,135 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value: number) => `${Math.round(value)} ms`;
+
+// Another copy of the client (an older commit's, for before-and-after figures) may be measured
+// in its place; it must sit inside this repository to find its packages.
+const CLIENT_ROOT =
+  process.env.BENCH_CLIENT_ROOT ?? fileURLToPath(new URL('../client', import.meta.url));
 
 async function buildApp(outDir: string): Promise<void> {
   await build({
-    configFile: fileURLToPath(new URL('../client/vite.config.ts', import.meta.url)),
-    root: fileURLToPath(new URL('../client', import.meta.url)),
+    configFile: join(CLIENT_ROOT, 'vite.config.ts'),
+    root: CLIENT_ROOT,
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true },
   });
+  await buildFloor(join(outDir, 'floor'));
 }
 
-async function readTimings(page: Page): Promise<Omit<Start, 'scripts'>> {
-  return page.evaluate(async (logo) => {
-    // The route's entrance runs on the Web Animations API; usable once it has ended. Endless
-    // animations (loaders) never end, and a replaced one is cancelled.
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
-    const email = document.querySelector<HTMLInputElement>('main[aria-label="Login"] input');
-    email?.focus();
-    if (!email || document.activeElement !== email) throw new Error('login field takes no input');
-    const loginUsableMs = performance.now();
-    const firstPaintMs =
-      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
-    const logoPaintMs = await new Promise<number>((resolve) => {
-      new PerformanceObserver((list) => {
-        const entry = list
-          .getEntries()
-          .find((e) => (e as PerformanceEntry & { url: string }).url.endsWith(logo));
-        resolve(entry ? entry.startTime : Number.NaN);
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-      setTimeout(() => resolve(Number.NaN), 1000);
-    });
-    return { firstPaintMs, logoPaintMs, loginUsableMs };
-  }, LOGO);
-}
-
-async function oneStart(browser: Browser, origin: string): Promise<Start> {
-  const context = await browser.newContext({
-    baseURL: origin,
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    serviceWorkers: 'block',
-  });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    const pending: Promise<Script>[] = [];
-    let counting = true;
-    page.on('response', (answer) => {
-      if (!counting || answer.request().resourceType() !== 'script') return;
-      pending.push(
-        answer.body().then((body) => ({
-          name: new URL(answer.url()).pathname,
-          bytes: body.length,
-          gzip: gzipSync(body).length,
-          firebase: body.includes('@firebase/'),
-        })),
-      );
-    });
-    await page.goto('/');
-    await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: RUN_TIMEOUT_MS });
-    const timings = await readTimings(page);
-    counting = false;
-    return { ...timings, scripts: await Promise.all(pending) };
-  } finally {
-    await context.close();
+function printScripts(starts: ColdStart[]): void {
+  const scripts = starts[0]!.scripts;
+  const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
+  const raw = scripts.reduce((sum, s) => sum + s.bytes, 0);
+  console.log(`first screen (splash -> login), JavaScript fetched: ${scripts.length} files`);
+  for (const s of [...scripts].sort((a, b) => b.gzip - a.gzip)) {
+    console.log(`  ${s.name.padEnd(44)} ${kb(s.bytes).padStart(10)}  gzip ${kb(s.gzip)}`);
   }
+  console.log(
+    `  total: ${kb(raw)}, gzip ${kb(total)} = ${(total / 1000).toFixed(1)} kB ` +
+      `(budget 150 KB; gzip level 6, KB = 1024 bytes)`,
+  );
+  const firebase = scripts.filter((s) => s.firebase).length;
+  console.log(`  files with Firebase code (no push settings in this build): ${firebase}`);
+  if (starts.some((s) => s.scripts.length !== scripts.length)) {
+    console.log('  note: the number of files differed between starts');
+  }
+}
+
+function compare(label: string, ours: number[], floor: number[], unit: 'ms' | 'KB'): void {
+  const [a, b] = [median(ours), median(floor)];
+  const show = (value: number) =>
+    unit === 'ms' ? `${Math.round(value)} ms` : `${(value / 1024).toFixed(0)} KB`;
+  const range = (values: number[]) =>
+    `${show(Math.min(...values))} to ${show(Math.max(...values))}`;
+  console.log(`start ${label}: ${show(a)} vs floor ${show(b)} (${(a / b).toFixed(2)})`);
+  console.log(`  ours ${range(ours)}, floor ${range(floor)}`);
+}
+
+async function measure(browser: Browser, service: CountingService): Promise<void> {
+  // Warm-up: Chromium's own caches and the service's compiled code, not the pages' caches.
+  await coldStart(browser, service, OURS);
+  await coldStart(browser, service, FLOOR);
+  const ours: ColdStart[] = [];
+  const floor: ColdStart[] = [];
+  // Taken in turn, so that a change in the machine's load meets both alike.
+  for (let i = 0; i < RUNS; i++) {
+    ours.push(await coldStart(browser, service, OURS));
+    floor.push(await coldStart(browser, service, FLOOR));
+  }
+  const oursWarm: number[] = [];
+  const floorWarm: number[] = [];
+  const oursVisited = await visitedContext(browser, service, null);
+  const floorVisited = await visitedContext(browser, service, FLOOR);
+  try {
+    await warmOpen(oursVisited, null);
+    await warmOpen(floorVisited, FLOOR);
+    for (let i = 0; i < RUNS; i++) {
+      oursWarm.push((await warmOpen(oursVisited, null)) - SPLASH_WAIT_MS);
+      floorWarm.push(await warmOpen(floorVisited, FLOOR));
+    }
+  } finally {
+    await oursVisited.close();
+    await floorVisited.close();
+  }
+
+  printScripts(ours);
+  console.log(
+    `\n${RUNS} starts of each, medians; ${SLOWDOWN}x CPU slowdown, link ${LINK.latency} ms, ` +
+      `${((LINK.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down:`,
+  );
+  const times = (starts: ColdStart[], pick: (s: ColdStart) => number) => starts.map(pick);
+  compare(
+    'cold first paint',
+    times(ours, (s) => s.firstPaintMs),
+    times(floor, (s) => s.firstPaintMs),
+    'ms',
+  );
+  compare(
+    'cold ready to type',
+    times(ours, (s) => s.readyMs - SPLASH_WAIT_MS),
+    times(floor, (s) => s.readyMs),
+    'ms',
+  );
+  compare('warm signed-in open to home painted', oursWarm, floorWarm, 'ms');
+  compare(
+    'cold bytes until ready',
+    times(ours, (s) => s.bytes),
+    times(floor, (s) => s.bytes),
+    'KB',
+  );
+  console.log(
+    `  ours: the splash screen itself in place at ` +
+      `${Math.round(median(times(ours, (s) => s.splashMountedMs)))} ms ` +
+      `(the page paints its background and loader first)`,
+  );
+  console.log(
+    `  ours with the splash's ${SPLASH_WAIT_MS} ms wait: ready to type ` +
+      `${Math.round(median(times(ours, (s) => s.readyMs)))} ms, home painted ` +
+      `${Math.round(median(oursWarm) + SPLASH_WAIT_MS)} ms`,
+  );
 }
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'veltaro-startup-'));
-  let server: RecordingServer | null = null;
+  let service: CountingService | null = null;
   let browser: Browser | null = null;
   const guard = setTimeout(
     () => {
       console.error('startup bench took too long; stopping');
       process.exit(1);
     },
-    60_000 + RUNS * RUN_TIMEOUT_MS,
+    120_000 + RUNS * 5 * RUN_TIMEOUT_MS,
   );
   try {
     await buildApp(outDir);
-    server = await RecordingServer.start(outDir);
+    service = await startCountingService(outDir);
     browser = await launchBrowser();
-    const origin = server.baseUrl.replace(/\/api$/, '');
-    await oneStart(browser, origin); // warm-up: Chromium's own caches, not the app's
-    const starts: Start[] = [];
-    for (let i = 0; i < RUNS; i++) starts.push(await oneStart(browser, origin));
-
-    const scripts = starts[0]!.scripts;
-    const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
-    const raw = scripts.reduce((sum, s) => sum + s.bytes, 0);
-    console.log(`first screen (splash -> login), JavaScript fetched: ${scripts.length} files`);
-    for (const s of [...scripts].sort((a, b) => b.gzip - a.gzip)) {
-      console.log(`  ${s.name.padEnd(44)} ${kb(s.bytes).padStart(10)}  gzip ${kb(s.gzip)}`);
-    }
-    console.log(
-      `  total: ${kb(raw)}, gzip ${kb(total)} = ${(total / 1000).toFixed(1)} kB ` +
-        `(budget 150 KB; gzip level 6, KB = 1024 bytes)`,
-    );
-    const firebase = scripts.filter((s) => s.firebase).length;
-    console.log(`  files with Firebase code (no push settings in this build): ${firebase}`);
-    if (starts.some((s) => s.scripts.length !== scripts.length)) {
-      console.log('  note: the number of files differed between starts');
-    }
-
-    const figure = (label: string, values: number[]) =>
-      console.log(
-        `  ${label.padEnd(40)} median ${ms(median(values)).padStart(8)}   ` +
-          `min ${ms(Math.min(...values))}  max ${ms(Math.max(...values))}`,
-      );
-    console.log(`\ntimes from navigation, ${SLOWDOWN}x CPU slowdown, ${RUNS} starts:`);
-    figure(
-      'splash painted (first contentful paint)',
-      starts.map((s) => s.firstPaintMs),
-    );
-    figure(
-      'splash logo painted',
-      starts.map((s) => s.logoPaintMs),
-    );
-    figure(
-      'login usable (after the 3 s wait)',
-      starts.map((s) => s.loginUsableMs),
-    );
-    figure(
-      'login usable beyond the 3 s wait',
-      starts.map((s) => s.loginUsableMs - 3000),
-    );
+    await measure(browser, service);
   } finally {
     clearTimeout(guard);
     await browser?.close();
-    await server?.close();
+    await service?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

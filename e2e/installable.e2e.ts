@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { appFilesKept } from './support/app_files_kept';
 import { findChromium, PHONE, snapshot } from './support/browser';
 import { mailedResetLink } from './support/mail_outbox';
 import { ServiceApi } from './support/service_api';
@@ -43,8 +44,9 @@ async function firstStart(): Promise<{ page: Page; origin: string; scripts: stri
   });
   await page.goto('/');
   await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 10_000 });
-  // Active means installed, and installing means every file of the shell is in the cache.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // The worker keeps what the first screen loaded once the login is up.
+  await appFilesKept(page);
   return { page, origin: service.origin, scripts: await Promise.all(scripts) };
 }
 
@@ -87,6 +89,14 @@ describe('installable app', () => {
 
   it('starts a second time with the service gone, up to the login, and never serves /api from the cache', async () => {
     const { page, scripts } = await firstStart();
+    // Not yet signed in: the screens behind the sign-in are not fetched for the cache.
+    const kept = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const requests = await Promise.all(names.map(async (n) => (await caches.open(n)).keys()));
+      return requests.flat().map((request) => new URL(request.url).pathname);
+    });
+    expect(kept).toContain('/index.html');
+    expect(kept.filter((path) => /home_page|home_opd_page/.test(path))).toEqual([]);
     // This build has no push settings: none of Firebase's code may have come with the start.
     expect(scripts.length).toBeGreaterThan(0);
     expect(scripts.filter((code) => code.includes('@firebase/'))).toEqual([]);

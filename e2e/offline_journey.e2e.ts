@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { appFilesKept } from './support/app_files_kept';
 import { journeyWorld } from './support/journey_world';
 import { choose, citizenPhone, fillReportForm, screen, tab } from './support/journey';
 
@@ -57,6 +58,7 @@ describe('without network', () => {
       await choose(page, 'Desa', 'Angantaka');
       await page.getByRole('button', { name: 'Kembali' }).first().click();
       await page.locator('#report-title').waitFor({ state: 'detached' });
+      await appFilesKept(page);
 
       await context.setOffline(true);
       await page.reload();

@@ -34,6 +34,7 @@ import { UploadGate } from './uploads/upload_gate.js';
 import { securityHeaders } from './web/security_headers.js';
 import { healthRoute } from './web/health.js';
 import { limitHttp2Requests } from './web/http2_limits.js';
+import { compressJson } from './web/json_compression.js';
 import { staticRoutes } from './web/static.js';
 import { leaveUnreadBody } from './web/unread_body.js';
 
@@ -191,6 +192,7 @@ export async function buildApp(
       }
     });
     await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+    await compressJson(app);
 
     if (config.tls) {
       limitHttp2Requests(app, config.guard.requestTimeoutMs, config.guard.idleTimeoutMs);

@@ -6,6 +6,7 @@ import { TokenError, TokenLoaded } from '../app/auth/token/bloc/token_bloc/token
 import { useController, useControllerListener } from '../core/controller_set';
 import { LocalStorageService } from '../core/local_storage_service';
 import { SCREEN_LOAD_FAILED, useScreenOpener } from '../lazy_screen';
+import { keepFirstScreen } from '../service_worker/app_shell';
 import { useIsShown, useNavigator, useSnackBar } from '../ui/app_ui';
 import { roleScreens } from '../shared/role_routes';
 import { ThreeArcLoader } from '../ui/loaders';
@@ -16,6 +17,9 @@ import { renewSessionWhenOnline } from './session_renewal';
 // The homes are not needed to show the splash or the login: their chunks are fetched once a
 // session has been renewed, while the splash is still up.
 const loadHome = (role: string) => roleScreens(role === 'agency' ? 'agency' : 'people').loadHome();
+
+const roleOf = (session: Record<string, unknown>) =>
+  typeof session['role'] === 'string' ? session['role'] : '';
 
 export const SPLASH_WAIT_MS = 3000;
 const FADE_START_MS = 100;
@@ -34,6 +38,11 @@ export function Splash() {
       if (isShown()) void tokenBloc.add(new RefreshToken());
     }, SPLASH_WAIT_MS);
     const fadeIn = setTimeout(() => setLogoOpacity(1), FADE_START_MS);
+    // With a stored session a home opens next: its code is loaded while the splash waits (from
+    // the worker's cache once the app was kept), not after the renewal has come back.
+    void LocalStorageService.getAuthData().then((session) => {
+      if (session !== null && isShown()) void loadHome(roleOf(session)).catch(() => undefined);
+    });
     return () => {
       clearTimeout(checkUser);
       clearTimeout(fadeIn);
@@ -44,7 +53,10 @@ export function Splash() {
     if (state instanceof TokenLoaded) {
       open(
         () => loadHome(state.auth.role),
-        (Home) => void navigator.replaceAll(<Home />, { transition: 'slideFade' }),
+        (Home) => {
+          keepFirstScreen();
+          void navigator.replaceAll(<Home />, { transition: 'slideFade' });
+        },
       );
     } else if (state instanceof TokenError) {
       if (state.code === 401) {
@@ -58,7 +70,9 @@ export function Splash() {
 
   async function deleteSession() {
     await LocalStorageService.clearAuthData();
-    if (isShown()) void navigator.replace(<LoginPage />);
+    if (!isShown()) return;
+    keepFirstScreen();
+    void navigator.replace(<LoginPage />);
   }
 
   // Without network the stored session cannot be renewed, but it is still the user's: open
@@ -66,9 +80,8 @@ export function Splash() {
   async function openOffline() {
     const session = await LocalStorageService.getAuthData();
     if (session === null || !isShown()) return;
-    const role = typeof session['role'] === 'string' ? session['role'] : '';
     open(
-      () => loadHome(role),
+      () => loadHome(roleOf(session)),
       (Home) => {
         void navigator.replaceAll(<Home />, { transition: 'slideFade' });
         renewSessionWhenOnline(tokenBloc, {

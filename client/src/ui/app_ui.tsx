@@ -1,17 +1,18 @@
 import CloseIcon from '@mui/icons-material/Close';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import {
   createContext,
+  lazy,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import type { AppNavigator, NavigatorEntry, OverlayEntry, PageEntry } from './navigator';
@@ -25,7 +26,45 @@ interface Ui {
 }
 
 const UiContext = createContext<Ui | null>(null);
-const RouteContext = createContext<number | null>(null);
+export const RouteContext = createContext<number | null>(null);
+
+// Dialogs and sheets (MUI's Modal, FocusTrap, transitions: about 10 KB gzip) are not needed to
+// show the splash or the login: their code is fetched at the first touch or key, before the
+// first dialog can be asked for, or by that dialog itself.
+interface OverlayProps {
+  entry: OverlayEntry;
+  navigator: AppNavigator;
+}
+let loadedOverlayLayer: ComponentType<OverlayProps> | null = null;
+/** Fetches the dialogs' code; once it is there, every later dialog opens at once. */
+export const loadOverlayLayer = () =>
+  import('./overlay_layer').then((m) => (loadedOverlayLayer = m.OverlayLayer));
+const noOverlay: ComponentType<OverlayProps> = () => null;
+const LazyOverlayLayer = lazy(() =>
+  loadOverlayLayer().then(
+    (layer) => ({ default: layer }),
+    // Without network and without the code in the worker's cache (a login screen opened
+    // offline before anyone signed in), the dialog is left out rather than the app torn down:
+    // the screen's own failure message, a snack bar, still shows.
+    () => ({ default: noOverlay }),
+  ),
+);
+
+function useOverlaysAtFirstInput(): void {
+  useEffect(() => {
+    const stop = () => {
+      window.removeEventListener('pointerdown', load, true);
+      window.removeEventListener('keydown', load, true);
+    };
+    const load = () => {
+      loadOverlayLayer().catch(() => undefined);
+      stop();
+    };
+    window.addEventListener('pointerdown', load, true);
+    window.addEventListener('keydown', load, true);
+    return stop;
+  }, []);
+}
 
 export function UiProvider({
   navigator,
@@ -36,6 +75,7 @@ export function UiProvider({
   snackBar: SnackBarController;
   children?: ReactNode;
 }) {
+  useOverlaysAtFirstInput();
   return (
     <UiContext value={{ navigator, snackBar }}>
       <NavigatorHost navigator={navigator} />
@@ -84,10 +124,20 @@ function NavigatorHost({ navigator }: { navigator: AppNavigator }) {
             z={index}
           />
         ) : (
-          <OverlayLayer key={entry.id} entry={entry} navigator={navigator} />
+          <OverlayHost key={entry.id} entry={entry} navigator={navigator} />
         ),
       )}
     </>
+  );
+}
+
+function OverlayHost({ entry, navigator }: { entry: OverlayEntry; navigator: AppNavigator }) {
+  const Layer = loadedOverlayLayer;
+  if (Layer) return <Layer entry={entry} navigator={navigator} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyOverlayLayer entry={entry} navigator={navigator} />
+    </Suspense>
   );
 }
 
@@ -143,62 +193,6 @@ function PageLayer({
         {entry.element}
       </div>
     </RouteContext>
-  );
-}
-
-const OVERLAY_EXIT_FALLBACK_MS = 600;
-
-function OverlayLayer({ entry, navigator }: { entry: OverlayEntry; navigator: AppNavigator }) {
-  const { id, options } = entry;
-  const open = entry.phase !== 'leaving';
-  const close = (result?: unknown) => void navigator.close(id, result);
-  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
-    if (reason === 'backdropClick' ? options.barrierDismissible : options.canPop) close();
-  };
-  const settle = useCallback(() => navigator.settle(id), [navigator, id]);
-  // A dialog closed before its entrance began never reports the end of its exit, and its
-  // invisible layer would keep swallowing taps: drop it once any exit would have ended.
-  useEffect(() => {
-    if (open) return;
-    const timer = setTimeout(settle, OVERLAY_EXIT_FALLBACK_MS);
-    return () => clearTimeout(timer);
-  }, [open, settle]);
-  const body = <RouteContext value={id}>{entry.render(close)}</RouteContext>;
-
-  if (entry.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={onClose}
-        slotProps={{
-          transition: { onExited: settle },
-          paper: {
-            'aria-label': options.label,
-            sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-          },
-        }}
-      >
-        {body}
-      </Drawer>
-    );
-  }
-  return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        transition: { onExited: settle },
-        paper: {
-          'aria-label': options.label,
-          sx: options.bare
-            ? { background: 'transparent', boxShadow: 'none', overflow: 'visible', m: 2 }
-            : { borderRadius: 4, m: 2 },
-        },
-      }}
-    >
-      {body}
-    </Dialog>
   );
 }
 

@@ -1,27 +1,22 @@
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import Button from '@mui/material/Button';
-import { isSameDay } from 'date-fns';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { formatIndonesian } from '../core/dates';
+import { lazy, Suspense, useLayoutEffect, useSyncExternalStore } from 'react';
 import { staleAnswers } from '../core/stale_answers';
 import { TOP_BANNER_VAR } from './app_ui';
-import { dark, white } from './colors';
 
 export const BANNER_HEIGHT = 48;
 
-/** "14:05" for a time of today, "21 Desember 2026 14:05" for an older one. */
-export function savedTimeText(savedAt: number, now = Date.now()): string {
-  const saved = new Date(savedAt);
-  return formatIndonesian(saved, isSameDay(saved, now) ? 'HH:mm' : 'dd MMMM yyyy HH:mm');
-}
+// The bar formats dates, and the date formatting is most of date-fns: the first screen, which
+// shows no bar on a first visit, does not wait for it. Without network the bar's code comes
+// from the worker's cache.
+const OfflineBannerBar = lazy(() =>
+  import('./offline_banner_bar').then((m) => ({ default: m.OfflineBannerBar })),
+);
 
 /**
- * The bar above every screen while something shown is a last-known answer: when it was saved,
- * and a way to ask again now. It leaves by itself once fresh answers replaced them all.
+ * The bar above every screen while something shown is a last-known answer. It leaves by itself
+ * once fresh answers replaced them all.
  */
 export function OfflineBanner() {
   const savedAt = useSyncExternalStore(staleAnswers.subscribe, staleAnswers.oldestSavedAt);
-  const [asking, setAsking] = useState(false);
 
   useLayoutEffect(() => {
     const root = document.documentElement.style;
@@ -30,41 +25,9 @@ export function OfflineBanner() {
   }, [savedAt]);
 
   if (savedAt === null) return null;
-  const askAgain = () => {
-    setAsking(true);
-    void staleAnswers.askAgain().finally(() => setAsking(false));
-  };
   return (
-    <div
-      role="status"
-      style={{
-        position: 'fixed',
-        top: 0,
-        left: 0,
-        right: 0,
-        height: BANNER_HEIGHT,
-        zIndex: 1200,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '0 4px 0 12px',
-        background: dark,
-        color: white,
-        fontSize: 13,
-      }}
-    >
-      <CloudOffIcon fontSize="small" aria-hidden />
-      <span style={{ flex: 1, minWidth: 0 }}>
-        Tidak ada koneksi · data terakhir {savedTimeText(savedAt)}
-      </span>
-      <Button
-        size="small"
-        onClick={askAgain}
-        disabled={asking}
-        sx={{ color: white, fontWeight: 600, textTransform: 'none' }}
-      >
-        Coba lagi
-      </Button>
-    </div>
+    <Suspense fallback={null}>
+      <OfflineBannerBar savedAt={savedAt} />
+    </Suspense>
   );
 }

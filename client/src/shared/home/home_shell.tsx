@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { SNACK_BAR_OFFSET_VAR } from '../../ui/app_ui';
 import { accent, paleSurface, screenBackground, white } from '../../ui/colors';
+import { keepWholeApp } from '../../service_worker/app_shell';
 import { useInitNotification } from '../push/init_notification';
 import { LANDSCAPE_PHONE, ScreenColumn } from '../../ui/screen_frame';
 
@@ -35,6 +36,8 @@ export function HomeShell({
   const [selected, setSelected] = useState(0);
   const tab = tabs[selected]!;
   useInitNotification();
+  // Signed in: the screens behind the home are kept for starts without network from now on.
+  useEffect(() => keepWholeApp(), []);
 
   // Floating messages stand above the bottom bar while a shell is shown.
   useEffect(() => {

@@ -1,0 +1,220 @@
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { PHONE } from '../e2e/support/browser';
+import type { CountingService } from './startup_service';
+
+// One start of our app or of the floor page on a phone-sized page in Chromium, with the CPU
+// and the link slowed down through CDP as a cheap phone on slow 4G is.
+
+export const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+/** Slow 4G: 150 ms each way, 1.6 Mbit/s down, 750 kbit/s up. */
+export const LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+export const RUN_TIMEOUT_MS = 30_000;
+/** The splash's fixed wait before it renews the session. */
+export const SPLASH_WAIT_MS = 3000;
+const CITIZEN = { email: 'warga@veltaro.test', password: 'veltaro123' };
+
+export interface Script {
+  readonly name: string;
+  readonly bytes: number;
+  readonly gzip: number;
+  readonly firebase: boolean;
+}
+export interface ColdStart {
+  /** First contentful paint: the splash (ours) or the whole page (floor). */
+  readonly firstPaintMs: number;
+  /** The text field takes input: ours after the login's entrance has ended. */
+  readonly readyMs: number;
+  /** What the service wrote from the navigation until ready, page and worker together. */
+  readonly bytes: number;
+  /** Ours: the splash screen's own element in place (the page paints its look before). */
+  readonly splashMountedMs: number;
+  readonly scripts: Script[];
+}
+
+export function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL: origin,
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+  });
+}
+
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', LINK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+}
+
+/**
+ * In the page: waits for transitions to end (endless loaders aside), focuses the field and
+ * answers the time from navigation, with the first contentful paint.
+ */
+function readReady(page: Page, field: string): Promise<{ readyMs: number; firstPaintMs: number }> {
+  return page.evaluate(async (selector) => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    const input = document.querySelector<HTMLInputElement>(selector);
+    input?.focus();
+    if (!input || document.activeElement !== input) throw new Error('the field takes no input');
+    const readyMs = performance.now();
+    const firstPaintMs =
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+    return { readyMs, firstPaintMs };
+  }, field);
+}
+
+/** Time from navigation to the next frame painted after `main` appeared. */
+function paintedAfter(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
+      ),
+  );
+}
+
+function countScripts(page: Page): { stop(): Promise<Script[]> } {
+  const pending: Promise<Script>[] = [];
+  let counting = true;
+  page.on('response', (answer) => {
+    if (!counting || answer.request().resourceType() !== 'script') return;
+    pending.push(
+      answer.body().then((body) => ({
+        name: new URL(answer.url()).pathname,
+        bytes: body.length,
+        gzip: gzipSync(body).length,
+        firebase: body.includes('@firebase/'),
+      })),
+    );
+  });
+  return {
+    stop: () => {
+      counting = false;
+      return Promise.all(pending);
+    },
+  };
+}
+
+export interface Target {
+  readonly path: string;
+  /** The screen that is the first one usable, and its text field. */
+  readonly main: string;
+  readonly field: string;
+}
+export const OURS: Target = {
+  path: '/',
+  main: 'main[aria-label="Login"]',
+  field: 'main[aria-label="Login"] input',
+};
+export const floorTarget = (path: string): Target => ({
+  path,
+  main: 'main[aria-label="Floor"]',
+  field: 'main[aria-label="Floor"] input',
+});
+
+/** A first visit in a fresh profile: no cache, no worker, no session. */
+export async function coldStart(
+  browser: Browser,
+  service: CountingService,
+  target: Target,
+): Promise<ColdStart> {
+  const context = await phoneContext(browser, service.origin);
+  try {
+    const page = await context.newPage();
+    await slowDown(context, page);
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="splash-logo"]')) return;
+        (window as { splashMountedMs?: number }).splashMountedMs = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const scripts = countScripts(page);
+    const before = service.bytesSent();
+    await page.goto(target.path);
+    await page.locator(target.main).waitFor({ timeout: RUN_TIMEOUT_MS });
+    const timings = await readReady(page, target.field);
+    const bytes = service.bytesSent() - before;
+    const splashMountedMs = await page.evaluate(
+      () => (window as { splashMountedMs?: number }).splashMountedMs ?? Number.NaN,
+    );
+    return { ...timings, bytes, splashMountedMs, scripts: await scripts.stop() };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until the worker has every script and style this page loaded in its cache. */
+async function loadedFilesKept(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(
+    async () => {
+      const paths = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin && /\.(js|css)$/.test(url.pathname))
+        .map((url) => url.pathname);
+      const kept = await Promise.all(paths.map((path) => caches.match(path)));
+      return kept.every(Boolean);
+    },
+    undefined,
+    { polling: 200, timeout: RUN_TIMEOUT_MS },
+  );
+}
+
+/**
+ * A profile that has visited before: for ours, signed in as the demo citizen with the home
+ * shown and the worker's cache complete; for the floor, its page once loaded.
+ */
+export async function visitedContext(
+  browser: Browser,
+  service: CountingService,
+  target: Target | null,
+): Promise<BrowserContext> {
+  const context = await phoneContext(browser, service.origin);
+  const page = await context.newPage();
+  if (target) {
+    await page.goto(target.path);
+    await page.locator(target.main).waitFor({ timeout: RUN_TIMEOUT_MS });
+  } else {
+    await page.goto(OURS.path);
+    const login = page.locator(OURS.main);
+    await login.waitFor({ timeout: RUN_TIMEOUT_MS });
+    await login.getByLabel('Email address').fill(CITIZEN.email);
+    await login.getByLabel('Password', { exact: true }).fill(CITIZEN.password);
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.locator('main[aria-label="Beranda Warga"]').waitFor({ timeout: RUN_TIMEOUT_MS });
+    await loadedFilesKept(page);
+  }
+  await page.close();
+  return context;
+}
+
+/**
+ * Opens again in a visited profile: ours to the citizen home painted (after the splash's wait
+ * and the session's renewal), the floor to its field painted. Answers the time from navigation.
+ */
+export async function warmOpen(context: BrowserContext, target: Target | null): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await slowDown(context, page);
+    await page.goto(target ? target.path : OURS.path);
+    const main = target ? target.main : 'main[aria-label="Beranda Warga"]';
+    await page.locator(main).waitFor({ timeout: RUN_TIMEOUT_MS });
+    return await paintedAfter(page);
+  } finally {
+    await page.close();
+  }
+}
