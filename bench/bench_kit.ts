@@ -1,10 +1,12 @@
 // What the service benchmarks share: the load generator and its settings, starting and stopping
-// the processes measured, the bare Fastify route they are compared with, and the printed line.
+// the processes measured, the bare Fastify route they are compared with, the PostgreSQL they
+// run on, and the printed line.
 import type { ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
+import { startPgCluster, type PgCluster } from '../scripts/pg_cluster.js';
 
 export interface AutocannonResult {
   requests: { average: number; total: number };
@@ -119,4 +121,37 @@ export async function login(origin: string, email: string, password: string): Pr
     body: JSON.stringify({ email, password }),
   });
   return ((await res.json()) as { access_token: string }).access_token;
+}
+
+/**
+ * Runs `measure` on PostgreSQL: the one named by BENCH_DATABASE_URL (an empty database of its
+ * own), else a throw-away cluster that keeps its writes durable like a real one. Without any,
+ * the figures are skipped with a line saying why.
+ */
+export async function onBenchPostgres(measure: (databaseUrl: string) => Promise<void>) {
+  let cluster: PgCluster | null = null;
+  let databaseUrl = process.env.BENCH_DATABASE_URL || null;
+  if (!databaseUrl) {
+    try {
+      cluster = await startPgCluster({ durable: true });
+      databaseUrl = cluster.url;
+    } catch (err) {
+      console.log(
+        `PostgreSQL figures skipped: no PostgreSQL could be started (${(err as Error).message.split('\n')[0]})`,
+      );
+      return;
+    }
+  }
+  // A stopped benchmark takes its cluster with it.
+  const stopCluster = () => {
+    cluster?.stop();
+    process.exit(1);
+  };
+  process.once('SIGINT', stopCluster);
+  process.once('SIGTERM', stopCluster);
+  try {
+    await measure(databaseUrl);
+  } finally {
+    cluster?.stop();
+  }
 }

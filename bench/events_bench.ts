@@ -12,8 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startPgCluster, type PgCluster } from '../scripts/pg_cluster.js';
-import { login, started, stop } from './bench_kit.js';
+import { login, onBenchPostgres, started, stop } from './bench_kit.js';
 import {
   SECRET,
   accountIds,
@@ -200,30 +199,7 @@ async function main(): Promise<void> {
   );
   await benchEngine('SQLite', null);
 
-  let cluster: PgCluster | null = null;
-  let databaseUrl = process.env.BENCH_DATABASE_URL || null;
-  if (!databaseUrl) {
-    try {
-      cluster = await startPgCluster({ durable: true });
-      databaseUrl = cluster.url;
-    } catch (err) {
-      console.log(
-        `PostgreSQL figures skipped: no PostgreSQL could be started (${(err as Error).message.split('\n')[0]})`,
-      );
-      return;
-    }
-  }
-  const stopCluster = () => {
-    cluster?.stop();
-    process.exit(1);
-  };
-  process.once('SIGINT', stopCluster);
-  process.once('SIGTERM', stopCluster);
-  try {
-    await benchEngine('PostgreSQL', databaseUrl);
-  } finally {
-    cluster?.stop();
-  }
+  await onBenchPostgres((databaseUrl) => benchEngine('PostgreSQL', databaseUrl));
 }
 
 main().catch((err: unknown) => {

@@ -15,7 +15,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startPgCluster, type PgCluster } from '../scripts/pg_cluster.js';
 import {
   autocannon,
   connections,
@@ -28,6 +27,7 @@ import {
   serveBare,
   started,
   stop,
+  onBenchPostgres,
 } from './bench_kit.js';
 import { fillDirectly } from './direct_fill.js';
 import { idleMemory } from './idle_memory.js';
@@ -206,34 +206,10 @@ async function main(): Promise<void> {
   }
 }
 
-async function runPostgres(bareOrigin: string): Promise<void> {
-  // PostgreSQL: the one named by BENCH_DATABASE_URL (an empty database of its own), else a
-  // throw-away cluster, which keeps its writes durable like a real one.
-  let cluster: PgCluster | null = null;
-  let databaseUrl = process.env.BENCH_DATABASE_URL || null;
-  if (!databaseUrl) {
-    try {
-      cluster = await startPgCluster({ durable: true });
-      databaseUrl = cluster.url;
-    } catch (err) {
-      console.log(
-        `PostgreSQL figures skipped: no PostgreSQL could be started (${(err as Error).message.split('\n')[0]})`,
-      );
-      return;
-    }
-  }
-  // A stopped benchmark takes its cluster with it.
-  const stopCluster = () => {
-    cluster?.stop();
-    process.exit(1);
-  };
-  process.once('SIGINT', stopCluster);
-  process.once('SIGTERM', stopCluster);
-  try {
-    await benchEngine('PostgreSQL', { DATABASE_URL: databaseUrl }, bareOrigin);
-  } finally {
-    cluster?.stop();
-  }
+function runPostgres(bareOrigin: string): Promise<void> {
+  return onBenchPostgres((databaseUrl) =>
+    benchEngine('PostgreSQL', { DATABASE_URL: databaseUrl }, bareOrigin),
+  );
 }
 
 (process.env.VELTARO_BENCH_ROLE === 'bare' ? serveBare() : main()).catch((err: unknown) => {
