@@ -19,6 +19,7 @@ import { seed } from './db/seed.js';
 import { Mailer } from './mail/mailer.js';
 import { masterRoutes } from './master/routes.js';
 import { Notifier } from './notifications/notifier.js';
+import { Deadlines, prepareDeadlines } from './deadlines/deadlines.js';
 import { notificationRoutes } from './notifications/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { FcmSender } from './push/fcm.js';
@@ -148,6 +149,7 @@ export async function buildApp(
       storage,
       uploads: new UploadGate(config.limits.maxUploads),
       notifier,
+      deadlines: new Deadlines(db, config.deadlines),
       mailer,
       demoAccounts: [],
       baseUrl,
@@ -160,6 +162,7 @@ export async function buildApp(
         demoAccounts: !config.guard.production,
       });
     }
+    await prepareDeadlines(db, config.deadlines);
     // Start-up work of the process that prepares the database, not of every service process.
     if (config.sweepAtStart) {
       const swept = await sweepLeftovers(db, storage, config.guard.sweepAgeSeconds);

@@ -76,6 +76,8 @@ describe('a data folder of an older release', () => {
       DROP INDEX sessions_user_live; ALTER TABLE rate_limit_hits DROP COLUMN pending;
       DROP TABLE report_search; DROP INDEX reports_ticket_tail; DROP TRIGGER report_search_insert;
       DROP TRIGGER report_search_delete; DROP TRIGGER report_search_update;
+      DROP TABLE holidays; DROP INDEX reports_agency_due; ALTER TABLE reports DROP COLUMN due_at;
+      ALTER TABLE reports DROP COLUMN reopened_at; ALTER TABLE reports DROP COLUMN reopen_count;
       DELETE FROM schema_migrations WHERE version >= 5;
       INSERT INTO agencies (code, name, description, email, phone, address, head_of_agency)
         VALUES ('A', 'A', '', '', '', '', '');
@@ -89,7 +91,7 @@ describe('a data folder of an older release', () => {
     const db = await openDatabase({ dataDir: dir, databaseUrl: null });
     open.push(db);
     expect(await column(db, sql`SELECT version FROM schema_migrations ORDER BY version`)).toEqual([
-      1, 2, 3, 4, 5, 6, 7, 8, 9,
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
     ]);
     expect(await value(db, sql`SELECT n FROM notification_counts WHERE user_id = 1`)).toBe(1);
   });

@@ -1,4 +1,5 @@
 import { SEARCH_MIGRATION } from './search_migration.js';
+import { DEADLINE_MIGRATION } from '../deadlines/deadline_migration.js';
 
 /** A step written for each engine where the two really differ (the counters' triggers). */
 export interface PerEngine {
@@ -381,6 +382,7 @@ export const MIGRATIONS: readonly Step[] = [
   ALTER TABLE rate_limit_hits ADD COLUMN pending INTEGER NOT NULL DEFAULT 0;
   `,
   SEARCH_MIGRATION,
+  DEADLINE_MIGRATION,
 ];
 
 export type Step = string | PerEngine | readonly (string | PerEngine)[];

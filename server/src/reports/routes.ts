@@ -94,11 +94,12 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
       const { total, rows } = search
         ? await found.read(user.id, status, page, search)
         : await pages.read(user.id, status, page);
+      const clock = await ctx.deadlines.clock();
       return {
         status: true,
         data: paginate(
           rows.map((r) => ({
-            ...reportFields(r),
+            ...reportFields(r, clock),
             agency: r.agency_name,
             category: r.category_name,
           })),
@@ -128,7 +129,7 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
       return {
         status: true,
         data: {
-          ...reportFields(found),
+          ...reportFields(found, await ctx.deadlines.clock()),
           agency: found.agency_name,
           category: found.category_name,
           ...(await reportExtras(db, found.id, ctx.fileUrl)),
@@ -186,12 +187,17 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
             const first = key === undefined ? null : await answerOf(trx, user.id, key);
             if (first) throw new RepeatedFiling(first);
             await checkFilingLimit(trx, user.id, perHour);
-            const created = await insertReport(trx, ctx.notifier, {
-              ...input,
-              userId: user.id,
-              files,
-              at,
-            });
+            const created = await insertReport(
+              trx,
+              ctx.notifier,
+              {
+                ...input,
+                userId: user.id,
+                files,
+                at,
+              },
+              ctx.deadlines,
+            );
             const answer = {
               status: 201,
               body: {

@@ -10,6 +10,7 @@ import type {
   ReportRef,
 } from '../notifications/notifier.js';
 import type { StoredFile } from '../uploads/storage.js';
+import type { Deadlines } from '../deadlines/deadlines.js';
 import {
   RESPONSE_LABELS,
   STATUS_LABELS,
@@ -73,6 +74,8 @@ export async function insertReport(
   db: Db,
   notifier: Notifier,
   input: NewReport,
+  /** Without it the deadline is written at the next start (the demo reports). */
+  deadlines?: Deadlines,
 ): Promise<{ id: number; ticket_number: string; notifications: CreatedNotification[] }> {
   const agency = await row<{ id: number; name: string }>(
     db,
@@ -109,6 +112,7 @@ export async function insertReport(
     );
   }
   await insertFiles(db, 'report_files', id, input.files, input.at);
+  await deadlines?.update(db, id);
 
   const ref: ReportRef = { id, title: input.title, status: 'submitted', ticket_number: ticket };
   const agencyName = agency?.name ?? '';
@@ -151,6 +155,7 @@ export async function recordResponse(
   db: Db,
   notifier: Notifier,
   input: NewResponse,
+  deadlines?: Deadlines,
 ): Promise<{ status: ReportStatus; responseId: number; notifications: CreatedNotification[] }> {
   const report = await row<{
     id: number;
@@ -221,6 +226,7 @@ export async function recordResponse(
         VALUES (${report.id}, ${input.staff.id}, ${report.status}, ${next}, ${input.message},
           ${input.at}, ${input.at})`,
     );
+    await deadlines?.update(db, report.id);
   } else {
     await run(db, sql`UPDATE reports SET updated_at = ${input.at} WHERE id = ${report.id}`);
   }
