@@ -20,6 +20,8 @@ import { Mailer } from './mail/mailer.js';
 import { masterRoutes } from './master/routes.js';
 import { Notifier } from './notifications/notifier.js';
 import { Deadlines, prepareDeadlines } from './deadlines/deadlines.js';
+import { reopenRoute } from './reports/reopen.js';
+import { sendOverdueDigestDaily } from './deadlines/overdue_digest.js';
 import { notificationRoutes } from './notifications/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { FcmSender } from './push/fcm.js';
@@ -176,6 +178,8 @@ export async function buildApp(
       app.log,
     );
     app.addHook('onClose', async () => stopSweeping());
+    const stopDigest = sendOverdueDigestDaily(db, ctx.deadlines, notifier, app.log);
+    app.addHook('onClose', async () => stopDigest());
     app.decorate('veltaro', ctx);
     app.decorateRequest('auth', null);
 
@@ -270,6 +274,7 @@ export async function buildApp(
     profileRoutes(app, ctx);
     masterRoutes(app, ctx);
     reportRoutes(app, ctx);
+    reopenRoute(app, ctx);
     agencyRoutes(app, ctx);
     notificationRoutes(app, ctx);
     dashboardRoutes(app, ctx);

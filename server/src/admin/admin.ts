@@ -5,11 +5,17 @@ import { runAdmin } from './commands.js';
 
 // The command line of the council's administrator: staff accounts, agencies and categories.
 let db: Promise<Db> | null = null;
-runAdmin(process.argv.slice(2), () => (db ??= openDatabase(readEnv().app)), {
-  readStdin: () => text(process.stdin),
-  out: (s) => process.stdout.write(s),
-  err: (s) => process.stderr.write(s),
-}).then(
+const settings = readEnv().app;
+runAdmin(
+  process.argv.slice(2),
+  () => (db ??= openDatabase(settings)),
+  {
+    readStdin: () => text(process.stdin),
+    out: (s) => process.stdout.write(s),
+    err: (s) => process.stderr.write(s),
+  },
+  settings.deadlines,
+).then(
   async (code) => {
     await (await db)?.destroy();
     process.exitCode = code;

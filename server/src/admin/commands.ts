@@ -6,6 +6,11 @@ import { nowIso } from '../core/time.js';
 import { Checker } from '../core/validation.js';
 import { sql } from 'kysely';
 import { row, run, value, write, type Db } from '../db/database.js';
+import {
+  DEFAULT_DEADLINES,
+  refreshDeadlines,
+  type DeadlineSettings,
+} from '../deadlines/deadlines.js';
 
 export interface AdminIo {
   /** Everything piped to the command (read only when a password is to come from it). */
@@ -31,6 +36,10 @@ Commands:
       Adds an agency that reports can be addressed to.
   add-category --name N [--description D]
       Adds a report category.
+  add-holiday --date YYYY-MM-DD --name N
+      Makes that day a day off (or renames it); open deadlines are counted again.
+  remove-holiday --date YYYY-MM-DD
+      Makes that day a working day again; open deadlines are counted again.
 
 Passwords are never taken as arguments (they would stay in the shell history and the process
 list). With --password-stdin the first line of standard input is the password, e.g.
@@ -50,6 +59,7 @@ const OPTIONS = {
   address: { type: 'string' },
   head: { type: 'string' },
   description: { type: 'string' },
+  date: { type: 'string' },
   'password-stdin': { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
@@ -120,6 +130,7 @@ export async function runAdmin(
   argv: readonly string[],
   db: () => Db | Promise<Db>,
   io: AdminIo,
+  deadlines: DeadlineSettings = DEFAULT_DEADLINES,
 ): Promise<number> {
   if (argv.some((a) => a === '--password' || a.startsWith('--password='))) {
     io.err(
@@ -242,6 +253,34 @@ export async function runAdmin(
           sql`INSERT INTO categories (name, description) VALUES (${k.name}, ${k.description})`,
         );
         io.out(`Added category ${k.name}.\n`);
+        return 0;
+      }
+      case 'add-holiday':
+      case 'remove-holiday': {
+        const date = values.date ?? '';
+        const parsed = new Date(`${date}T00:00:00Z`);
+        if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || parsed.toISOString().slice(0, 10) !== date) {
+          throw new UsageError('--date: a day as YYYY-MM-DD');
+        }
+        const database = await db();
+        if (command === 'add-holiday') {
+          const { name } = checked(values, (c) => ({
+            name: c.meaningfulText('name', { label: 'Nama', min: 3, max: 100 }),
+          }));
+          await run(
+            database,
+            sql`INSERT INTO holidays (date, name) VALUES (${date}, ${name})
+              ON CONFLICT (date) DO UPDATE SET name = excluded.name`,
+          );
+          io.out(`${date} is a holiday: ${name}.\n`);
+        } else {
+          if ((await run(database, sql`DELETE FROM holidays WHERE date = ${date}`)) === 0) {
+            throw new UsageError(`${date} is not a holiday`);
+          }
+          io.out(`${date} is a working day again.\n`);
+        }
+        const written = await refreshDeadlines(database, deadlines);
+        io.out(`Deadlines of ${written} open reports counted again.\n`);
         return 0;
       }
       default:

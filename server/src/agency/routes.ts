@@ -13,7 +13,6 @@ import {
   ChoiceList,
   IdParams,
   PageEnvelope,
-  ReportListQuery,
   UserBrief,
   reportExtrasSchema,
   reportFieldsSchema,
@@ -31,6 +30,7 @@ import {
 import { RESPONSE_TYPES, availableTypes } from '../reports/vocabulary.js';
 import { recordResponse } from '../reports/workflow.js';
 import { readForm } from '../uploads/multipart.js';
+import { QueueQuery, orderQuery, queueOrder, readDeadlinePage } from './deadline_queue.js';
 import { withStoredFiles } from '../uploads/transactional.js';
 
 type QueueRow = ReportRow & {
@@ -111,16 +111,28 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
 
   app.get(
     '/api/agency/reports',
-    { ...staff, schema: { querystring: ReportListQuery, response: { 200: queueAnswer } } },
+    { ...staff, schema: { querystring: QueueQuery, response: { 200: queueAnswer } } },
     async (request) => {
       const { agency_id } = agencyOf(request);
       const page = parsePage(request.query.page);
       const status = parseStatusFilter(request.query.status);
       const search = parseSearch(request.query.q);
+      // A search answers in its own order; the deadline filter and order apply to the list.
+      const order = search ? null : queueOrder(request.query);
+      const clock = await ctx.deadlines.clock();
       const { total, rows } = search
         ? await found.read(agency_id, status, page, search)
-        : await pages.read(agency_id, status, page);
-      const clock = await ctx.deadlines.clock();
+        : order
+          ? await readDeadlinePage<QueueRow>(
+              db,
+              QUEUE_SELECT,
+              agency_id,
+              status,
+              page,
+              order,
+              clock,
+            )
+          : await pages.read(agency_id, status, page);
       return {
         status: true,
         data: paginate(
@@ -130,7 +142,7 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
             perPage: PER_PAGE,
             total,
             path: `${ctx.baseUrl()}/api/agency/reports`,
-            query: listQuery(status, request.query.q),
+            query: { ...listQuery(status, request.query.q), ...orderQuery(order) },
           },
         ),
       };
