@@ -56,6 +56,8 @@ import { ERROR_RED } from '../report_form/form_parts';
 import { _showErrorSnackbar, _showSuccessSnackbar } from './detail_snack_bars';
 import { TicketNumber } from '../../../shared/report/ticket_number';
 import { PictureButton } from '../../../ui/picture_button';
+import { DeadlineNotice } from '../../../shared/report/deadline_views';
+import { ReopenOffer } from './reopen_offer';
 
 const COMMENT_LIMIT = 500;
 const CLOSED_STATUSES: readonly string[] = ['resolved', 'rejected'];
@@ -175,6 +177,7 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
       sx={{ bgcolor: white, px: 2.5, pt: 1, pb: 4 }}
     >
       <TicketNumber ticketNumber={report.ticketNumber} status={report.status} />
+      <DeadlineNotice deadline={report.deadline} />
       <Box component="dl" sx={{ m: 0 }}>
         {rows.map(([label, value]) => (
           <Box
@@ -263,6 +266,8 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
           </Button>
         </Box>
       )}
+
+      <ReopenOffer report={report} />
 
       {closed && (
         <Box component="section" aria-label="Rating" sx={{ mt: 3 }}>
