@@ -101,6 +101,12 @@ describe('deadlines of a report', () => {
         due_working_days: days,
       });
     }
+    // A deadline at the close of a day: the next working morning is one day late, not two.
+    const endOfDay = new Date(wita('2026-12-23T23:59') + 59_000).toISOString();
+    expect(deadlineFields(endOfDay, calendar, wita('2026-12-28T09:00'))).toMatchObject({
+      overdue: true,
+      due_working_days: 1,
+    });
     expect(deadlineFields(null, calendar, wita('2027-01-11T10:00'))).toEqual({
       due_at: null,
       overdue: false,

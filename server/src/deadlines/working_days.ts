@@ -77,8 +77,11 @@ export class WorkingCalendar {
     return total;
   }
 
-  /** Started working days from `fromMs` to `toMs`: any part of a working day counts as one. */
+  /**
+   * Started working days from `fromMs` to `toMs`: any part of a working day counts as one, but
+   * not the last second of a day that a deadline at 23:59:59 leaves over.
+   */
   workingDaysBetween(fromMs: number, toMs: number): number {
-    return Math.ceil(this.workingMsBetween(fromMs, toMs) / DAY_MS);
+    return Math.ceil(Math.max(0, this.workingMsBetween(fromMs, toMs) - 1000) / DAY_MS);
   }
 }

@@ -1,7 +1,7 @@
 import AlarmOutlined from '@mui/icons-material/AlarmOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { emerald800, green50, red, red50 } from '../../ui/colors';
+import { emerald800, green50, red50, red900 } from '../../ui/colors';
 
 /** Under the status tiles: how many reports are past their deadline (none, in green). */
 export function OverdueSummary({ count }: { count: number | null }) {
@@ -21,7 +21,7 @@ export function OverdueSummary({ count }: { count: number | null }) {
         py: 1.25,
         borderRadius: '12px',
         bgcolor: late ? red50 : green50,
-        color: late ? red : emerald800,
+        color: late ? red900 : emerald800,
       }}
     >
       <AlarmOutlined sx={{ fontSize: 22 }} />

@@ -1,8 +1,8 @@
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { dark, grey700, red, red50, slate50, slate200, white } from '../../ui/colors';
-import { deadlineDate, deadlineDays, type ReportDeadline } from './report_deadline';
+import { dark, grey700, red, red50, red900, slate50, slate200, white } from '../../ui/colors';
+import { deadlineDate, deadlineDay, deadlineDays, type ReportDeadline } from './report_deadline';
 
 /** The detail's deadline box: "Batas tindak lanjut: <date>" and the working days left or late. */
 export function DeadlineNotice({ deadline }: { deadline: ReportDeadline | null }) {
@@ -24,7 +24,7 @@ export function DeadlineNotice({ deadline }: { deadline: ReportDeadline | null }
         border: `1px solid ${deadline.overdue ? red : slate200}`,
       }}
     >
-      <EventOutlined sx={{ fontSize: 20, color: deadline.overdue ? red : grey700, mt: '1px' }} />
+      <EventOutlined sx={{ fontSize: 20, color: deadline.overdue ? red900 : grey700, mt: '1px' }} />
       <Box>
         <Typography sx={{ fontSize: 14, color: dark, fontWeight: 600 }}>
           {`Batas tindak lanjut: ${deadlineDate(deadline)}`}
@@ -34,7 +34,8 @@ export function DeadlineNotice({ deadline }: { deadline: ReportDeadline | null }
             sx={{
               fontSize: 13,
               mt: 0.25,
-              color: deadline.overdue ? red : grey700,
+              // The deep red keeps its contrast on the pale red box.
+              color: deadline.overdue ? red900 : grey700,
               fontWeight: deadline.overdue ? 700 : 400,
             }}
           >
@@ -46,7 +47,7 @@ export function DeadlineNotice({ deadline }: { deadline: ReportDeadline | null }
   );
 }
 
-/** The staff row's deadline: its date and the days left, in red once it has passed. */
+/** The staff row's deadline: the days left, in red once passed, and the day it falls on. */
 export function DeadlineLine({ deadline }: { deadline: ReportDeadline | null }) {
   if (deadline === null) return null;
   const days = deadlineDays(deadline);
@@ -59,9 +60,8 @@ export function DeadlineLine({ deadline }: { deadline: ReportDeadline | null }) 
         color: deadline.overdue ? red : grey700,
         fontWeight: deadline.overdue ? 700 : 400,
       }}
-      noWrap
     >
-      {`Batas ${deadlineDate(deadline)}${days === null ? '' : ` · ${days}`}`}
+      {`${days === null ? '' : `${days} · `}batas ${deadlineDay(deadline)}`}
     </Typography>
   );
 }

@@ -41,13 +41,18 @@ export function reportDeadlineToJson(deadline: ReportDeadline | null): JsonObjec
 /** WITA is eight hours ahead of UTC all year. */
 const WITA_OFFSET_MINUTES = 8 * 60;
 
+function onWitaClock(date: Date): Date {
+  return new Date(date.getTime() + (WITA_OFFSET_MINUTES + date.getTimezoneOffset()) * 60_000);
+}
+
 /** The deadline on the WITA clock, whatever the phone's own zone: "14 Januari 2027 10:00 WITA". */
 export function deadlineDate(deadline: ReportDeadline): string {
-  const date = deadline.dueAt;
-  const shifted = new Date(
-    date.getTime() + (WITA_OFFSET_MINUTES + date.getTimezoneOffset()) * 60_000,
-  );
-  return `${formatIndonesian(shifted, 'dd MMMM yyyy HH:mm')} WITA`;
+  return `${formatIndonesian(onWitaClock(deadline.dueAt), 'dd MMMM yyyy HH:mm')} WITA`;
+}
+
+/** The deadline's day on the WITA clock, for a row with little room: "14 Januari 2027". */
+export function deadlineDay(deadline: ReportDeadline): string {
+  return formatIndonesian(onWitaClock(deadline.dueAt), 'd MMMM yyyy');
 }
 
 /** "3 hari kerja lagi", or for an overdue report "Terlambat 2 hari kerja"; null without days. */

@@ -36,11 +36,9 @@ describe('the staff queue by deadline', () => {
   it('shows each row’s deadline and asks again for overdue, near and by-deadline reports', async () => {
     server.on(QUEUE, (_request: RecordedRequest) => ({ json: page() }));
     renderApp(<AgencyReportPage />);
-    const late = await screen.findByText(
-      'Batas 04 Januari 2027 10:00 WITA · Terlambat 2 hari kerja',
-    );
+    const late = await screen.findByText('Terlambat 2 hari kerja · batas 4 Januari 2027');
     expect(late.dataset['reportDeadline']).toBe('overdue');
-    expect(screen.getByText('Batas 12 Januari 2027 16:30 WITA · 4 hari kerja lagi')).toBeTruthy();
+    expect(screen.getByText('4 hari kerja lagi · batas 12 Januari 2027')).toBeTruthy();
 
     const user = userEvent.setup();
     const asked = () => server.requestsTo(QUEUE).map((r) => r.query);

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { formatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
 import { renderApp } from '../../../test/render_app';
 import { testServer } from '../../../test/test_server';
-import { red } from '../../../ui/colors';
+import { red900 } from '../../../ui/colors';
 import {
   decodeDetailLaporanResponse,
   type DataLaporanDetails,
@@ -49,7 +49,7 @@ const deadline = (overdue: boolean, workingDays: number) => ({
 describe('the deadline on the report detail', () => {
   it.each<[string, DataLaporanDetails['deadline'], string | null, string | null]>([
     ['ahead', deadline(false, 3), '3 hari kerja lagi', null],
-    ['passed', deadline(true, 2), 'Terlambat 2 hari kerja', red],
+    ['passed', deadline(true, 2), 'Terlambat 2 hari kerja', red900],
     ['none (closed, or a service without deadlines)', null, null, null],
   ])('%s', (_case, due, days, color) => {
     renderApp(<LaporanDetailPage report={{ ...open, deadline: due }} />);
