@@ -96,16 +96,14 @@ export class Deadlines {
     return { calendar: await this.calendar(), now: this.now() };
   }
 
-  /** Writes the report's deadline for its current status; `trx` is the caller's transaction. */
-  async update(trx: Db, reportId: number): Promise<void> {
-    const [report] = await rows<ClockedReport>(
-      trx,
-      sql`SELECT status, submitted_at, reopened_at FROM reports WHERE id = ${reportId}`,
-    );
-    if (!report) return;
-    const due = dueAtOf(report, await this.calendar(trx), this.settings);
-    const text = due === null ? null : new Date(due).toISOString();
-    await run(trx, sql`UPDATE reports SET due_at = ${text} WHERE id = ${reportId}`);
+  /**
+   * The due_at to store with a report in this state (UTC ISO text, null for none). Written by
+   * the same statement that writes the status: a second UPDATE would leave PostgreSQL a dead
+   * row version of every report behind, which the list's index scans then have to step over.
+   */
+  async dueAtText(q: Db, report: ClockedReport): Promise<string | null> {
+    const due = dueAtOf(report, await this.calendar(q), this.settings);
+    return due === null ? null : new Date(due).toISOString();
   }
 }
 

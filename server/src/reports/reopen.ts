@@ -86,11 +86,16 @@ export function reopenRoute(fastify: FastifyInstance, ctx: AppContext): void {
           const now = nowIso();
           const late = refusal(report, Date.parse(now));
           if (late) throw unprocessable(late, 'status');
+          const dueAt = await ctx.deadlines.dueAtText(trx, {
+            status: 'in_progress',
+            submitted_at: report.submitted_at,
+            reopened_at: now,
+          });
           await run(
             trx,
             sql`UPDATE reports SET status = 'in_progress', reopened_at = ${now},
                 reopen_count = reopen_count + 1, resolved_at = NULL, closed_at = NULL,
-                updated_at = ${now}
+                updated_at = ${now}, due_at = ${dueAt}
               WHERE id = ${id}`,
           );
           await run(
@@ -99,7 +104,6 @@ export function reopenRoute(fastify: FastifyInstance, ctx: AppContext): void {
               VALUES (${id}, ${user.id}, 'resolved', 'in_progress', ${reason}, ${now}, ${now})`,
           );
           await insertFiles(trx, 'report_files', id, files, now);
-          await ctx.deadlines.update(trx, id);
           const ref = {
             id,
             title: report.title,

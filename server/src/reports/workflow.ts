@@ -95,6 +95,13 @@ export async function insertReport(
   // Ticket suffixes are random; a clash (the insert adds nothing) is retried with a fresh one.
   // ON CONFLICT rather than catching the error: on PostgreSQL a failed statement would end
   // the whole transaction.
+  const dueAt = deadlines
+    ? await deadlines.dueAtText(db, {
+        status: 'submitted',
+        submitted_at: input.at,
+        reopened_at: null,
+      })
+    : null;
   let id: number | undefined;
   let ticket = '';
   for (let attempt = 0; id === undefined; attempt++) {
@@ -103,16 +110,16 @@ export async function insertReport(
     id = await value<number>(
       db,
       sql`INSERT INTO reports (ticket_number, title, description, status, priority, type, user_id, agency_id,
-          category_id, village_id, location, latitude, longitude, submitted_at, created_at, updated_at)
+          category_id, village_id, location, latitude, longitude, submitted_at, created_at, updated_at, due_at)
         VALUES (${ticket}, ${input.title}, ${input.description}, 'submitted', ${input.priority},
           ${input.type}, ${input.userId}, ${input.agencyId}, ${input.categoryId}, ${input.villageId},
-          ${input.location}, ${input.latitude}, ${input.longitude}, ${input.at}, ${input.at}, ${input.at})
+          ${input.location}, ${input.latitude}, ${input.longitude}, ${input.at}, ${input.at}, ${input.at},
+          ${dueAt})
         ON CONFLICT (ticket_number) DO NOTHING
         RETURNING id`,
     );
   }
   await insertFiles(db, 'report_files', id, input.files, input.at);
-  await deadlines?.update(db, id);
 
   const ref: ReportRef = { id, title: input.title, status: 'submitted', ticket_number: ticket };
   const agencyName = agency?.name ?? '';
@@ -164,9 +171,12 @@ export async function recordResponse(
     ticket_number: string;
     user_id: number;
     agency_name: string;
+    submitted_at: string;
+    reopened_at: string | null;
   }>(
     db,
-    sql`SELECT r.id, r.status, r.title, r.ticket_number, r.user_id, a.name AS agency_name
+    sql`SELECT r.id, r.status, r.title, r.ticket_number, r.user_id, a.name AS agency_name,
+        r.submitted_at, r.reopened_at
       FROM reports r JOIN agencies a ON a.id = r.agency_id
       WHERE r.id = ${input.reportId} AND r.agency_id = ${input.staff.agency_id}`,
   );
@@ -212,9 +222,11 @@ export async function recordResponse(
     const received = next === 'received' ? input.at : null;
     const resolved = next === 'resolved' ? input.at : null;
     const closed = next === 'resolved' || next === 'rejected' ? input.at : null;
+    // Without the rules (the demo history) the deadline is written at the next start.
+    const dueAt = deadlines ? await deadlines.dueAtText(db, { ...report, status: next }) : null;
     await run(
       db,
-      sql`UPDATE reports SET status = ${next}, updated_at = ${input.at},
+      sql`UPDATE reports SET status = ${next}, updated_at = ${input.at}, due_at = ${dueAt},
           received_at = COALESCE(received_at, ${received}),
           resolved_at = COALESCE(${resolved}, resolved_at),
           closed_at = COALESCE(${closed}, closed_at)
@@ -226,7 +238,6 @@ export async function recordResponse(
         VALUES (${report.id}, ${input.staff.id}, ${report.status}, ${next}, ${input.message},
           ${input.at}, ${input.at})`,
     );
-    await deadlines?.update(db, report.id);
   } else {
     await run(db, sql`UPDATE reports SET updated_at = ${input.at} WHERE id = ${report.id}`);
   }
