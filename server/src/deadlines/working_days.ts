@@ -25,6 +25,8 @@ export function witaIso(ms: number): string {
 
 export class WorkingCalendar {
   private readonly holidays: ReadonlySet<string>;
+  // Every list row asks about the same few days again; a calendar lives a minute (Deadlines).
+  private readonly known = new Map<number, boolean>();
 
   /** `holidays`: the days off beside weekends, as "YYYY-MM-DD". */
   constructor(holidays: Iterable<string>) {
@@ -32,8 +34,15 @@ export class WorkingCalendar {
   }
 
   isWorkingDay(day: number): boolean {
-    const weekday = new Date(day * DAY_MS).getUTCDay();
-    return weekday !== 0 && weekday !== 6 && !this.holidays.has(dayText(day));
+    let working = this.known.get(day);
+    if (working === undefined) {
+      // 1970-01-01 was a Thursday.
+      const weekday = (((day + 4) % 7) + 7) % 7;
+      working = weekday !== 0 && weekday !== 6 && !this.holidays.has(dayText(day));
+      if (this.known.size > 20_000) this.known.clear();
+      this.known.set(day, working);
+    }
+    return working;
   }
 
   private nextWorkingDay(day: number): number {
