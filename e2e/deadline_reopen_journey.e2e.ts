@@ -99,13 +99,15 @@ describe('deadlines and reopening', () => {
     const forgotten = cards(page).filter({ hasText: FORGOTTEN });
     await forgotten.getByRole('img', { name: 'Terlambat' }).waitFor();
     expect(await cards(page).filter({ hasText: FRESH }).getByRole('img').count()).toBe(0);
+    await page.getByText('Login berhasil!').waitFor({ state: 'detached' });
+    await forgotten.scrollIntoViewIfNeeded();
+    await screen(page, JOURNEY, 'citizen_list_overdue_mark');
 
     await cards(page).filter({ hasText: FRESH }).click();
     await deadlineBox(page).waitFor();
     expect(await deadlineBox(page).textContent()).toMatch(
       /^Batas tindak lanjut: \d{2} [A-Z][a-z]+ \d{4} \d{2}:\d{2} WITA[1-3] hari kerja lagi$/,
     );
-    await page.getByText('Login berhasil!').waitFor({ state: 'detached' });
     await screen(page, JOURNEY, 'citizen_detail_deadline');
     await page.goBack();
 
@@ -144,6 +146,9 @@ describe('deadlines and reopening', () => {
     const history = page.getByRole('region', { name: 'Riwayat Status' });
     await history.getByText('Dibuka kembali').waitFor();
     await history.getByText(REASON).waitFor();
+    await page.getByText('Laporan dibuka kembali').first().waitFor({ state: 'detached' });
+    await history.getByText('Dibuka kembali').scrollIntoViewIfNeeded();
+    await screen(page, JOURNEY, 'citizen_history_reopened');
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -177,8 +177,14 @@ export function AgencyReportPage() {
     >
       <Box sx={{ bgcolor: white, px: 2, pt: 1.5, pb: 1.5, flexShrink: 0 }}>
         <QueueTitle />
-        <SearchRow search={list.search} onFilter={openFilter} onSubmit={all.ask} />
-        <DeadlineFilterChips order={order} onChange={changeOrder} />
+        {/* The chips stand under the search on a phone held upright and beside it when turned,
+            where the queue needs every line of its height. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.25 }}>
+          <Box sx={{ flex: '1 1 320px', minWidth: 0 }}>
+            <SearchRow search={list.search} onFilter={openFilter} onSubmit={all.ask} />
+          </Box>
+          <DeadlineFilterChips order={order} onChange={changeOrder} />
+        </Box>
       </Box>
       <LatestHeading />
       <PagedListFrame>{body}</PagedListFrame>

@@ -22,7 +22,7 @@ export function DeadlineFilterChips({ order, onChange }: DeadlineFilterChipsProp
     <Box
       role="group"
       aria-label="Batas waktu"
-      sx={{ display: 'flex', gap: 1, mt: 1.25, overflowX: 'auto', pb: 0.25 }}
+      sx={{ display: 'flex', gap: 1, flex: '0 1 auto', minWidth: 0, overflowX: 'auto', pb: 0.25 }}
     >
       {DEADLINES.map(({ value, label, color }) => {
         const chosen = order.deadline === value;
