@@ -20,6 +20,9 @@ import { seed } from './db/seed.js';
 import { Mailer } from './mail/mailer.js';
 import { masterRoutes } from './master/routes.js';
 import { Notifier } from './notifications/notifier.js';
+import { Deadlines, prepareDeadlines } from './deadlines/deadlines.js';
+import { reopenRoute } from './reports/reopen.js';
+import { sendOverdueDigestDaily } from './deadlines/overdue_digest.js';
 import { notificationRoutes } from './notifications/routes.js';
 import { profileRoutes } from './profile/routes.js';
 import { FcmSender } from './push/fcm.js';
@@ -150,6 +153,7 @@ export async function buildApp(
       storage,
       uploads: new UploadGate(config.limits.maxUploads),
       notifier,
+      deadlines: new Deadlines(db, config.deadlines),
       mailer,
       demoAccounts: [],
       baseUrl,
@@ -162,6 +166,7 @@ export async function buildApp(
         demoAccounts: !config.guard.production,
       });
     }
+    await prepareDeadlines(db, config.deadlines);
     // Start-up work of the process that prepares the database, not of every service process.
     if (config.sweepAtStart) {
       const swept = await sweepLeftovers(db, storage, config.guard.sweepAgeSeconds);
@@ -175,6 +180,8 @@ export async function buildApp(
       app.log,
     );
     app.addHook('onClose', async () => stopSweeping());
+    const stopDigest = sendOverdueDigestDaily(db, ctx.deadlines, notifier, app.log);
+    app.addHook('onClose', async () => stopDigest());
     app.decorate('veltaro', ctx);
     app.decorateRequest('auth', null);
 
@@ -270,6 +277,7 @@ export async function buildApp(
     profileRoutes(app, ctx);
     masterRoutes(app, ctx);
     reportRoutes(app, ctx);
+    reopenRoute(app, ctx);
     agencyRoutes(app, ctx);
     notificationRoutes(app, ctx);
     dashboardRoutes(app, ctx);

@@ -5,6 +5,7 @@ import { settingPath } from './setting_paths.js';
 import { readTls, type TlsConfig } from './tls_options.js';
 import { defaultLimits, readLimits, type LimitsConfig } from './limits_config.js';
 import { readTrustProxy, type TrustProxy } from './trust_proxy.js';
+import { DEFAULT_DEADLINES, type DeadlineSettings } from './deadlines/deadlines.js';
 
 export interface SmtpConfig {
   host: string;
@@ -56,6 +57,8 @@ export interface AppConfig {
   guard: GuardConfig;
   storage: StorageConfig;
   limits: LimitsConfig;
+  /** Working days for each step of a report (DUE_RECEIVED_DAYS, DUE_FIRST_RESPONSE_DAYS, DUE_RESOLVED_DAYS). */
+  deadlines: DeadlineSettings;
 }
 
 // --- Protection: who the client is, how long things may take, what the pages may load ---
@@ -218,6 +221,7 @@ export function defaultConfig(overrides: Partial<AppConfig> & { dataDir: string 
     guard: defaultGuard(),
     storage: { kind: 'disk' },
     limits: defaultLimits(),
+    deadlines: DEFAULT_DEADLINES,
     ...overrides,
   };
 }
@@ -295,6 +299,23 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): {
     guard: readGuard(env),
     storage: readStorage(env),
     limits: readLimits(env),
+    deadlines: {
+      receivedDays: positiveInt(
+        'DUE_RECEIVED_DAYS',
+        env.DUE_RECEIVED_DAYS,
+        DEFAULT_DEADLINES.receivedDays,
+      ),
+      firstResponseDays: positiveInt(
+        'DUE_FIRST_RESPONSE_DAYS',
+        env.DUE_FIRST_RESPONSE_DAYS,
+        DEFAULT_DEADLINES.firstResponseDays,
+      ),
+      resolvedDays: positiveInt(
+        'DUE_RESOLVED_DAYS',
+        env.DUE_RESOLVED_DAYS,
+        DEFAULT_DEADLINES.resolvedDays,
+      ),
+    },
   });
   // A stray upload must be older than any upload can take, or a sweep could remove one that is
   // still arriving.

@@ -26,6 +26,7 @@ runAdmin(
     err: (s) => process.stderr.write(s),
   },
   () => (storage ??= openStorage(config().storage, config().dataDir, config().limits.s3TimeoutMs)),
+  () => config().deadlines,
 ).then(
   async (code) => {
     await closeAll();

@@ -8,6 +8,11 @@ import { sql } from 'kysely';
 import { row, run, value, write, type Db } from '../db/database.js';
 import { reencodeStoredPictures } from '../uploads/reencode_stored.js';
 import type { Storage } from '../uploads/storage.js';
+import {
+  DEFAULT_DEADLINES,
+  refreshDeadlines,
+  type DeadlineSettings,
+} from '../deadlines/deadlines.js';
 
 export interface AdminIo {
   /** Everything piped to the command (read only when a password is to come from it). */
@@ -38,6 +43,10 @@ Commands:
       Removes the metadata (GPS included) from pictures stored before the service re-encoded
       uploads, and gives them their small rendition. Safe to run again, and to stop: the next
       run goes on with what is left. Exit code 1 when a picture failed (tried again next run).
+  add-holiday --date YYYY-MM-DD --name N
+      Makes that day a day off (or renames it); open deadlines are counted again.
+  remove-holiday --date YYYY-MM-DD
+      Makes that day a working day again; open deadlines are counted again.
 
 Passwords are never taken as arguments (they would stay in the shell history and the process
 list). With --password-stdin the first line of standard input is the password, e.g.
@@ -57,6 +66,7 @@ const OPTIONS = {
   address: { type: 'string' },
   head: { type: 'string' },
   description: { type: 'string' },
+  date: { type: 'string' },
   'password-stdin': { type: 'boolean' },
   help: { type: 'boolean', short: 'h' },
 } as const;
@@ -130,6 +140,8 @@ export async function runAdmin(
   storage: () => Storage | Promise<Storage> = () => {
     throw new Error('no picture store given');
   },
+  /** Read when a command needs them, as the picture store is. */
+  deadlines: () => DeadlineSettings = () => DEFAULT_DEADLINES,
 ): Promise<number> {
   if (argv.some((a) => a === '--password' || a.startsWith('--password='))) {
     io.err(
@@ -259,6 +271,34 @@ export async function runAdmin(
           io.out(`${line}\n`),
         );
         return summary.failed > 0 ? 1 : 0;
+      }
+      case 'add-holiday':
+      case 'remove-holiday': {
+        const date = values.date ?? '';
+        const parsed = new Date(`${date}T00:00:00Z`);
+        if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || parsed.toISOString().slice(0, 10) !== date) {
+          throw new UsageError('--date: a day as YYYY-MM-DD');
+        }
+        const database = await db();
+        if (command === 'add-holiday') {
+          const { name } = checked(values, (c) => ({
+            name: c.meaningfulText('name', { label: 'Nama', min: 3, max: 100 }),
+          }));
+          await run(
+            database,
+            sql`INSERT INTO holidays (date, name) VALUES (${date}, ${name})
+              ON CONFLICT (date) DO UPDATE SET name = excluded.name`,
+          );
+          io.out(`${date} is a holiday: ${name}.\n`);
+        } else {
+          if ((await run(database, sql`DELETE FROM holidays WHERE date = ${date}`)) === 0) {
+            throw new UsageError(`${date} is not a holiday`);
+          }
+          io.out(`${date} is a working day again.\n`);
+        }
+        const written = await refreshDeadlines(database, deadlines());
+        io.out(`Deadlines of ${written} open reports counted again.\n`);
+        return 0;
       }
       default:
         throw new UsageError(`unknown command ${command}\n\n${ADMIN_HELP}`);

@@ -279,7 +279,8 @@ describe('dashboards', () => {
       });
       assertShape(a.body, SHAPES.agencyDashboard);
       expect(a.body.data).toEqual({
-        stats: { resolved: 0, in_progress: 1, submitted: 1 },
+        // How many are overdue depends on the weekday the demo reports were filed on.
+        stats: { resolved: 0, in_progress: 1, submitted: 1, overdue: expect.any(Number) },
         regional_info: { province: 'Bali', regency: 'Kabupaten Badung', total_report: 3 },
       });
       expect(

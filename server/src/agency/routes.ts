@@ -13,7 +13,6 @@ import {
   ChoiceList,
   IdParams,
   PageEnvelope,
-  ReportListQuery,
   UserBrief,
   reportExtrasSchema,
   reportFieldsSchema,
@@ -21,10 +20,17 @@ import {
 import { Checker } from '../core/validation.js';
 import { PER_PAGE, ReportPages, parseStatusFilter } from '../reports/queries.js';
 import { ReportSearch, listQuery, parseSearch } from '../reports/search.js';
-import { reportExtras, reportFields, userBrief, type ReportRow } from '../reports/serialize.js';
+import {
+  reportExtras,
+  reportFields,
+  userBrief,
+  type DeadlineClock,
+  type ReportRow,
+} from '../reports/serialize.js';
 import { RESPONSE_TYPES, availableTypes } from '../reports/vocabulary.js';
 import { recordResponse } from '../reports/workflow.js';
 import { readForm } from '../uploads/multipart.js';
+import { QueueQuery, orderQuery, queueOrder, readDeadlinePage } from './deadline_queue.js';
 import { withStoredFiles } from '../uploads/transactional.js';
 
 type QueueRow = ReportRow & {
@@ -41,9 +47,9 @@ const QUEUE_SELECT = `
          c.name AS c_name, c.description AS c_description
   FROM reports r JOIN users u ON u.id = r.user_id JOIN categories c ON c.id = r.category_id`;
 
-function queueRow(r: QueueRow) {
+function queueRow(r: QueueRow, clock: DeadlineClock) {
   return {
-    ...reportFields(r),
+    ...reportFields(r, clock),
     user: userBrief({
       id: r.user_id,
       name: r.u_name,
@@ -105,24 +111,40 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
 
   app.get(
     '/api/agency/reports',
-    { ...staff, schema: { querystring: ReportListQuery, response: { 200: queueAnswer } } },
+    { ...staff, schema: { querystring: QueueQuery, response: { 200: queueAnswer } } },
     async (request) => {
       const { agency_id } = agencyOf(request);
       const page = parsePage(request.query.page);
       const status = parseStatusFilter(request.query.status);
       const search = parseSearch(request.query.q);
+      // A search answers in its own order; the deadline filter and order apply to the list.
+      const order = search ? null : queueOrder(request.query);
+      const clock = await ctx.deadlines.clock();
       const { total, rows } = search
         ? await found.read(agency_id, status, page, search)
-        : await pages.read(agency_id, status, page);
+        : order
+          ? await readDeadlinePage<QueueRow>(
+              db,
+              QUEUE_SELECT,
+              agency_id,
+              status,
+              page,
+              order,
+              clock,
+            )
+          : await pages.read(agency_id, status, page);
       return {
         status: true,
-        data: paginate(rows.map(queueRow), {
-          page,
-          perPage: PER_PAGE,
-          total,
-          path: `${ctx.baseUrl()}/api/agency/reports`,
-          query: listQuery(status, request.query.q),
-        }),
+        data: paginate(
+          rows.map((r) => queueRow(r, clock)),
+          {
+            page,
+            perPage: PER_PAGE,
+            total,
+            path: `${ctx.baseUrl()}/api/agency/reports`,
+            query: { ...listQuery(status, request.query.q), ...orderQuery(order) },
+          },
+        ),
       };
     },
   );
@@ -140,7 +162,7 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
       );
       return {
         status: true,
-        data: { ...queueRow(found), ...extras },
+        data: { ...queueRow(found, await ctx.deadlines.clock()), ...extras },
         available_response_types: availableTypes(found.status),
       };
     },
@@ -181,15 +203,20 @@ export function agencyRoutes(fastify: FastifyInstance, ctx: AppContext): void {
           const type = c.oneOf('type', 'Jenis tanggapan', RESPONSE_TYPES);
           c.done();
           const result = await withStoredFiles(ctx, form.files, 'responses', (trx, files) =>
-            recordResponse(trx, ctx.notifier, {
-              reportId: id,
-              staff: member,
-              mode,
-              type,
-              message,
-              files,
-              at: nowIso(),
-            }),
+            recordResponse(
+              trx,
+              ctx.notifier,
+              {
+                reportId: id,
+                staff: member,
+                mode,
+                type,
+                message,
+                files,
+                at: nowIso(),
+              },
+              ctx.deadlines,
+            ),
           );
           return reply.code(201).send({
             status: true,

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import type { Deadlines } from '../deadlines/deadlines.js';
 import type { DemoAccount } from '../db/seed.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { Notifier } from '../notifications/notifier.js';
@@ -17,6 +18,8 @@ export interface AppContext {
   /** The uploads this process is receiving, up to its cap. */
   uploads: UploadGate;
   notifier: Notifier;
+  /** Deadline rules and the holidays they skip. */
+  deadlines: Deadlines;
   mailer: Mailer;
   /** The demo accounts this start created (empty on later starts and in production). */
   demoAccounts: DemoAccount[];

@@ -114,6 +114,9 @@ export const reportFieldsSchema = {
   metadata: Type.Unknown(),
   created_at: Type.String(),
   updated_at: Type.String(),
+  due_at: Type.Union([Type.String(), Type.Null()]),
+  overdue: Type.Boolean(),
+  due_working_days: Type.Union([Type.Integer(), Type.Null()]),
 };
 
 export const UserBrief = Type.Object({

@@ -6,6 +6,7 @@ import type { AppContext } from '../core/context.js';
 import { sql } from 'kysely';
 import { row, value, type Db } from '../db/database.js';
 import { regionNames } from '../db/seed.js';
+import { overdueCount } from '../agency/deadline_queue.js';
 
 /**
  * The three figures of a dashboard, from the counter rows that the list totals use as well:
@@ -51,7 +52,8 @@ const citizenDashboard = Type.Object({
 const agencyDashboard = Type.Object({
   status: Type.Boolean(),
   data: Type.Object({
-    stats: Stats,
+    // The agency's figures add how many reports are past their deadline.
+    stats: Type.Object({ ...Stats.properties, overdue: Type.Integer() }),
     regional_info: Type.Object({
       province: Type.String(),
       regency: Type.String(),
@@ -113,12 +115,14 @@ export function dashboardRoutes(fastify: FastifyInstance, ctx: AppContext): void
     },
     async (request) => {
       const { user } = authOf(request);
-      const { total, ...counts } = await stats(db, 'agency', user.agency_id as number);
+      const agencyId = user.agency_id as number;
+      const { total, ...counts } = await stats(db, 'agency', agencyId);
+      const overdue = await overdueCount(db, agencyId, ctx.deadlines.now());
       const region = await regionNames(db);
       return {
         status: true,
         data: {
-          stats: counts,
+          stats: { ...counts, overdue },
           regional_info: {
             province: region.province,
             regency: region.regency,

@@ -99,6 +99,8 @@ describe('a data folder of an older release', () => {
       DROP TABLE events; DROP TRIGGER events_notification; DROP TRIGGER events_report_created;
       DROP TRIGGER events_report_status; DROP TRIGGER events_response;
       DROP TRIGGER events_session_ended;
+      DROP TABLE holidays; DROP INDEX reports_agency_due; ALTER TABLE reports DROP COLUMN due_at;
+      ALTER TABLE reports DROP COLUMN reopened_at; ALTER TABLE reports DROP COLUMN reopen_count;
       DELETE FROM schema_migrations WHERE version >= 5;
       INSERT INTO agencies (code, name, description, email, phone, address, head_of_agency)
         VALUES ('A', 'A', '', '', '', '', '');

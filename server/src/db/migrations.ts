@@ -1,6 +1,7 @@
 import { NOTIFICATION_UNREAD_MIGRATION } from './notification_unread_migration.js';
 import { EVENTS_MIGRATION } from '../events/events_migration.js';
 import { SEARCH_MIGRATION } from './search_migration.js';
+import { DEADLINE_MIGRATION } from '../deadlines/deadline_migration.js';
 
 /** A step written for each engine where the two really differ (the counters' triggers). */
 export interface PerEngine {
@@ -393,6 +394,7 @@ export const MIGRATIONS: readonly Step[] = [
   NOTIFICATION_UNREAD_MIGRATION,
   // What open apps follow (GET /api/events); see events_migration.ts.
   EVENTS_MIGRATION,
+  DEADLINE_MIGRATION,
 ];
 
 export type Step = string | PerEngine | readonly (string | PerEngine)[];

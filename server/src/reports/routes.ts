@@ -95,11 +95,12 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
       const { total, rows } = search
         ? await found.read(user.id, status, page, search)
         : await pages.read(user.id, status, page);
+      const clock = await ctx.deadlines.clock();
       return {
         status: true,
         data: paginate(
           rows.map((r) => ({
-            ...reportFields(r),
+            ...reportFields(r, clock),
             agency: r.agency_name,
             category: r.category_name,
           })),
@@ -129,7 +130,7 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
       return {
         status: true,
         data: {
-          ...reportFields(found),
+          ...reportFields(found, await ctx.deadlines.clock()),
           agency: found.agency_name,
           category: found.category_name,
           ...(await reportExtras(db, found.id, ctx.fileUrl)),
@@ -173,6 +174,7 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
               ctx.notifier,
               { ...input, userId: user.id, files, at },
               refs,
+              ctx.deadlines,
             );
             const answer = {
               status: 201,

@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import { row, rows, type Db } from '../db/database.js';
 import { longDateMinutes, longDateTime } from '../core/time.js';
+import { deadlineFields } from '../deadlines/deadlines.js';
+import type { WorkingCalendar } from '../deadlines/working_days.js';
 
 /** A reports row as stored. */
 export interface ReportRow {
@@ -27,6 +29,16 @@ export interface ReportRow {
   metadata: string | null;
   created_at: string;
   updated_at: string;
+  /** UTC ISO text; null when no step is due. */
+  due_at: string | null;
+  reopened_at: string | null;
+  reopen_count: number;
+}
+
+/** What a report's deadline is read against: the working days and the present instant. */
+export interface DeadlineClock {
+  calendar: WorkingCalendar;
+  now: number;
 }
 
 function parseMetadata(text: string | null): unknown {
@@ -39,7 +51,7 @@ function parseMetadata(text: string | null): unknown {
 }
 
 /** The fields that every report answer shares; times not reached yet are the empty text. */
-export function reportFields(r: ReportRow) {
+export function reportFields(r: ReportRow, clock: DeadlineClock) {
   return {
     id: r.id,
     ticket_number: r.ticket_number,
@@ -63,6 +75,7 @@ export function reportFields(r: ReportRow) {
     metadata: parseMetadata(r.metadata),
     created_at: longDateTime(r.created_at),
     updated_at: longDateTime(r.updated_at),
+    ...deadlineFields(r.due_at, clock.calendar, clock.now),
   };
 }
 

@@ -11,6 +11,7 @@ import type {
 } from '../notifications/notifier.js';
 import type { StoredFile } from '../uploads/storage.js';
 import type { FilingInput } from './filing_input.js';
+import type { Deadlines } from '../deadlines/deadlines.js';
 import {
   RESPONSE_LABELS,
   STATUS_LABELS,
@@ -107,12 +108,21 @@ export async function insertReport(
   notifier: Notifier,
   input: NewReport,
   refs?: ReportRefs,
+  /** Without it the deadline is written at the next start (the demo reports). */
+  deadlines?: Deadlines,
 ): Promise<{ id: number; ticket_number: string; notifications: CreatedNotification[] }> {
   const { agencyName, staff } = refs ?? (await reportRefs(db, notifier, input));
 
   // Ticket suffixes are random; a clash (the insert adds nothing) is retried with a fresh one.
   // ON CONFLICT rather than catching the error: on PostgreSQL a failed statement would end
   // the whole transaction.
+  const dueAt = deadlines
+    ? await deadlines.dueAtText(db, {
+        status: 'submitted',
+        submitted_at: input.at,
+        reopened_at: null,
+      })
+    : null;
   let id: number | undefined;
   let ticket = '';
   for (let attempt = 0; id === undefined; attempt++) {
@@ -121,10 +131,11 @@ export async function insertReport(
     id = await value<number>(
       db,
       sql`INSERT INTO reports (ticket_number, title, description, status, priority, type, user_id, agency_id,
-          category_id, village_id, location, latitude, longitude, submitted_at, created_at, updated_at)
+          category_id, village_id, location, latitude, longitude, submitted_at, created_at, updated_at, due_at)
         VALUES (${ticket}, ${input.title}, ${input.description}, 'submitted', ${input.priority},
           ${input.type}, ${input.userId}, ${input.agencyId}, ${input.categoryId}, ${input.villageId},
-          ${input.location}, ${input.latitude}, ${input.longitude}, ${input.at}, ${input.at}, ${input.at})
+          ${input.location}, ${input.latitude}, ${input.longitude}, ${input.at}, ${input.at}, ${input.at},
+          ${dueAt})
         ON CONFLICT (ticket_number) DO NOTHING
         RETURNING id`,
     );
@@ -170,6 +181,7 @@ export async function recordResponse(
   db: Db,
   notifier: Notifier,
   input: NewResponse,
+  deadlines?: Deadlines,
 ): Promise<{ status: ReportStatus; responseId: number; notifications: CreatedNotification[] }> {
   const report = await row<{
     id: number;
@@ -178,9 +190,12 @@ export async function recordResponse(
     ticket_number: string;
     user_id: number;
     agency_name: string;
+    submitted_at: string;
+    reopened_at: string | null;
   }>(
     db,
-    sql`SELECT r.id, r.status, r.title, r.ticket_number, r.user_id, a.name AS agency_name
+    sql`SELECT r.id, r.status, r.title, r.ticket_number, r.user_id, a.name AS agency_name,
+        r.submitted_at, r.reopened_at
       FROM reports r JOIN agencies a ON a.id = r.agency_id
       WHERE r.id = ${input.reportId} AND r.agency_id = ${input.staff.agency_id}`,
   );
@@ -226,9 +241,11 @@ export async function recordResponse(
     const received = next === 'received' ? input.at : null;
     const resolved = next === 'resolved' ? input.at : null;
     const closed = next === 'resolved' || next === 'rejected' ? input.at : null;
+    // Without the rules (the demo history) the deadline is written at the next start.
+    const dueAt = deadlines ? await deadlines.dueAtText(db, { ...report, status: next }) : null;
     await run(
       db,
-      sql`UPDATE reports SET status = ${next}, updated_at = ${input.at},
+      sql`UPDATE reports SET status = ${next}, updated_at = ${input.at}, due_at = ${dueAt},
           received_at = COALESCE(received_at, ${received}),
           resolved_at = COALESCE(${resolved}, resolved_at),
           closed_at = COALESCE(${closed}, closed_at)

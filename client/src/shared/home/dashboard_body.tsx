@@ -18,11 +18,14 @@ import {
   yellow,
 } from '../../ui/colors';
 import { ScreenColumn, TitleBar } from '../../ui/screen_frame';
+import { OverdueSummary } from './overdue_summary';
 
 export interface StatusCounts {
   readonly resolved: number;
   readonly inProgress: number;
   readonly submitted: number;
+  /** Reports past their deadline, when the service counts them. */
+  readonly overdue?: number;
 }
 
 export interface RegionalRow {
@@ -149,6 +152,7 @@ export function DashboardBody({
               </Box>
             ))}
           </Box>
+          <OverdueSummary count={counts.overdue ?? null} />
         </Section>
 
         <Section title="Statistik Laporan">

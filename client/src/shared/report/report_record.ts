@@ -10,6 +10,7 @@ import {
   type JsonObject,
 } from '../../core/json';
 import { accountToJson, decodeAccount, type Account } from '../profile/profile_records';
+import { decodeReportDeadline, reportDeadlineToJson, type ReportDeadline } from './report_deadline';
 
 // The records a report carries in every answer that holds one, for both roles: the report's own
 // fields, its rating and pictures, and the agencies' responses with their pictures and author.
@@ -41,6 +42,8 @@ export interface ReportFields {
   readonly metadata: unknown;
   readonly createdAt: string;
   readonly updatedAt: string;
+  /** The next step's deadline; null for a closed report or a service that counts none. */
+  readonly deadline: ReportDeadline | null;
 }
 
 /** A report category: what the form offers and what the staff queue shows. */
@@ -143,7 +146,12 @@ export function decodeReportFields(json: JsonObject, statusPlace: StatusPlace): 
     createdAt: readText(json, 'created_at'),
     updatedAt: readText(json, 'updated_at'),
   };
-  return { ...head, status: early ?? readText(json, 'status'), ...rest };
+  return {
+    ...head,
+    status: early ?? readText(json, 'status'),
+    ...rest,
+    deadline: decodeReportDeadline(json),
+  };
 }
 
 export function reportFieldsToJson(report: ReportFields, statusPlace: StatusPlace): JsonObject {
@@ -171,6 +179,7 @@ export function reportFieldsToJson(report: ReportFields, statusPlace: StatusPlac
     metadata: report.metadata,
     created_at: report.createdAt,
     updated_at: report.updatedAt,
+    ...reportDeadlineToJson(report.deadline),
   };
   return statusPlace === 'afterDescription'
     ? { ...head, status: report.status, ...rest }

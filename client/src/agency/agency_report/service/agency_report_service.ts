@@ -15,6 +15,7 @@ import {
   decodeDetailAgencyReportResponse,
   type DetailAgencyReportResponse,
 } from '../response/detail_agency_report_response';
+import { NO_ORDER, type QueueOrder } from '../bloc/agency_report_bloc/agency_report_event';
 
 const messageOf = ({ body }: Answer): string => readText(asJsonObject(body), 'message');
 
@@ -32,13 +33,19 @@ export class AgencyReportService {
     page: number,
     status: string,
     q?: string,
+    order: QueueOrder = NO_ORDER,
   ): Promise<ServiceResult<AgencyReportResponse>> {
     console.log(`status: ${status}`);
+    const query: Record<string, string> = { page: String(page), status };
+    if (q !== undefined) query.q = q;
+    // Sent only when chosen, so the plain queue asks exactly what it always asked.
+    if (order.deadline !== '') query.deadline = order.deadline;
+    if (order.sort !== '') query.sort = order.sort;
     return request(
       {
         method: 'GET',
         path: this.path,
-        query: q === undefined ? { page: String(page), status } : { page: String(page), status, q },
+        query,
         bearer: true,
         mapping: 'coded',
       },

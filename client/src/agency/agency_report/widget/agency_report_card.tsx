@@ -8,6 +8,7 @@ import { black, cardShadow, grey200, grey300, white } from '../../../ui/colors';
 import { ShimmerBlock } from '../../../ui/shimmer';
 import type { DataListReportAgency } from '../response/agency_report_response';
 import { filingTimeText, priorityLook } from './queue_row_facts';
+import { DeadlineLine } from '../../../shared/report/deadline_views';
 
 const CHIP_SX = {
   display: 'inline-block',
@@ -110,6 +111,7 @@ export const AgencyReportCard = memo(function AgencyReportCard({
         >
           {`Prioritas: ${priority.label}`}
         </Typography>
+        <DeadlineLine deadline={row.deadline} />
       </Box>
       <Box sx={SIDE_SX}>
         <StatusChip status={row.status} />

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useController } from '../../../core/controller_set';
 import { ErrorStateWidget } from '../../../handling/error/error_state_widget';
 import { EmptyStateWidget } from '../../../handling/template/empty_data_page';
@@ -23,7 +23,10 @@ import { AgencyReportBloc } from '../bloc/agency_report_bloc/agency_report_bloc'
 import {
   GetAgencyReport,
   GetLoadMoreAgencyReport,
+  NO_ORDER,
+  type QueueOrder,
 } from '../bloc/agency_report_bloc/agency_report_event';
+import { DeadlineFilterChips } from './deadline_filter_chips';
 import {
   AgencyReportError,
   AgencyReportLoaded,
@@ -37,9 +40,6 @@ import { NewReportsBanner, useNewReports } from './new_reports_banner';
 
 const ROW_ESTIMATE = 84;
 const ROW_GAP = 10;
-
-const firstPage = (page: number, status: string) => new GetAgencyReport(page, status);
-const furtherPage = (page: number, status: string) => new GetLoadMoreAgencyReport(page, status);
 
 function read(state: AgencyReportState): PagedRead<DataListReportAgency> {
   if (state instanceof AgencyReportLoaded) {
@@ -64,9 +64,28 @@ export function AgencyReportPage() {
   const navigator = useNavigator();
   const { expireOn } = useSessionExpiry('agency');
   const bloc = useController(AgencyReportBloc);
+  // The deadline filter and order stay chosen across refreshes, until a chip lets them go.
+  const [order, setOrder] = useState<QueueOrder>(NO_ORDER);
+  const orderNow = useRef<QueueOrder>(NO_ORDER);
+  const firstPage = useCallback(
+    (page: number, status: string) => new GetAgencyReport(page, status, orderNow.current),
+    [],
+  );
+  const furtherPage = useCallback(
+    (page: number, status: string) => new GetLoadMoreAgencyReport(page, status, orderNow.current),
+    [],
+  );
   const list = usePagedList({ bloc, firstPage, furtherPage, openingPage: 1, read, expireOn });
   const { refreshAfter, chooseStatus, applyFilter, status } = list;
   const newReports = useNewReports(list.takeChange);
+  const changeOrder = useCallback(
+    (next: QueueOrder) => {
+      orderNow.current = next;
+      setOrder(next);
+      void applyFilter();
+    },
+    [applyFilter],
+  );
 
   const openReport = useCallback(
     (row: DataListReportAgency) => {
@@ -160,7 +179,14 @@ export function AgencyReportPage() {
     >
       <Box sx={{ bgcolor: white, px: 2, pt: 1.5, pb: 1.5, flexShrink: 0 }}>
         <QueueTitle />
-        <SearchRow search={list.search} onFilter={openFilter} onSubmit={all.ask} />
+        {/* The chips stand under the search on a phone held upright and beside it when turned,
+            where the queue needs every line of its height. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.25 }}>
+          <Box sx={{ flex: '1 1 320px', minWidth: 0 }}>
+            <SearchRow search={list.search} onFilter={openFilter} onSubmit={all.ask} />
+          </Box>
+          <DeadlineFilterChips order={order} onChange={changeOrder} />
+        </Box>
       </Box>
       <NewReportsBanner reports={newReports} />
       <LatestHeading />

@@ -24,6 +24,13 @@ export function witaTime(date: Date): string {
 export interface StatusStep {
   readonly status: string;
   readonly time: string;
+  /** Set for a report the citizen reopened: "Dibuka kembali" and the citizen's reason. */
+  readonly reopened?: { readonly reason: string };
+}
+
+/** Only a reopening leaves "resolved": staff cannot answer a closed report. */
+export function isReopening(history: ReportStatusHistory): boolean {
+  return history.fromStatus === 'resolved' && history.toStatus !== 'resolved';
 }
 
 /**
@@ -36,7 +43,11 @@ export function statusSteps(
 ): StatusStep[] {
   return [
     { status: 'submitted', time: historyTime(submittedAt, SERVICE_DATE_TIME) },
-    ...histories.map((h) => ({ status: h.toStatus, time: witaTime(h.createdAt) })),
+    ...histories.map((h) => ({
+      status: h.toStatus,
+      time: witaTime(h.createdAt),
+      ...(isReopening(h) ? { reopened: { reason: h.notes } } : {}),
+    })),
   ];
 }
 
@@ -84,11 +95,16 @@ export function StatusTimeline({ steps }: StatusTimelineProps) {
               </Box>
               <Box sx={{ pb: last ? 0 : 1.5, minWidth: 0 }}>
                 <Typography sx={{ fontSize: 15, fontWeight: 700, color: dark, lineHeight: 1.3 }}>
-                  {statusLabel(step.status, 'citizen')}
+                  {step.reopened ? 'Dibuka kembali' : statusLabel(step.status, 'citizen')}
                 </Typography>
                 <Typography sx={{ fontSize: 13, color: mutedText, mt: 0.25 }}>
                   {step.time}
                 </Typography>
+                {step.reopened && (
+                  <Typography sx={{ fontSize: 13, color: dark, mt: 0.5, whiteSpace: 'pre-line' }}>
+                    {step.reopened.reason}
+                  </Typography>
+                )}
               </Box>
             </Box>
           );

@@ -112,6 +112,20 @@ export class ReportService {
     return postForm(`${UrlConfig.endpoint.reports}/${id}/files`, [], files, undefined, messageOf);
   }
 
+  /**
+   * Sends a resolved report back to the agency ("Belum selesai?") with the citizen's reason and
+   * any pictures; yields the service's message.
+   */
+  reopenReport(id: number, reason: string, files: readonly File[]): Promise<ServiceResult<string>> {
+    return postForm(
+      `${UrlConfig.endpoint.reports}/${id}/reopen`,
+      [['reason', reason]],
+      files,
+      undefined,
+      messageOf,
+    );
+  }
+
   /** Rates a handled report with stars and a comment; yields the service's message. */
   rating(id: number, rating: number, feedback: string): Promise<ServiceResult<string>> {
     console.log(`rating: ${rating}`);

@@ -57,6 +57,8 @@ import { _showErrorSnackbar, _showSuccessSnackbar } from './detail_snack_bars';
 import { TicketNumber } from '../../../shared/report/ticket_number';
 import { PictureButton } from '../../../ui/picture_button';
 import { previewAddress } from '../../../shared/report/report_record';
+import { DeadlineNotice } from '../../../shared/report/deadline_views';
+import { ReopenOffer } from './reopen_offer';
 
 const COMMENT_LIMIT = 500;
 const CLOSED_STATUSES: readonly string[] = ['resolved', 'rejected'];
@@ -176,6 +178,7 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
       sx={{ bgcolor: white, px: 2.5, pt: 1, pb: 4 }}
     >
       <TicketNumber ticketNumber={report.ticketNumber} status={report.status} />
+      <DeadlineNotice deadline={report.deadline} />
       <Box component="dl" sx={{ m: 0 }}>
         {rows.map(([label, value]) => (
           <Box
@@ -264,6 +267,8 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
           </Button>
         </Box>
       )}
+
+      <ReopenOffer report={report} />
 
       {closed && (
         <Box component="section" aria-label="Rating" sx={{ mt: 3 }}>

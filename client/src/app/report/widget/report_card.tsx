@@ -13,6 +13,7 @@ import { reformatIndonesian, SERVICE_DATE_TIME } from '../../../core/dates';
 import { cardShadow, dark, grey400, grey600, white } from '../../../ui/colors';
 import { ShimmerBlock } from '../../../ui/shimmer';
 import type { DataDaftarLaporan } from '../response/daftar_laporan_response';
+import { OverdueMark } from '../../../shared/report/deadline_views';
 import {
   statusLabel,
   statusListStyle,
@@ -125,6 +126,7 @@ export const ReportCard = memo(function ReportCard({ report, onOpen }: ReportCar
         >
           <AccessTime sx={{ fontSize: 16 }} />
           <span>{cardDate(report.submittedAt)}</span>
+          <OverdueMark deadline={report.deadline} />
         </Box>
       </Box>
       <Box

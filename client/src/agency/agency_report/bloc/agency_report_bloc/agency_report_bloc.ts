@@ -15,7 +15,7 @@ export class AgencyReportBloc extends pagedRequests(
   [AgencyReportInitial, AgencyReportLoading, AgencyReportError, AgencyReportLoaded],
   (e) => {
     if (e instanceof GetAgencyReport) console.log(e.status);
-    const answer = new AgencyReportService().getAgencyReport(e.page, e.status);
+    const answer = new AgencyReportService().getAgencyReport(e.page, e.status, undefined, e.order);
     return answer.then((result) => result.map((r) => r.data));
   },
   (current, further, key) => current.agencyReportLoaded(further, key),
