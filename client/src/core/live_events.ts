@@ -3,11 +3,13 @@ import { LocalStorageService } from './local_storage_service';
 
 /**
  * What the service says changed for the signed-in account: a new notification, a report of the
- * citizen that changed (status, response), a report filed to the agency. "resume" is the app's
- * own: the stream came back after a gap too long to replay, or the app was shown again, and
- * the screens on view ask again whatever they show.
+ * citizen that changed (status, response), a report filed to the agency, a resolved report its
+ * citizen opened again (back on the agency's desk). "resume" is the app's own: the stream came
+ * back after a gap too long to replay, or the app was shown again, and the screens on view ask
+ * again whatever they show.
  */
-export type LiveEventKind = 'notification' | 'report_created' | 'report_changed' | 'resume';
+export type LiveEventKind =
+  'notification' | 'report_created' | 'report_changed' | 'report_reopened' | 'resume';
 
 export interface LiveEvent {
   readonly kind: LiveEventKind;
@@ -17,7 +19,16 @@ export interface LiveEvent {
 
 export type LiveListener = (event: LiveEvent) => void;
 
-const KINDS = new Set<string>(['notification', 'report_created', 'report_changed']);
+const KINDS = new Set<string>([
+  'notification',
+  'report_created',
+  'report_changed',
+  'report_reopened',
+]);
+
+/** Whether the event says one report's status or responses moved (a reopening included). */
+export const changesReport = (event: LiveEvent): boolean =>
+  event.kind === 'report_changed' || event.kind === 'report_reopened';
 
 export interface LiveEventOptions {
   /** The first pause after a stream ended or failed; doubled up to `longestPauseMs`. */

@@ -8,7 +8,12 @@ export interface EventRow {
 }
 
 /** The kinds an app hears of; the others are the service's own bookkeeping. */
-export const CLIENT_KINDS = ['notification', 'report_created', 'report_changed'] as const;
+export const CLIENT_KINDS = [
+  'notification',
+  'report_created',
+  'report_changed',
+  'report_reopened',
+] as const;
 const clientKinds = new Set<string>(CLIENT_KINDS);
 
 /** Where a stream's text goes: the HTTP answer, or a test's recorder. */

@@ -86,6 +86,16 @@ describe('the event stream', () => {
     expect(changed?.id).toMatch(/^\d+$/);
     expect(await mine.next(ofKind('notification', id))).not.toBeNull();
 
+    // A resolved report that the citizen reopens is back on the agency's desk: a kind of its own.
+    expect((await answer(t, staff, id, 'respond', 'resolution')).status).toBe(201);
+    const reason = { reason: 'Lubangnya baru ditutup separuh, sisanya masih menganga.' };
+    const reopened = await t.call('POST', `/api/reports/${id}/reopen`, {
+      token: citizen,
+      json: reason,
+    });
+    expect(reopened.status).toBe(200);
+    expect(await desk.next(ofKind('report_reopened', id))).not.toBeNull();
+
     // The other agency heard of none of it: its next event is the one it causes itself.
     const theirs = await fileReport(t, citizen, 'Sampah menumpuk di pasar');
     await t.exec('UPDATE reports SET agency_id = 2 WHERE id = ?', theirs);

@@ -44,7 +44,10 @@ export const EVENTS_MIGRATION = [
   WHEN OLD.status IS NOT NEW.status
   BEGIN
     INSERT INTO events (user_id, agency_id, kind, report_id, created_at)
-      VALUES (NEW.user_id, NEW.agency_id, 'report_changed', NEW.id, ${NOW_MS_SQLITE});
+      VALUES (NEW.user_id, NEW.agency_id,
+        CASE WHEN OLD.status = 'resolved' AND NEW.status = 'in_progress' THEN 'report_reopened'
+          ELSE 'report_changed' END,
+        NEW.id, ${NOW_MS_SQLITE});
   END;
 
   CREATE TRIGGER events_response AFTER INSERT ON responses BEGIN
@@ -71,7 +74,10 @@ export const EVENTS_MIGRATION = [
     ELSIF TG_TABLE_NAME = 'reports' THEN
       INSERT INTO events (user_id, agency_id, kind, report_id, created_at)
         VALUES (NEW.user_id, NEW.agency_id,
-          CASE WHEN TG_OP = 'INSERT' THEN 'report_created' ELSE 'report_changed' END, NEW.id, now_ms);
+          CASE WHEN TG_OP = 'INSERT' THEN 'report_created'
+            WHEN OLD.status = 'resolved' AND NEW.status = 'in_progress' THEN 'report_reopened'
+            ELSE 'report_changed' END,
+          NEW.id, now_ms);
     ELSIF TG_TABLE_NAME = 'responses' THEN
       INSERT INTO events (user_id, agency_id, kind, report_id, created_at)
         SELECT r.user_id, r.agency_id, 'report_changed', r.id, now_ms

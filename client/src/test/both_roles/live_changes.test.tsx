@@ -91,13 +91,13 @@ describe('live changes on screen', () => {
     );
   });
 
-  it('count new reports above the staff queue, and show them on a tap', async () => {
+  it('count new and reopened reports above the staff queue, and show them on a tap', async () => {
     await staff();
     server.on('GET /agency/reports', { json: agencyPage });
     renderApp(<AgencyReportPage />);
     expect(await screen.findByText(agencyPage.data.data[0]!.title)).toBeTruthy();
     await hear({ kind: 'report_created', reportId: 90 });
-    await hear({ kind: 'report_created', reportId: 91 });
+    await hear({ kind: 'report_reopened', reportId: 12 });
     await hear({ kind: 'report_changed', reportId: 91 });
     // The rows stay where they are until the staff member asks for the new ones.
     expect(server.requestsTo('GET /agency/reports')).toHaveLength(1);

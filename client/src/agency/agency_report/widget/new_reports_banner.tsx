@@ -6,14 +6,15 @@ import { useLiveEvents } from '../../../core/use_live_events';
 import { accent, white } from '../../../ui/colors';
 
 export interface NewReports {
-  /** Reports filed to the agency since the queue's first page was last asked for. */
+  /** Reports filed to the agency, or opened again by their citizen, since the queue's first
+   * page was last asked for. */
   readonly count: number;
   /** Takes them in: the queue's first page again (search and filter kept). */
   readonly show: () => void;
 }
 
 /**
- * Counts the reports filed to the agency while the queue is open, without moving the rows under
+ * Counts the reports filed to the agency (or reopened) while the queue is open, without moving the rows under
  * the staff member's finger; the banner's tap shows them. A return to the app asks the queue
  * again at once.
  */
@@ -24,8 +25,10 @@ export function useNewReports(takeChange: () => void): NewReports {
     takeChange();
   }, [takeChange]);
   useLiveEvents((event) => {
-    if (event.kind === 'report_created') setCount((n) => n + 1);
-    else if (event.kind === 'resume') show();
+    // A reopened report is work come back to the desk, as new as a filing.
+    if (event.kind === 'report_created' || event.kind === 'report_reopened') {
+      setCount((n) => n + 1);
+    } else if (event.kind === 'resume') show();
   });
   return { count, show };
 }

@@ -12,6 +12,7 @@ import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
 import { useController, useControllerListener } from '../../../core/controller_set';
 import { useOwnState } from '../../../core/keyed_state';
 import { useAskOnLiveEvents } from '../../../core/use_live_events';
+import { changesReport } from '../../../core/live_events';
 import { useNavigator, useSnackBar } from '../../../ui/app_ui';
 import {
   blue,
@@ -77,8 +78,7 @@ export function DetailLaporanPage({ id }: DetailLaporanPageProps) {
   }, [refresh]);
   // A staff answer or a new status of this report, or the app back in view: asked again.
   useAskOnLiveEvents(
-    (event) =>
-      event.kind === 'resume' || (event.kind === 'report_changed' && event.reportId === id),
+    (event) => event.kind === 'resume' || (changesReport(event) && event.reportId === id),
     () => void refresh(),
   );
 

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import { memo, useCallback, useState } from 'react';
 import { useController } from '../../../core/controller_set';
 import { useAskOnLiveEvents } from '../../../core/use_live_events';
+import { changesReport } from '../../../core/live_events';
 import { ErrorStateWidget } from '../../../handling/error/error_state_widget';
 import { EmptyStateWidget } from '../../../handling/template/empty_data_page';
 import { useSessionExpiry } from '../../../shared/logout/widget/session_expiry';
@@ -77,10 +78,7 @@ export function ListReportPage() {
   const list = usePagedList({ bloc, firstPage, furtherPage, openingPage: 0, read, expireOn });
   const { refreshAfter, chooseStatus, applyFilter, status } = list;
   // A staff answer or a new status of one of the citizen's reports, or the app back in view.
-  useAskOnLiveEvents(
-    (event) => event.kind === 'report_changed' || event.kind === 'resume',
-    list.takeChange,
-  );
+  useAskOnLiveEvents((event) => changesReport(event) || event.kind === 'resume', list.takeChange);
 
   const openReport = useCallback(
     (report: DataDaftarLaporan) => {
