@@ -76,15 +76,18 @@ async function phone() {
   return { context, page, problems: watchProblems(page) };
 }
 
+async function signInStaff(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Login Sebagai Staff' }).click();
+  await page.getByRole('main', { name: 'Login Instansi' }).waitFor();
+  await signIn(page, STAFF_EMAIL);
+  await page.getByRole('main', { name: 'Beranda Instansi' }).waitFor();
+}
+
 const cards = (page: Page) =>
   page.getByRole('list', { name: 'Daftar laporan' }).getByRole('button');
 const deadlineBox = (page: Page) => page.getByRole('group', { name: 'Batas tindak lanjut' });
-
-async function openOwnReport(page: Page, title: string): Promise<void> {
-  await tab(page, 'Laporan').click();
-  await cards(page).filter({ hasText: title }).first().click();
-  await page.getByRole('tab', { name: 'Detail Laporan' }).waitFor();
-}
 
 describe('deadlines and reopening', () => {
   it('a citizen sees the deadline, and after resolution reopens the report with a reason', async () => {
@@ -109,9 +112,14 @@ describe('deadlines and reopening', () => {
       /^Batas tindak lanjut: \d{2} [A-Z][a-z]+ \d{4} \d{2}:\d{2} WITA[1-3] hari kerja lagi$/,
     );
     await screen(page, JOURNEY, 'citizen_detail_deadline');
-    await page.goBack();
 
-    // Staff receive and resolve it.
+    // Staff keep their queue open on another phone while they answer.
+    const desk = await phone();
+    await signInStaff(desk.page);
+    await tab(desk.page, 'Laporan').click();
+    await desk.page.getByRole('main', { name: 'Laporan Pengaduan' }).waitFor();
+
+    // Staff receive and resolve it; the citizen's open detail follows without a reload.
     await world.api.answer(
       staffToken,
       ids.fresh,
@@ -127,8 +135,8 @@ describe('deadlines and reopening', () => {
       'Trotoar sudah ditambal oleh tim pemeliharaan jalan.',
     );
 
-    await openOwnReport(page, FRESH);
-    expect(await deadlineBox(page).count()).toBe(0);
+    await page.getByRole('group', { name: 'Nomor Tiket' }).getByText('Selesai').waitFor();
+    await expect.poll(() => deadlineBox(page).count()).toBe(0);
     await page.getByRole('button', { name: 'Belum selesai?' }).click();
     const send = page.getByRole('button', { name: 'Buka Kembali Laporan' });
     await send.click();
@@ -149,18 +157,20 @@ describe('deadlines and reopening', () => {
     await page.getByText('Laporan dibuka kembali').first().waitFor({ state: 'detached' });
     await history.getByText('Dibuka kembali').scrollIntoViewIfNeeded();
     await screen(page, JOURNEY, 'citizen_history_reopened');
+
+    // The reopened report comes back to the open queue as work to take in.
+    await desk.page.getByRole('button', { name: /1 laporan baru/ }).click();
+    const back = cards(desk.page).filter({ hasText: FRESH });
+    await expect.poll(async () => (await back.textContent()) ?? '').toMatch(/Diproses/);
     expect(problems).toEqual([]);
+    expect(desk.problems).toEqual([]);
+    await desk.context.close();
     await context.close();
   });
 
   it('staff find the reopened report in their queue, filter the overdue one and count it', async () => {
     const { context, page, problems } = await phone();
-    await page.goto('/');
-    await page.getByRole('main', { name: 'Login' }).waitFor({ timeout: 10_000 });
-    await page.getByRole('button', { name: 'Login Sebagai Staff' }).click();
-    await page.getByRole('main', { name: 'Login Instansi' }).waitFor();
-    await signIn(page, STAFF_EMAIL);
-    await page.getByRole('main', { name: 'Beranda Instansi' }).waitFor();
+    await signInStaff(page);
 
     const overdue = page.getByRole('status', { name: 'Melewati batas waktu' });
     await overdue.waitFor();
