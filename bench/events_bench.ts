@@ -166,7 +166,7 @@ async function benchEngine(engine: string, databaseUrl: string | null): Promise<
       const line = (n: number, p99: number, mb: number) =>
         console.log(
           `events: ${n} streams, p99 ${p99.toFixed(0)} ms, ${mb.toFixed(0)} MB (${engine}, ` +
-            `${process.env.WORKERS || 'one process per core'})`,
+            `${process.env.WORKERS || 'WORKERS default'})`,
         );
       // Timed reports belong to citizens whose streams are open, new ones each round.
       const from = Math.max(50, STREAMS - SAMPLES);
