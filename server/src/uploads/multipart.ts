@@ -161,6 +161,9 @@ async function receiveForm(
   // A client that goes away mid-form (or is cut off by the idle timeout) leaves the parser
   // waiting for bytes that never come: end the part being received and stop waiting.
   let receiving: Readable | null = null;
+  // The file being written, so that a refusal waits for its stream to close before removing
+  // it: otherwise the file could be opened after the removal and stay behind.
+  let writing: Promise<unknown> | null = null;
   let onClose: () => void = () => undefined;
   let timer: NodeJS.Timeout | undefined;
   const abandoned = new Promise<never>((_resolve, reject) => {
@@ -210,8 +213,11 @@ async function receiveForm(
       files.push(upload);
       fieldOf.set(upload, part.fieldname);
       receiving = part.file;
-      const { head, size } = await receive(part.file, tmpPath);
+      const received = receive(part.file, tmpPath);
+      writing = received;
+      const { head, size } = await received;
       receiving = null;
+      writing = null;
       const kind = detectPicture(head);
       if (!kind || size === 0) {
         refusal = unprocessable(MSG_NOT_PICTURE, part.fieldname);
@@ -228,6 +234,10 @@ async function receiveForm(
     await Promise.race([consuming, abandoned]);
   } catch (err) {
     abandonBody(request);
+    if (writing) {
+      (receiving as Readable | null)?.destroy();
+      await (writing as Promise<unknown>).catch(() => undefined);
+    }
     await storage.discard(files);
     const refused = translate(err);
     if (refused.statusCode === 400) {
