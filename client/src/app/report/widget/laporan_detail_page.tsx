@@ -3,7 +3,6 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useController, useControllerListener } from '../../../core/controller_set';
@@ -16,7 +15,6 @@ import {
   black,
   bodyText,
   divider,
-  fieldBorder,
   mutedText,
   panelBackground,
   panelBorder,
@@ -52,13 +50,13 @@ import type { DataLaporanDetails } from '../response/detail_laporan_response';
 import { parseCoordinates } from '../../../shared/report/coordinates';
 import { priorityLabel, typeLabel } from '../../../shared/report/report_vocabulary';
 import { AnimatedStarRating } from './animated_star_rating';
-import { ERROR_RED } from '../report_form/form_parts';
 import { _showErrorSnackbar, _showSuccessSnackbar } from './detail_snack_bars';
 import { TicketNumber } from '../../../shared/report/ticket_number';
 import { PictureButton } from '../../../ui/picture_button';
 import { previewAddress } from '../../../shared/report/report_record';
 import { DeadlineNotice } from '../../../shared/report/deadline_views';
 import { ReopenOffer } from './reopen_offer';
+import { CountedTextArea } from './counted_text_area';
 
 const COMMENT_LIMIT = 500;
 const CLOSED_STATUSES: readonly string[] = ['resolved', 'rejected'];
@@ -312,49 +310,21 @@ function LaporanDetailContent({ report }: LaporanDetailPageProps) {
               starSize={40}
             />
           </Box>
-          <TextField
-            fullWidth
-            multiline
-            minRows={3}
-            maxRows={5}
+          <CountedTextArea
             value={comment}
-            placeholder="tuliskan pengalaman anda..."
-            error={commentError !== null}
-            onChange={(event) => {
-              const text = event.target.value.slice(0, COMMENT_LIMIT);
+            onChange={(text) => {
               setComment(text);
               if (validated) setCommentError(commentCheck(text));
             }}
-            slotProps={{
-              htmlInput: {
-                'aria-label': 'Tanggapan',
-                maxLength: COMMENT_LIMIT,
-                'aria-describedby': commentError ? 'rating-comment-check' : undefined,
-              },
-            }}
-            sx={{
-              '& .MuiOutlinedInput-root': {
-                borderRadius: '12px',
-                fontSize: 14,
-                '& fieldset': { borderColor: fieldBorder },
-                '&.Mui-focused fieldset': { borderColor: dark, borderWidth: 1.5 },
-                '&.Mui-error fieldset': { borderColor: ERROR_RED },
-              },
-              '& textarea::placeholder': { fontStyle: 'italic' },
-            }}
+            limit={COMMENT_LIMIT}
+            label="Tanggapan"
+            placeholder="tuliskan pengalaman anda..."
+            minRows={3}
+            maxRows={5}
+            error={commentError}
+            checkId="rating-comment-check"
+            italicPlaceholder
           />
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 0.5 }}>
-            <Typography
-              id="rating-comment-check"
-              role={commentError ? 'alert' : undefined}
-              sx={{ flex: 1, color: ERROR_RED, fontSize: 12, ml: 0.5 }}
-            >
-              {commentError}
-            </Typography>
-            <Typography sx={{ fontSize: 12, color: mutedText }}>
-              {`${comment.length}/${COMMENT_LIMIT}`}
-            </Typography>
-          </Box>
           <Button
             fullWidth
             variant="contained"

@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AttachmentArea, useAttachments } from '../../../handling/media/attachments';
 import { dark, grey300 } from '../../../ui/colors';
-import { fieldBorder, mutedText } from '../../../ui/form_tokens';
-import { ERROR_RED } from '../report_form/form_parts';
+import { mutedText } from '../../../ui/form_tokens';
+import { CountedTextArea } from './counted_text_area';
 
 export const REASON_MIN = 10;
 export const REASON_MAX = 500;
@@ -60,49 +59,23 @@ export function ReopenSheet({ onSend, onError }: ReopenSheetProps) {
       <Typography sx={{ fontSize: 13, color: mutedText, mt: 0.5, mb: 1.5, lineHeight: 1.5 }}>
         Ceritakan apa yang belum tuntas. Laporan akan dibuka kembali dan instansi diberi tahu.
       </Typography>
-      <TextField
-        fullWidth
-        multiline
-        minRows={4}
-        maxRows={8}
+      <CountedTextArea
         value={reason}
-        placeholder="Tuliskan alasan laporan dibuka kembali..."
-        error={error !== null}
-        onChange={(event) => {
-          const text = event.target.value.slice(0, REASON_MAX);
+        onChange={(text) => {
           setReason(text);
           if (checked) setError(reasonCheck(text));
         }}
-        slotProps={{
-          htmlInput: {
-            'aria-label': 'Alasan',
-            maxLength: REASON_MAX,
-            'aria-describedby': error ? 'reopen-reason-check' : undefined,
-          },
-        }}
-        sx={{
-          '& .MuiOutlinedInput-root': {
-            borderRadius: '12px',
-            fontSize: 14,
-            '& fieldset': { borderColor: fieldBorder },
-            '&.Mui-focused fieldset': { borderColor: dark, borderWidth: 1.5 },
-            '&.Mui-error fieldset': { borderColor: ERROR_RED },
-          },
-        }}
+        limit={REASON_MAX}
+        label="Alasan"
+        placeholder="Tuliskan alasan laporan dibuka kembali..."
+        minRows={4}
+        maxRows={8}
+        error={error}
+        checkId="reopen-reason-check"
       />
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 0.5, mb: 1.5 }}>
-        <Typography
-          id="reopen-reason-check"
-          role={error ? 'alert' : undefined}
-          sx={{ flex: 1, color: ERROR_RED, fontSize: 12, ml: 0.5 }}
-        >
-          {error}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: mutedText }}>
-          {`${reason.length}/${REASON_MAX}`}
-        </Typography>
+      <Box sx={{ mt: 1.5 }}>
+        <AttachmentArea attachments={attachments} />
       </Box>
-      <AttachmentArea attachments={attachments} />
       <Button
         fullWidth
         variant="contained"
