@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CITIZEN, formOf, png, reportFields, appForFile } from '../test/helpers.js';
+import { holdCommits } from '../test/held_commits.js';
 
 const t = appForFile();
 let citizen: string;
@@ -43,30 +44,19 @@ describe('a filing with an Idempotency-Key', () => {
   it('is filed once when the repeat arrives while the first is still being written', async () => {
     // Both requests are held where their pictures are stored, past the check that finds
     // a first answer, and let go together.
-    const storage = t.app.veltaro.storage;
-    const commit = storage.commit.bind(storage);
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let arrived = 0;
-    let bothArrived!: () => void;
-    const both = new Promise<void>((resolve) => (bothArrived = resolve));
-    storage.commit = async (...args) => {
-      if (++arrived === 2) bothArrived();
-      await gate;
-      return commit(...args);
-    };
+    const held = holdCommits(t.app.veltaro.storage, 2);
     try {
       const before = { reports: await reportsOf(), pictures: storedPictures() };
       const answers = [file(citizen, 'held-key'), file(citizen, 'held-key')];
-      await both;
-      release();
+      await held.arrived;
+      held.release();
       const [a, b] = await Promise.all(answers);
       expect(a?.status).toBe(201);
       expect(b?.text).toBe(a?.text);
       expect(await reportsOf()).toBe((before.reports as number) + 1);
       expect(storedPictures()).toBe(before.pictures + 2);
     } finally {
-      storage.commit = commit;
+      held.restore();
     }
   });
 

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CITIZEN, STAFF, appForFile, formOf, png, reportFields } from '../test/helpers.js';
+import { holdCommits } from '../test/held_commits.js';
 
 const t = appForFile();
 let citizen: string;
@@ -148,28 +149,17 @@ describe('reopening a resolved report', () => {
     const id = await resolvedReport();
     // Both requests are held where their pictures are stored, past the first status check,
     // and let go together.
-    const storage = t.app.veltaro.storage;
-    const commit = storage.commit.bind(storage);
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    let arrived = 0;
-    let bothArrived!: () => void;
-    const both = new Promise<void>((resolve) => (bothArrived = resolve));
-    storage.commit = async (...args) => {
-      if (++arrived === 2) bothArrived();
-      await gate;
-      return commit(...args);
-    };
+    const held = holdCommits(t.app.veltaro.storage, 2);
     try {
       const sent = [1, 2].map((n) =>
         reopen(id, { form: formOf({ reason: REASON }, [[`b${n}.png`, png(n)]]) }),
       );
-      await both;
-      release();
+      await held.arrived;
+      held.release();
       const statuses = (await Promise.all(sent)).map((r) => r.status).sort();
       expect(statuses).toEqual([200, 422]);
     } finally {
-      storage.commit = commit;
+      held.restore();
     }
     expect(await stateOf(id)).toMatchObject({ history: 3, files: 1 });
     expect(await t.value('SELECT reopen_count FROM reports WHERE id = ?', id)).toBe(1);
