@@ -48,16 +48,8 @@ function fileInThePast(id: number, daysAgo: number): void {
 beforeAll(async () => {
   citizenToken = await world.api.login(CITIZEN_EMAIL);
   staffToken = await world.api.login(STAFF_EMAIL);
-  const agency = await world.api.id(
-    '/agencies',
-    citizenToken,
-    (rows) => rows.find((r) => /Pekerjaan Umum/.test(r.name))!.id,
-  );
-  const category = await world.api.id('/categories', citizenToken, (rows) => rows[0]!.id);
   const fields = {
-    agency_id: agency,
-    category_id: category,
-    village_id: 1,
+    ...(await world.api.demoFilingRefs(citizenToken)),
     priority: 'high',
     type: 'complaint',
     location: 'Depan pasar desa, Banjar Tengah',

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { phoneContext } from './support/browser';
 import { journeyWorld } from './support/journey_world';
 import type { ServiceApi } from './support/service_api';
-import { DEMO_AGENCY, screen, signIn, startApp, tab, watchProblems } from './support/journey';
+import { screen, signIn, startApp, tab, watchProblems } from './support/journey';
 
 // Changes reach the open app without a reload: a staff answer and a resolution change the
 // citizen's open report and the unread count on its tab, and a citizen's filing shows up as
@@ -16,21 +16,11 @@ const STAFF_EMAIL = 'dpupr@veltaro.test';
 const world = journeyWorld();
 
 async function file(api: ServiceApi, token: string, title: string): Promise<number> {
-  const agencyId = await api.id(
-    '/agencies',
-    token,
-    (rows) => rows.find((r) => r.name === DEMO_AGENCY)!.id,
-  );
-  const categoryId = await api.id('/categories', token, (rows) => rows[0]!.id);
-  const districtId = await api.id('/district', token, (rows) => rows[0]!.id);
-  const villageId = await api.id(`/villages/${districtId}`, token, (rows) => rows[0]!.id);
   return api.fileReport(token, {
     title,
     description: 'Air menggenang setinggi lutut setiap hujan deras, saluran tersumbat sampah.',
     location: 'Gang Mawar, dekat pura desa',
-    agency_id: agencyId,
-    category_id: categoryId,
-    village_id: villageId,
+    ...(await api.demoFilingRefs(token)),
     priority: 'medium',
     type: 'complaint',
     latitude: '-8.6705',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { journeyWorld, phoneAt } from './support/journey_world';
-import { DEMO_AGENCY, pngPicture, screen, signIn, startApp, tab } from './support/journey';
+import { pngPicture, screen, signIn, startApp, tab } from './support/journey';
 
 // A report filed straight through the API with a large photo, answered by staff with another:
 // the citizen's detail and history draw the small renditions, full screen the photo itself.
@@ -22,14 +22,7 @@ describe('pictures drawn small', () => {
   it('the detail and the history fetch the small renditions; full screen fetches the photo', async () => {
     const api = world.api;
     const citizen = await api.login(CITIZEN_EMAIL);
-    const agencyId = await api.id(
-      '/agencies',
-      citizen,
-      (r) => r.find((a) => a.name === DEMO_AGENCY)!.id,
-    );
-    const categoryId = await api.id('/categories', citizen, (r) => r[0]!.id);
-    const districtId = await api.id('/district', citizen, (r) => r[0]!.id);
-    const villageId = await api.id(`/villages/${districtId}`, citizen, (r) => r[0]!.id);
+    const refs = await api.demoFilingRefs(citizen);
     const filed = await api.call<{ data: { id: number } }>('POST', '/reports', {
       token: citizen,
       form: form(
@@ -37,9 +30,7 @@ describe('pictures drawn small', () => {
           title: TITLE,
           description: 'Air meluap ke jalan setiap hujan karena saluran penuh sampah plastik.',
           location: 'Depan pasar desa',
-          agency_id: agencyId,
-          category_id: categoryId,
-          village_id: villageId,
+          ...refs,
           priority: 'medium',
           type: 'complaint',
           latitude: '-8.6705',

@@ -23,16 +23,8 @@ const target = { id: 0, ticket: '' };
 
 beforeAll(async () => {
   const token = await world.api.login(CITIZEN_EMAIL);
-  const agency = await world.api.id(
-    '/agencies',
-    token,
-    (rows) => rows.find((r) => /Pekerjaan Umum/.test(r.name))!.id,
-  );
-  const category = await world.api.id('/categories', token, (rows) => rows[0]!.id);
   const fields = {
-    agency_id: agency,
-    category_id: category,
-    village_id: 1,
+    ...(await world.api.demoFilingRefs(token)),
     priority: 'urgent',
     type: 'complaint',
     location: 'Muara sungai, Banjar Pesisir',

@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD } from './journey';
+import { DEMO_AGENCY, DEMO_PASSWORD } from './journey';
 
 /** What a journey does behind the app's back: the reference service's API, straight from Node. */
 export class ServiceApi {
@@ -65,5 +65,23 @@ export class ServiceApi {
       token,
     });
     return pick(body.data);
+  }
+
+  /**
+   * Where a journey's own reports go: the demo agency, the first category and the first village
+   * of the first district.
+   */
+  async demoFilingRefs(
+    token: string,
+  ): Promise<{ agency_id: number; category_id: number; village_id: number }> {
+    const agency = await this.id(
+      '/agencies',
+      token,
+      (r) => r.find((a) => a.name === DEMO_AGENCY)!.id,
+    );
+    const category = await this.id('/categories', token, (r) => r[0]!.id);
+    const district = await this.id('/district', token, (r) => r[0]!.id);
+    const village = await this.id(`/villages/${district}`, token, (r) => r[0]!.id);
+    return { agency_id: agency, category_id: category, village_id: village };
   }
 }
