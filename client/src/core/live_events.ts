@@ -8,8 +8,13 @@ import { LocalStorageService } from './local_storage_service';
  * back after a gap too long to replay, or the app was shown again, and the screens on view ask
  * again whatever they show.
  */
-export type LiveEventKind =
-  'notification' | 'report_created' | 'report_changed' | 'report_reopened' | 'resume';
+const SERVICE_KINDS = [
+  'notification',
+  'report_created',
+  'report_changed',
+  'report_reopened',
+] as const;
+export type LiveEventKind = (typeof SERVICE_KINDS)[number] | 'resume';
 
 export interface LiveEvent {
   readonly kind: LiveEventKind;
@@ -19,12 +24,7 @@ export interface LiveEvent {
 
 export type LiveListener = (event: LiveEvent) => void;
 
-const KINDS = new Set<string>([
-  'notification',
-  'report_created',
-  'report_changed',
-  'report_reopened',
-]);
+const KINDS = new Set<string>(SERVICE_KINDS);
 
 /** Whether the event says one report's status or responses moved (a reopening included). */
 export const changesReport = (event: LiveEvent): boolean =>
