@@ -34,7 +34,13 @@ async function openWithSession(session: object | null) {
 describe('splash', () => {
   it('lands on the login screen about 3 s after a first start, without a request', async () => {
     const { context, page } = await openWithSession(null);
-    const started = Date.now();
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('main[aria-label="Login"]')) return;
+        (window as { loginAt?: number }).loginAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await expect.poll(() => page.getByTestId('splash-logo').isVisible()).toBe(true);
     await page.waitForTimeout(1300);
     await snapshot(page, 'splash', 'splash');
@@ -42,7 +48,12 @@ describe('splash', () => {
       '1',
     );
     await page.getByRole('main', { name: 'Login' }).waitFor();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+    // The page paints the splash before its code runs: the 3 s count from that first paint.
+    const shownFor = await page.evaluate(() => {
+      const painted = performance.getEntriesByName('first-contentful-paint')[0]!.startTime;
+      return (window as { loginAt?: number }).loginAt! - painted;
+    });
+    expect(shownFor).toBeGreaterThanOrEqual(3000);
     expect(service.requests).toHaveLength(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.authData'))).toBeNull();
     await context.close();

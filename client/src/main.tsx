@@ -9,6 +9,7 @@ import { MyApp } from './my_app';
 import { registerAppShell } from './service_worker/app_shell';
 import { deviceAdapters } from './platform/devices';
 import { registerRoleScreens } from './splash/role_screens';
+import { notePageSplash } from './splash/splash_shown_at';
 import { startupSteps } from './startup';
 
 /** Runs the start-up steps one after another, then shows the root. */
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
       console.error(`start-up step "${step.name}" failed`, error);
     }
   }
+  notePageSplash();
   createRoot(document.getElementById('root')!).render(<MyApp devices={devices} />);
 }
 

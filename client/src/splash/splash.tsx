@@ -13,6 +13,7 @@ import { ThreeArcLoader } from '../ui/loaders';
 import { ACCENT, DARK } from '../ui/theme';
 import { showFailure } from '../ui/failure_snack_bar';
 import { renewSessionWhenOnline } from './session_renewal';
+import { onSplashShownAt, splashShownFor } from './splash_shown_at';
 
 // The homes are not needed to show the splash or the login: their chunks are fetched once a
 // session has been renewed, while the splash is still up.
@@ -23,6 +24,24 @@ const roleOf = (session: Record<string, unknown>) =>
 
 export const SPLASH_WAIT_MS = 3000;
 const FADE_START_MS = 100;
+const FADE_MS = 1000;
+
+interface LogoLook {
+  readonly opacity: number;
+  /** Over how long a change of the opacity is drawn. */
+  readonly fadeMs: number;
+}
+
+/**
+ * The logo of a splash first shown `shownFor` ms ago: transparent for the first 100 ms, then
+ * fading in over a second. The page's own splash may have started the fade before the screen
+ * mounted; the screen takes it over where it stands.
+ */
+function logoAt(shownFor: number): LogoLook {
+  if (shownFor < FADE_START_MS) return { opacity: 0, fadeMs: FADE_MS };
+  const done = Math.min(1, (shownFor - FADE_START_MS) / FADE_MS);
+  return { opacity: done, fadeMs: FADE_MS * (1 - done) };
+}
 
 /** The first screen: shows the logo, then renews the stored session and routes by role. */
 export function Splash() {
@@ -30,20 +49,46 @@ export function Splash() {
   const navigator = useNavigator();
   const snackBar = useSnackBar();
   const isShown = useIsShown();
-  const [logoOpacity, setLogoOpacity] = useState(0);
+  const [logo, setLogo] = useState(() => logoAt(splashShownFor()));
   const open = useScreenOpener(isShown, () => showFailure(snackBar, SCREEN_LOAD_FAILED));
 
   useEffect(() => {
-    const checkUser = setTimeout(() => {
-      if (isShown()) void tokenBloc.add(new RefreshToken());
-    }, SPLASH_WAIT_MS);
-    const fadeIn = setTimeout(() => setLogoOpacity(1), FADE_START_MS);
+    // The wait and the logo's fade count from the moment the splash was first shown; learning
+    // that the page painted it before this screen mounted brings both forward.
+    const mountedAt = performance.now();
+    const shownFor = () => Math.max(splashShownFor(), performance.now() - mountedAt);
+    const startWait = () =>
+      setTimeout(
+        () => {
+          if (isShown()) void tokenBloc.add(new RefreshToken());
+        },
+        // Rounded up: never a fraction of a millisecond early.
+        Math.ceil(Math.max(0, SPLASH_WAIT_MS - shownFor())),
+      );
+    const opaque = () => setLogo((look) => ({ ...look, opacity: 1 }));
+    const startFade = () => {
+      const since = shownFor();
+      if (since < FADE_START_MS) return setTimeout(opaque, Math.ceil(FADE_START_MS - since));
+      // Taken over mid-fade: the rest of it runs from the opacity drawn first, a frame later.
+      setLogo(logoAt(since));
+      requestAnimationFrame(() => requestAnimationFrame(opaque));
+      return undefined;
+    };
+    let checkUser = startWait();
+    let fadeIn = startFade();
+    const stopLooking = onSplashShownAt(() => {
+      clearTimeout(checkUser);
+      clearTimeout(fadeIn);
+      checkUser = startWait();
+      fadeIn = startFade();
+    });
     // With a stored session a home opens next: its code is loaded while the splash waits (from
     // the worker's cache once the app was kept), not after the renewal has come back.
     void LocalStorageService.getAuthData().then((session) => {
       if (session !== null && isShown()) void loadHome(roleOf(session)).catch(() => undefined);
     });
     return () => {
+      stopLooking();
       clearTimeout(checkUser);
       clearTimeout(fadeIn);
     };
@@ -116,7 +161,11 @@ export function Splash() {
         width={300}
         height={300}
         data-testid="splash-logo"
-        style={{ opacity: logoOpacity, transition: 'opacity 1s linear', objectFit: 'contain' }}
+        style={{
+          opacity: logo.opacity,
+          transition: `opacity ${logo.fadeMs}ms linear`,
+          objectFit: 'contain',
+        }}
       />
       <ThreeArcLoader color={ACCENT} size={50} />
     </main>
