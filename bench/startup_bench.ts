@@ -72,6 +72,15 @@ function printScripts(starts: ColdStart[]): void {
   }
 }
 
+/** Where a cold start's bytes went: every answer until ready, largest first. */
+function printAnswers(label: string, start: ColdStart): void {
+  const total = start.answers.reduce((sum, a) => sum + a.bytes, 0);
+  console.log(`${label}: ${start.answers.length} answers until ready, bodies ${kb(total)}`);
+  for (const a of [...start.answers].sort((x, y) => y.bytes - x.bytes)) {
+    console.log(`  ${a.path.slice(0, 60).padEnd(60)} ${kb(a.bytes).padStart(10)}`);
+  }
+}
+
 function compare(label: string, ours: number[], floor: number[], unit: 'ms' | 'KB'): void {
   const [a, b] = [median(ours), median(floor)];
   const show = (value: number) =>
@@ -110,6 +119,8 @@ async function measure(browser: Browser, service: CountingService): Promise<void
   }
 
   printScripts(ours);
+  printAnswers('ours, first cold start', ours[0]!);
+  printAnswers('floor, first cold start', floor[0]!);
   console.log(
     `\n${RUNS} starts of each, medians; ${SLOWDOWN}x CPU slowdown, link ${LINK.latency} ms, ` +
       `${((LINK.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s down:`,

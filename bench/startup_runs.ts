@@ -34,6 +34,8 @@ export interface ColdStart {
   readonly bytes: number;
   /** Ours: the splash screen's own element in place (the page paints its look before). */
   readonly splashMountedMs: number;
+  /** The answers the service sent until ready, page and worker together: path and body size. */
+  readonly answers: { path: string; bytes: number }[];
   readonly scripts: Script[];
 }
 
@@ -143,14 +145,16 @@ export async function coldStart(
     });
     const scripts = countScripts(page);
     const before = service.bytesSent();
+    const startedAt = performance.now();
     await page.goto(target.path);
     await page.locator(target.main).waitFor({ timeout: RUN_TIMEOUT_MS });
     const timings = await readReady(page, target.field);
     const bytes = service.bytesSent() - before;
+    const answers = service.answersSince(startedAt);
     const splashMountedMs = await page.evaluate(
       () => (window as { splashMountedMs?: number }).splashMountedMs ?? Number.NaN,
     );
-    return { ...timings, bytes, splashMountedMs, scripts: await scripts.stop() };
+    return { ...timings, bytes, answers, splashMountedMs, scripts: await scripts.stop() };
   } finally {
     await context.close();
   }

@@ -11,6 +11,8 @@ export interface CountingService {
   readonly origin: string;
   /** Every byte the service has written to any connection so far, headers included. */
   bytesSent(): number;
+  /** The answers' bodies since `from` (a `bytesSent` reading's moment): path and size. */
+  answersSince(from: number): { path: string; bytes: number }[];
   close(): Promise<void>;
 }
 
@@ -29,6 +31,11 @@ export async function startCountingService(staticDir: string): Promise<CountingS
       limits: defaultLimits({ reportsPerHour: 0 }),
     }),
   );
+  const answers: { at: number; path: string; bytes: number }[] = [];
+  app.addHook('onResponse', async (request, reply) => {
+    const length = Number(reply.getHeader('content-length') ?? 0);
+    answers.push({ at: performance.now(), path: request.url, bytes: length });
+  });
   let closedBytes = 0;
   const open = new Set<Socket>();
   app.server.on('connection', (socket: Socket) => {
@@ -42,6 +49,8 @@ export async function startCountingService(staticDir: string): Promise<CountingS
   return {
     origin: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`,
     bytesSent: () => [...open].reduce((sum, socket) => sum + socket.bytesWritten, closedBytes),
+    answersSince: (from) =>
+      answers.filter((a) => a.at >= from).map(({ path, bytes }) => ({ path, bytes })),
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

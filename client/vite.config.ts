@@ -1,12 +1,42 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { coreFonts } from './build/core_fonts';
 
 const DARK = '#222831';
 
+/**
+ * Brotli and gzip copies of the service worker, which the worker's plugin writes after the rest
+ * of the build has been compressed: its script is fetched on every first visit.
+ */
+function compressedWorker(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'veltaro:compressed-worker',
+    apply: 'build',
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      handler() {
+        const file = join(outDir, 'sw.js');
+        const script = readFileSync(file);
+        const quality = { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY };
+        writeFileSync(`${file}.br`, brotliCompressSync(script, { params: quality }));
+        writeFileSync(`${file}.gz`, gzipSync(script, { level: 9 }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    coreFonts(fileURLToPath(new URL('./src/fonts/generated', import.meta.url))),
     react(),
     VitePWA({
       // main.tsx registers the worker itself: not inside the Android shell, which has the app on
@@ -65,6 +95,7 @@ export default defineConfig({
           'assets/**/*.{js,css}',
           'assets/**/*.png',
           'assets/*-latin-*.woff2',
+          'assets/inter-core-*.woff2',
         ],
         // The push worker is a worker of its own, fetched by the browser outside any cache.
         globIgnores: ['firebase-messaging-sw.js'],
@@ -80,6 +111,7 @@ export default defineConfig({
       threshold: 1024,
       skipIfLargerOrEqual: true,
     }),
+    compressedWorker(),
   ],
   server: {
     proxy: { '/api': process.env.VITE_DEV_API ?? 'http://localhost:8080' },

@@ -4,6 +4,8 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/600.css';
+// Written by the build (build/core_fonts.ts): must come after Inter's own faces.
+import './fonts/generated/core_fonts.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { registerAppShell } from './service_worker/app_shell';

@@ -6,40 +6,61 @@ import type { KeepFiles } from './keep_files';
 const haveWorker = () =>
   import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator;
 
+const register = () =>
+  navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
+    console.warn('service worker tidak terpasang', error);
+  });
+
 /**
- * Registers the worker once the page has loaded, so that its install (the page and what the
- * page names, mostly from the browser's cache) never competes with the first screen.
+ * A page its worker already serves registers again once it has loaded, to look for a new
+ * version. A first visit registers only when its first screen can be used (`keepFirstScreen`):
+ * the worker's script and its install would otherwise share the link with that screen.
  */
 export function registerAppShell(): void {
-  if (!haveWorker()) return;
-  const register = () => {
-    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
-      console.warn('service worker tidak terpasang', error);
-    });
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  if (!haveWorker() || navigator.serviceWorker.controller === null) return;
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Until the screen just opened has its fonts and has ended its entrance. */
+async function screenSettled(): Promise<void> {
+  await nextFrame();
+  await nextFrame();
+  await document.fonts.ready;
+  const entrances = document.getAnimations().filter((animation) => {
+    const end = animation.effect?.getComputedTiming().endTime;
+    return typeof end === 'number' && Number.isFinite(end);
+  });
+  await Promise.all(entrances.map((animation) => animation.finished.catch(() => undefined)));
+}
+
+/** Registers the worker when the page has none yet, and gives it the message once it is ready. */
 function ask(message: KeepFiles): void {
+  if (navigator.serviceWorker.controller === null) void register();
   void navigator.serviceWorker.ready.then((registration) => {
     registration.active?.postMessage(message);
   });
 }
 
 /**
- * The files this page has fetched so far (the first screen's code, styles, fonts and
- * pictures), kept so that the next start opens without network. The browser has them in its
- * cache, so this costs the link next to nothing.
+ * The files this page has fetched for its first screen (code, styles, fonts and pictures), kept
+ * so that the next start opens without network, once that screen is in place. The browser has
+ * them in its cache, so this costs the link next to nothing.
  */
 export function keepFirstScreen(): void {
   if (!haveWorker()) return;
-  const paths = performance
-    .getEntriesByType('resource')
-    .map((entry) => new URL(entry.name))
-    .filter((url) => url.origin === location.origin)
-    .map((url) => url.pathname);
-  ask({ type: 'KEEP_FILES', paths });
+  void screenSettled().then(() =>
+    whenIdle(() => {
+      const paths = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin)
+        .map((url) => url.pathname);
+      ask({ type: 'KEEP_FILES', paths });
+    }),
+  );
 }
 
 const whenIdle = (work: () => void): void => {
