@@ -16,6 +16,7 @@ import { schemaRefusal } from './core/schema_refusal.js';
 import { dashboardRoutes } from './dashboard/routes.js';
 import { eventRoutes } from './events/routes.js';
 import { openDatabase } from './db/database.js';
+import { GroupCommit } from './db/group_commit.js';
 import { seed } from './db/seed.js';
 import { Mailer } from './mail/mailer.js';
 import { masterRoutes } from './master/routes.js';
@@ -148,6 +149,7 @@ export async function buildApp(
     const ctx: AppContext = {
       config,
       db,
+      sharedWrites: new GroupCommit(db),
       tokens,
       limiter: new RateLimiter(db),
       storage,

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config.js';
 import type { Db } from '../db/database.js';
+import type { GroupCommit } from '../db/group_commit.js';
 import type { Deadlines } from '../deadlines/deadlines.js';
 import type { DemoAccount } from '../db/seed.js';
 import type { Mailer } from '../mail/mailer.js';
@@ -12,6 +13,8 @@ import type { UploadGate } from '../uploads/upload_gate.js';
 export interface AppContext {
   config: AppConfig;
   db: Db;
+  /** Writes that share a transaction with the others waiting in this process (filings). */
+  sharedWrites: GroupCommit;
   tokens: TokenService;
   limiter: RateLimiter;
   storage: Storage;

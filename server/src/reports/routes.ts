@@ -165,28 +165,34 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
         const at = nowIso();
         let answer: StoredAnswer | null;
         try {
-          ({ answer } = await withStoredFiles(ctx, form.files, 'reports', async (trx, files) => {
-            const first = key === undefined ? null : await answerOf(trx, user.id, key);
-            if (first) throw new RepeatedFiling(first);
-            await checkFilingLimit(trx, user.id, perHour);
-            const created = await insertReport(
-              trx,
-              ctx.notifier,
-              { ...input, userId: user.id, files, at },
-              refs,
-              ctx.deadlines,
-            );
-            const answer = {
-              status: 201,
-              body: {
-                status: true,
-                message: 'Laporan berhasil dikirim',
-                data: { id: created.id, ticket_number: created.ticket_number },
-              },
-            };
-            if (key !== undefined) await remember(trx, user.id, key, answer, new Date(at));
-            return { notifications: created.notifications, answer };
-          }));
+          ({ answer } = await withStoredFiles(
+            ctx,
+            form.files,
+            'reports',
+            async (trx, files) => {
+              const first = key === undefined ? null : await answerOf(trx, user.id, key);
+              if (first) throw new RepeatedFiling(first);
+              await checkFilingLimit(trx, user.id, perHour);
+              const created = await insertReport(
+                trx,
+                ctx.notifier,
+                { ...input, userId: user.id, files, at },
+                refs,
+                ctx.deadlines,
+              );
+              const answer = {
+                status: 201,
+                body: {
+                  status: true,
+                  message: 'Laporan berhasil dikirim',
+                  data: { id: created.id, ticket_number: created.ticket_number },
+                },
+              };
+              if (key !== undefined) await remember(trx, user.id, key, answer, new Date(at));
+              return { notifications: created.notifications, answer };
+            },
+            { shared: true },
+          ));
         } catch (err) {
           // The repeat's pictures were taken back with its transaction.
           if (err instanceof RepeatedFiling) answer = err.answer;
