@@ -10,6 +10,8 @@ import { startPgCluster, type PgCluster } from '../scripts/pg_cluster.js';
 
 export interface AutocannonResult {
   requests: { average: number; total: number };
+  /** Seconds, to the hundredth. */
+  duration: number;
   latency: { p50: number; p99: number; average: number };
   non2xx: number;
   errors: number;
@@ -23,6 +25,9 @@ type Autocannon = (opts: {
   method?: string;
   body?: string;
   headers: Record<string, string>;
+  /** How often the load generator takes a sample (ms). A run of a fixed `amount` ends only at a
+   * sample, so with the default second its duration is rounded up to whole seconds. */
+  sampleInt?: number;
 }) => Promise<AutocannonResult>;
 
 export const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
@@ -76,10 +81,11 @@ export async function serveBare(): Promise<void> {
   process.on('SIGTERM', () => void app.close().then(() => process.exit(0)));
 }
 
+/** Requests a second over the whole run. */
+export const rateOf = (result: AutocannonResult): number => result.requests.total / result.duration;
+
 export function report(name: string, result: AutocannonResult): void {
-  console.log(
-    `${name}: ${result.requests.average.toFixed(0)} req/s, p99 ${String(result.latency.p99)} ms`,
-  );
+  console.log(`${name}: ${rateOf(result).toFixed(0)} req/s, p99 ${String(result.latency.p99)} ms`);
   const failed = result.non2xx + result.errors;
   if (failed > 0) console.log(`  (${failed} answers were not 2xx or failed)`);
 }
@@ -110,7 +116,7 @@ export async function measure(
 
 /** "name: 0.42 of other" for two figures measured in the same run. */
 export function ratio(name: string, of: AutocannonResult, to: AutocannonResult): void {
-  console.log(`${name}: ${(of.requests.average / to.requests.average).toFixed(2)}`);
+  console.log(`${name}: ${(rateOf(of) / rateOf(to)).toFixed(2)}`);
 }
 
 /** Signs a demo account in on the service at `origin`; answers its bearer token. */

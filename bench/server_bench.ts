@@ -96,6 +96,8 @@ async function benchEngine(engine: string, env: Record<string, string>, bareOrig
       url: `${origin}/api/reports`,
       connections,
       amount: REPORTS,
+      // Ends within 20 ms of the last answer, not at the next whole second.
+      sampleInt: 20,
       workers: loadThreads,
       method: 'POST',
       body: form.body,

@@ -58,33 +58,58 @@ async function slowDown(context: BrowserContext, page: Page): Promise<void> {
 }
 
 /**
- * In the page: waits for transitions to end (endless loaders aside), focuses the field and
- * answers the time from navigation, with the first contentful paint.
+ * Times the screen in the page itself, not by asking from here (a question crosses to a page
+ * slowed down 4x and back, which took about 250 ms): once `main` appears, the next painted frame,
+ * and the moment every transition running then has ended (endless loaders aside).
  */
-function readReady(page: Page, field: string): Promise<{ readyMs: number; firstPaintMs: number }> {
-  return page.evaluate(async (selector) => {
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+async function timeScreen(page: Page, main: string): Promise<void> {
+  await page.addInitScript((selector) => {
+    const times = window as { paintedMs?: number; settledMs?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          times.paintedMs = performance.now();
+          const ending = document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+          void Promise.all(
+            ending.map((animation) => animation.finished.catch(() => undefined)),
+          ).then(() => (times.settledMs = performance.now()));
+        }, 0),
+      );
+    }).observe(document, { childList: true, subtree: true });
+  }, main);
+}
+
+async function timeOf(page: Page, name: 'paintedMs' | 'settledMs'): Promise<number> {
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as Record<string, unknown>)[key],
+    name,
+    {
+      timeout: RUN_TIMEOUT_MS,
+    },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Ready to type: the screen settled (`timeScreen`), and its field takes focus. Answers the time
+ * from navigation, with the first contentful paint.
+ */
+async function readReady(
+  page: Page,
+  field: string,
+): Promise<{ readyMs: number; firstPaintMs: number }> {
+  const readyMs = await timeOf(page, 'settledMs');
+  const firstPaintMs = await page.evaluate((selector) => {
     const input = document.querySelector<HTMLInputElement>(selector);
     input?.focus();
     if (!input || document.activeElement !== input) throw new Error('the field takes no input');
-    const readyMs = performance.now();
-    const firstPaintMs =
-      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
-    return { readyMs, firstPaintMs };
+    return performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
   }, field);
-}
-
-/** Time from navigation to the next frame painted after `main` appeared. */
-function paintedAfter(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
-      ),
-  );
+  return { readyMs, firstPaintMs };
 }
 
 function countScripts(page: Page): { stop(): Promise<Script[]> } {
@@ -136,6 +161,7 @@ export async function coldStart(
   try {
     const page = await context.newPage();
     await slowDown(context, page);
+    await timeScreen(page, target.main);
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
         if (!document.querySelector('[data-testid="splash-logo"]')) return;
@@ -214,10 +240,9 @@ export async function warmOpen(context: BrowserContext, target: Target | null): 
   const page = await context.newPage();
   try {
     await slowDown(context, page);
+    await timeScreen(page, target ? target.main : 'main[aria-label="Beranda Warga"]');
     await page.goto(target ? target.path : OURS.path);
-    const main = target ? target.main : 'main[aria-label="Beranda Warga"]';
-    await page.locator(main).waitFor({ timeout: RUN_TIMEOUT_MS });
-    return await paintedAfter(page);
+    return await timeOf(page, 'paintedMs');
   } finally {
     await page.close();
   }
