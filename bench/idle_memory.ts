@@ -1,7 +1,7 @@
 // The memory `npm start` holds while idle: npm, its shell, the start script, the service's
 // primary and its workers, summed from the resident set size of each.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { started } from './bench_kit.js';
@@ -25,6 +25,20 @@ function tree(pid: number): { pid: number; rssKb: number; args: string }[] {
   return out;
 }
 
+/**
+ * The proportional set size in KiB: each page shared by several processes (the node binary's,
+ * mostly) counted once in all, split between them. Null where /proc does not say.
+ */
+function pssKb(pid: number): number | null {
+  try {
+    const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    const pss = /^Pss:\s+(\d+) kB/m.exec(rollup);
+    return pss ? Number(pss[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
 export async function idleMemory(root: string, settleMs = 3000): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-idle-'));
   const npm = spawn('npm', ['start'], {
@@ -38,10 +52,15 @@ export async function idleMemory(root: string, settleMs = 3000): Promise<void> {
     await new Promise((r) => setTimeout(r, settleMs));
     const processes = tree(npm.pid as number);
     const mb = processes.reduce((sum, p) => sum + p.rssKb, 0) / 1024;
+    const pss = processes.map((p) => pssKb(p.pid));
+    const pssMb = pss.every((kb) => kb !== null)
+      ? `; proportional ${(pss.reduce((sum, kb) => sum + kb!, 0) / 1024).toFixed(0)} MB ` +
+        '(shared pages counted once)'
+      : '';
     const workers = processes.filter((p) => p.args.includes('server/dist/main.js')).length - 1;
     console.log(
       `npm start idle (WORKERS ${process.env.WORKERS || 'default'}): ${processes.length} processes, ` +
-        `${workers} service processes, ${mb.toFixed(0)} MB resident in all`,
+        `${workers} service processes, ${mb.toFixed(0)} MB resident in all${pssMb}`,
     );
   } finally {
     const exited = new Promise((r) => npm.once('exit', r));

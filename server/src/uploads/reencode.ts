@@ -1,9 +1,17 @@
 import { stat, unlink } from 'node:fs/promises';
-import sharp, { type Sharp } from 'sharp';
+import type { Sharp, default as SharpFactory } from 'sharp';
 
-// Each re-encode reads its own file once; libvips' operation cache would only keep decoded
-// pictures and open files of uploads that are gone a moment later.
-sharp.cache(false);
+// libvips is loaded with the first picture: a service process that has none to re-encode
+// (most of them, most of the time) does not hold its 20 MB.
+let loading: Promise<typeof SharpFactory> | null = null;
+let sharp: typeof SharpFactory;
+const libvips = () =>
+  (loading ??= import('sharp').then(({ default: lib }) => {
+    // Each re-encode reads its own file once; libvips' operation cache would only keep decoded
+    // pictures and open files of uploads that are gone a moment later.
+    lib.cache(false);
+    return (sharp = lib);
+  }));
 
 /** Long side of the rendition that lists and previews draw. */
 export const SMALL_SIDE = 480;
@@ -92,6 +100,7 @@ export function reencodeFailure(err: unknown): Error {
 export async function reencode(input: string, ext: string): Promise<Reencoded> {
   const path = `${input}.out`;
   const smallPath = `${input}.small`;
+  await libvips();
   try {
     await Promise.all([original(input, ext).toFile(path), small(input).toFile(smallPath)]);
     const [full, thumb] = await Promise.all([stat(path), stat(smallPath)]);
