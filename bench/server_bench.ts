@@ -8,8 +8,9 @@
 //   node --import tsx bench/server_bench.ts
 // BENCH_DURATION (seconds per target, default 5), BENCH_CONNECTIONS (default 50),
 // BENCH_LOAD_THREADS (autocannon worker threads, default 4) and WORKERS (service processes,
-// default the smaller of the cores and 4) tune the run; BENCH_NODE_ARGS adds Node options to the service
-// processes (e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof" with WORKERS=1).
+// default the smaller of the cores and 2 on SQLite, 4 on PostgreSQL) tune the run;
+// BENCH_NODE_ARGS adds Node options to the service processes (e.g. "--cpu-prof
+// --cpu-prof-dir=/tmp/prof" with WORKERS=1).
 import { fork, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -171,8 +171,10 @@ describe('several service processes', { timeout: 60_000 }, () => {
     expect(workers.filter(alive)).toEqual([]);
   });
 
-  it('runs the smaller of the cores and 4 unless WORKERS says otherwise', () => {
-    expect([1, 2, 4, 15].map((cores) => workerCount({}, cores))).toEqual([1, 2, 4, 4]);
+  it('runs the smaller of the cores and 2 on SQLite, 4 on PostgreSQL, unless WORKERS says otherwise', () => {
+    expect([1, 2, 4, 15].map((cores) => workerCount({}, cores))).toEqual([1, 2, 2, 2]);
+    const postgres = { DATABASE_URL: 'postgres://veltaro@db/veltaro' };
+    expect([1, 2, 4, 15].map((cores) => workerCount(postgres, cores))).toEqual([1, 2, 4, 4]);
     expect(workerCount({ WORKERS: '12' }, 2)).toBe(12);
   });
 

@@ -9,22 +9,30 @@ import type { AppConfig } from './app.js';
 // the database's change stamps, the push access token) is a cache that each may hold on its own.
 
 /**
- * Unless `WORKERS` says otherwise. Every process costs its own memory (about 70 MB idle) and,
- * on PostgreSQL, its connections, while two processes already serve thousands of requests a
- * second, and SQLite takes one writer at a time however many there are.
+ * Unless `WORKERS` says otherwise: at most 2 processes on SQLite, 4 on PostgreSQL. Every process
+ * costs its own memory (about 110 MB resident idle) and, on PostgreSQL, its connections, while two
+ * processes already serve thousands of requests a second. SQLite takes one writer at a time
+ * however many there are, and each process's writes then wait for the others': with 4 processes
+ * filing was 15% slower than with 2 (filings in one process share a transaction, and 4 share
+ * the file's lock in smaller groups), for reads twice as fast.
  */
-export const DEFAULT_MAX_WORKERS = 4;
+export const DEFAULT_MAX_WORKERS = { sqlite: 2, postgres: 4 } as const;
 
 /** How long a stopping service process may take to finish its requests before it is killed. */
 export const STOP_GRACE_MS = 10_000;
 
-/** `WORKERS`: how many service processes; the smaller of the cores and 4 unless set. */
+/**
+ * `WORKERS`: how many service processes; unless set, the smaller of the cores and 2 on SQLite,
+ * and 4 with `DATABASE_URL` (PostgreSQL).
+ */
 export function workerCount(
   env: NodeJS.ProcessEnv = process.env,
   cores = availableParallelism(),
 ): number {
   const value = env.WORKERS;
-  if (value === undefined || value === '') return Math.min(cores, DEFAULT_MAX_WORKERS);
+  if (value === undefined || value === '') {
+    return Math.min(cores, DEFAULT_MAX_WORKERS[env.DATABASE_URL ? 'postgres' : 'sqlite']);
+  }
   const n = Number(value);
   if (!Number.isSafeInteger(n) || n <= 0) throw new Error('WORKERS must be a positive integer');
   return n;
