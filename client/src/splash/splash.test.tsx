@@ -10,7 +10,8 @@ import { testServer } from '../test/test_server';
 const server = testServer({ session: { access_token: 'tok' } });
 beforeEach(() => {
   server.on('POST /refresh', { status: 500, json: { message: 'sibuk' } });
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  // The splash reads the clock as well as its timers: both move only when the test says.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
 });
 afterEach(() => {
   vi.useRealTimers();
