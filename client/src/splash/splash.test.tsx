@@ -73,6 +73,17 @@ describe('Splash timing', () => {
     await vi.waitFor(() => expect(server.requestsTo('POST /refresh')).toHaveLength(1));
   });
 
+  it('asks once, whatever it learns of the paint after its wait', async () => {
+    renderApp(<Splash />);
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
+    act(() => noteSplashShownAt(performance.now() - 5000));
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(server.requestsTo('POST /refresh')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requestsTo('POST /refresh')).toHaveLength(1);
+  });
+
   it('sends nothing when the splash is gone before its wait ends', async () => {
     const { navigator } = renderApp(<Splash />);
     act(() => void navigator.replaceAll(<p>elsewhere</p>, { transition: 'none' }));

@@ -57,9 +57,11 @@ export function Splash() {
     // that the page painted it before this screen mounted brings both forward.
     const mountedAt = performance.now();
     const shownFor = () => Math.max(splashShownFor(), performance.now() - mountedAt);
+    let waited = false;
     const startWait = () =>
       setTimeout(
         () => {
+          waited = true;
           if (isShown()) void tokenBloc.add(new RefreshToken());
         },
         // Rounded up: never a fraction of a millisecond early.
@@ -77,6 +79,7 @@ export function Splash() {
     let checkUser = startWait();
     let fadeIn = startFade();
     const stopLooking = onSplashShownAt(() => {
+      if (waited) return;
       clearTimeout(checkUser);
       clearTimeout(fadeIn);
       checkUser = startWait();
