@@ -50,15 +50,18 @@ describe('writes sharing a transaction', () => {
         throw new Error('ditolak');
       }),
       group.run((trx) => insert(trx, 'g-3')),
-      // Sees the first of its batch as if committed: the same key is refused.
+      // The same key again: refused, as one committed before it would refuse it.
       group.run((trx) => insert(trx, 'g-1')),
     ]);
     await held.release();
     const [first, refused, third, repeated] = await results;
-    expect(first).toEqual({ status: 'fulfilled', value: 'g-1' });
     expect(refused).toMatchObject({ status: 'rejected', reason: { message: 'ditolak' } });
     expect(third).toEqual({ status: 'fulfilled', value: 'g-3' });
-    expect(repeated.status).toBe('rejected');
+    const sameKey = [first!.status, repeated!.status];
+    // On SQLite the later of the batch sees the first; on PostgreSQL each waits for the lock on
+    // its own, and whichever comes second is refused.
+    if (database) sameKey.sort();
+    expect(sameKey).toEqual(['fulfilled', 'rejected']);
     expect(await keys()).toEqual(['g-0', 'g-1', 'g-3']);
   });
 
