@@ -61,6 +61,21 @@ export class Notifier {
     );
   }
 
+  /** The same notification to each active staff member of an agency, in the caller's `db`. */
+  async notifyAgency(
+    db: Db,
+    agencyId: number,
+    notice: Omit<NewNotification, 'userId'>,
+    now = nowIso(),
+  ): Promise<CreatedNotification[]> {
+    const staff = await this.agencyStaff(db, agencyId);
+    return this.create(
+      db,
+      staff.map((userId) => ({ ...notice, userId })),
+      now,
+    );
+  }
+
   /**
    * Writes the notifications in the caller's transaction `db`: one statement for all of them
    * and one for their pushes, since on PostgreSQL each statement is a round trip that the other

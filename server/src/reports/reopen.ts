@@ -110,17 +110,16 @@ export function reopenRoute(fastify: FastifyInstance, ctx: AppContext): void {
             status: 'in_progress',
             ticket_number: report.ticket_number,
           };
-          const staff = await ctx.notifier.agencyStaff(trx, report.agency_id);
           return {
-            notifications: await ctx.notifier.create(
+            notifications: await ctx.notifier.notifyAgency(
               trx,
-              staff.map((staffId) => ({
-                userId: staffId,
+              report.agency_id,
+              {
                 title: 'Laporan Dibuka Kembali',
                 message: `Pelapor membuka kembali laporan ${report.ticket_number}: "${reason}"`,
                 type: 'report_reopened',
                 report: ref,
-              })),
+              },
               now,
             ),
           };

@@ -231,18 +231,13 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
             status: report.status,
             ticket_number: report.ticket_number,
           };
-          const staff = await ctx.notifier.agencyStaff(trx, report.agency_id);
           return {
-            notifications: await ctx.notifier.create(
-              trx,
-              staff.map((staffId) => ({
-                userId: staffId,
-                title: 'Lampiran Baru',
-                message: `Pelapor menambahkan ${files.length} gambar pada laporan ${report.ticket_number}.`,
-                type: 'report_files_added',
-                report: ref,
-              })),
-            ),
+            notifications: await ctx.notifier.notifyAgency(trx, report.agency_id, {
+              title: 'Lampiran Baru',
+              message: `Pelapor menambahkan ${files.length} gambar pada laporan ${report.ticket_number}.`,
+              type: 'report_files_added',
+              report: ref,
+            }),
           };
         });
         return reply.code(201).send({ status: true, message: 'Gambar berhasil diunggah' });
@@ -287,17 +282,12 @@ export function reportRoutes(fastify: FastifyInstance, ctx: AppContext): void {
           status: report.status,
           ticket_number: report.ticket_number,
         };
-        const staff = await ctx.notifier.agencyStaff(trx, report.agency_id);
-        return ctx.notifier.create(
-          trx,
-          staff.map((staffId) => ({
-            userId: staffId,
-            title: 'Penilaian Baru',
-            message: `Laporan ${report.ticket_number} mendapat penilaian ${String(rating)} bintang.`,
-            type: 'report_rated',
-            report: ref,
-          })),
-        );
+        return ctx.notifier.notifyAgency(trx, report.agency_id, {
+          title: 'Penilaian Baru',
+          message: `Laporan ${report.ticket_number} mendapat penilaian ${String(rating)} bintang.`,
+          type: 'report_rated',
+          report: ref,
+        });
       });
       ctx.notifier.deliver(notifications);
       return { status: true, message: 'Terima kasih atas penilaian Anda' };
