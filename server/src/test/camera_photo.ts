@@ -30,6 +30,17 @@ export async function cameraPhoto(): Promise<Buffer> {
     .toBuffer();
 }
 
+/** `describePicture` of the camera photo once re-encoded, besides its size: upright, bare. */
+export const UPRIGHT_CLEAN = {
+  format: 'jpeg',
+  orientation: undefined,
+  exif: false,
+  icc: false,
+  xmp: false,
+  iptc: false,
+  corners: ['red', 'blue'],
+};
+
 /** What a picture carries besides its pixels, and its size. */
 export async function describePicture(bytes: Buffer) {
   const m = await sharp(bytes).metadata();

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StorageConfig } from '../config.js';
-import { cameraPhoto, describePicture } from '../test/camera_photo.js';
+import { UPRIGHT_CLEAN, cameraPhoto, describePicture } from '../test/camera_photo.js';
 import { startLocalS3, type LocalS3 } from '../test/local_s3.js';
 import { UnreadablePicture, reencodeFailure } from './reencode.js';
 import {
@@ -19,16 +19,6 @@ const PROFILE = {
   nik: '5103011508900001',
   phone: '081234567890',
   address: 'Jl. Raya Kuta No. 18',
-};
-
-const UPRIGHT_CLEAN = {
-  format: 'jpeg',
-  orientation: undefined,
-  exif: false,
-  icc: false,
-  xmp: false,
-  iptc: false,
-  corners: ['red', 'blue'],
 };
 
 const fetchBytes = async (url: string) => {

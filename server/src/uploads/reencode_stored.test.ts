@@ -4,19 +4,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin/commands.js';
 import type { StorageConfig } from '../config.js';
-import { cameraPhoto, describePicture } from '../test/camera_photo.js';
+import { UPRIGHT_CLEAN, cameraPhoto, describePicture } from '../test/camera_photo.js';
 import { CITIZEN, fakeJpeg, startApp, type TestApp } from '../test/helpers.js';
 import { startLocalS3, type LocalS3 } from '../test/local_s3.js';
-
-const UPRIGHT_CLEAN = {
-  format: 'jpeg',
-  orientation: undefined,
-  exif: false,
-  icc: false,
-  xmp: false,
-  iptc: false,
-  corners: ['red', 'blue'],
-};
 
 let s3: LocalS3 | null = null;
 
