@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PHONE } from '../e2e/support/browser';
+import { filesNotKept } from '../e2e/support/kept_files';
 import type { CountingService } from './startup_service';
 
 // One start of our app or of the floor page on a phone-sized page in Chromium, with the CPU
@@ -189,19 +190,11 @@ export async function coldStart(
 /** Waits until the worker has every script and style this page loaded in its cache. */
 async function loadedFilesKept(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.waitForFunction(
-    async () => {
-      const paths = performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name))
-        .filter((url) => url.origin === location.origin && /\.(js|css)$/.test(url.pathname))
-        .map((url) => url.pathname);
-      const kept = await Promise.all(paths.map((path) => caches.match(path)));
-      return kept.every(Boolean);
-    },
-    undefined,
-    { polling: 200, timeout: RUN_TIMEOUT_MS },
-  );
+  const deadline = Date.now() + RUN_TIMEOUT_MS;
+  while ((await filesNotKept(page)).length > 0) {
+    if (Date.now() > deadline) throw new Error('the worker did not keep the loaded files');
+    await page.waitForTimeout(200);
+  }
 }
 
 /**
