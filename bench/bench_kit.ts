@@ -1,9 +1,11 @@
 // What the service benchmarks share: the load generator and its settings, starting and stopping
 // the processes measured, the bare Fastify route they are compared with, the PostgreSQL they
 // run on, and the printed line.
-import type { ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import { startPgCluster, type PgCluster } from '../scripts/pg_cluster.js';
@@ -35,6 +37,34 @@ export const autocannon = createRequire(import.meta.url)('autocannon') as Autoca
 export const duration = Number(process.env.BENCH_DURATION ?? 5);
 export const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 export const loadThreads = Number(process.env.BENCH_LOAD_THREADS ?? 4);
+
+/** The demo accounts' password in the benches' services. */
+export const BENCH_PASSWORD = 'bench-password';
+
+/**
+ * The built service as `npm start` runs it, on the data folder `dataDir`, with no app to serve
+ * and no filing limit; `env` adds to or overrides that. Wait for it with `started`.
+ */
+export function spawnService(
+  dataDir: string,
+  env: Record<string, string> = {},
+  nodeArgs: readonly string[] = [],
+): ChildProcess {
+  const main = fileURLToPath(new URL('../server/dist/main.js', import.meta.url));
+  return spawn(process.execPath, [...nodeArgs, main], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEMO_PASSWORD: BENCH_PASSWORD,
+      STATIC_DIR: join(dataDir, 'no-app'),
+      REPORTS_PER_HOUR: '0',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
 
 /** Starts a process and waits for the first match of `pattern` in what it prints. */
 export function started(child: ChildProcess, pattern: RegExp): Promise<string> {

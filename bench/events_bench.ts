@@ -7,12 +7,19 @@
 // Run with
 //   node --import tsx bench/events_bench.ts
 // EVENTS_STREAMS (10,000), EVENTS_SAMPLES (responses timed per figure, 300), WORKERS.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { login, onBenchPostgres, started, stop } from './bench_kit.js';
+import {
+  BENCH_PASSWORD as PASSWORD,
+  login,
+  onBenchPostgres,
+  started,
+  stop,
+  spawnService,
+} from './bench_kit.js';
 import {
   SECRET,
   accountIds,
@@ -28,25 +35,10 @@ const FIRST = Math.min(1_000, STREAMS);
 const SAMPLES = Number(process.env.EVENTS_SAMPLES ?? 300);
 /** Responses sent at once while timing. */
 const IN_FLIGHT = 10;
-const PASSWORD = 'bench-password';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-function startService(dataDir: string, env: Record<string, string>) {
-  return spawn(process.execPath, [join(root, 'server/dist/main.js')], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEMO_PASSWORD: PASSWORD,
-      JWT_SECRET: SECRET,
-      STATIC_DIR: join(dataDir, 'no-app'),
-      REPORTS_PER_HOUR: '0',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-}
+const startService = (dataDir: string, env: Record<string, string>) =>
+  spawnService(dataDir, { JWT_SECRET: SECRET, ...env });
 
 async function fileReport(origin: string, token: string, n: number): Promise<number> {
   const form = new FormData();

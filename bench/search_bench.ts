@@ -7,13 +7,23 @@
 //   node --import tsx bench/search_bench.ts
 // BENCH_DURATION, BENCH_CONNECTIONS, BENCH_LOAD_THREADS and WORKERS as for server_bench.ts;
 // SEARCH_REPORTS changes the number of reports; BENCH_KEEP_DATA=1 keeps the data folder.
-import { fork, spawn, spawnSync } from 'node:child_process';
+import { fork, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { connections, duration, login, measure, serveBare, started, stop } from './bench_kit.js';
+import {
+  BENCH_PASSWORD as PASSWORD,
+  connections,
+  duration,
+  login,
+  measure,
+  serveBare,
+  started,
+  stop,
+  spawnService,
+} from './bench_kit.js';
 
 type Sqlite = {
   prepare(sql: string): {
@@ -29,7 +39,6 @@ const Database = createRequire(import.meta.url)('better-sqlite3') as new (file: 
 
 const REPORTS = Number(process.env.SEARCH_REPORTS ?? 100_000);
 const CITIZENS = 1_000;
-const PASSWORD = 'bench-password';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 // Words of real complaints, combined so that a word is as common as it would be: a thing, what is
@@ -208,23 +217,9 @@ async function firstAnswers(queue: string, token: string): Promise<void> {
   );
 }
 
-function startService(dataDir: string, workers: string | undefined) {
-  return spawn(process.execPath, [join(root, 'server/dist/main.js')], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEMO_PASSWORD: PASSWORD,
-      STATIC_DIR: join(dataDir, 'no-app'),
-      DATABASE_URL: '',
-      // Every report here is written before the service starts; no filing limit applies.
-      REPORTS_PER_HOUR: '0',
-      ...(workers ? { WORKERS: workers } : {}),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-}
+// Every report here is written before the service starts.
+const startService = (dataDir: string, workers: string | undefined) =>
+  spawnService(dataDir, { DATABASE_URL: '', ...(workers ? { WORKERS: workers } : {}) });
 
 async function main(): Promise<void> {
   const build = spawnSync('npm', ['run', 'build', '-w', 'server'], { cwd: root, stdio: 'ignore' });

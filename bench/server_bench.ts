@@ -11,7 +11,7 @@
 // default the smaller of the cores and 2 on SQLite, 4 on PostgreSQL) tune the run;
 // BENCH_NODE_ARGS adds Node options to the service processes (e.g. "--cpu-prof
 // --cpu-prof-dir=/tmp/prof" with WORKERS=1).
-import { fork, spawn, spawnSync } from 'node:child_process';
+import { fork, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,13 +29,14 @@ import {
   started,
   stop,
   onBenchPostgres,
+  spawnService,
+  BENCH_PASSWORD as PASSWORD,
 } from './bench_kit.js';
 import { fillDirectly } from './direct_fill.js';
 import { idleMemory } from './idle_memory.js';
 
 const REPORTS = 10_000;
 const BIG = 100_000;
-const PASSWORD = 'bench-password';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** The multipart body of one report form, as the app sends it (no pictures). */
@@ -67,20 +68,8 @@ function reportForm(): { body: string; contentType: string } {
 async function benchEngine(engine: string, env: Record<string, string>, bareOrigin: string) {
   const dataDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
   const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
-  const service = spawn(process.execPath, [...nodeArgs, join(root, 'server/dist/main.js')], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEMO_PASSWORD: PASSWORD,
-      STATIC_DIR: join(dataDir, 'no-app'),
-      // One citizen files all the reports.
-      REPORTS_PER_HOUR: '0',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  // One citizen files all the reports: no filing limit.
+  const service = spawnService(dataDir, env, nodeArgs);
   try {
     const origin = await started(service, /Veltaro listening on (http:\/\/\S+)/);
     const citizen = await login(origin, 'warga@veltaro.test', PASSWORD);
